@@ -1,0 +1,3 @@
+export function OstrelRiderApp() {
+  return <div aria-label="Ostrel" style={{ position: "fixed", inset: 0, background: "#000" }} />;
+}
