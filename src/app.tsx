@@ -1,3 +1,27 @@
-export function OstrelRiderApp() {
-  return <div aria-label="Ostrel" style={{ position: "fixed", inset: 0, background: "#000" }} />;
+import { RouterProvider } from "react-router";
+import type { AppContainer } from "./core/providers/app-container";
+import { ContainerProvider, useNotifierState } from "./core/providers/container-context";
+import { localeProvider } from "./features/profile/state/locale-notifier";
+import { LocalizationsProvider, lookupAppLocalizations } from "./l10n/app-localizations";
+import { NavigatorContext } from "./routing/navigator-context";
+import { routerProvider } from "./routing/router-provider";
+import { SheetHost } from "./shared/widgets/modal-bottom-sheet";
+import { SnackBarHost } from "./shared/widgets/snack-bar";
+
+/** The root view: container, language, router and the app-wide hosts of sheets and snack bars. */
+export function OstrelRiderApp(props: { container: AppContainer }) {
+  const { container } = props;
+  const navigator = container.read(routerProvider);
+  const locale = useNotifierState(container.read(localeProvider));
+  return (
+    <ContainerProvider container={container}>
+      <LocalizationsProvider value={lookupAppLocalizations(locale)}>
+        <NavigatorContext.Provider value={navigator}>
+          <RouterProvider router={navigator.router} />
+          <SheetHost />
+          <SnackBarHost />
+        </NavigatorContext.Provider>
+      </LocalizationsProvider>
+    </ContainerProvider>
+  );
 }

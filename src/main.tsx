@@ -1,12 +1,55 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { OstrelRiderApp } from "./app";
+import { ApiClient } from "./core/api/api-client";
+import { AppContainer, override } from "./core/providers/app-container";
+import { apiClientProvider, appPreferencesProvider } from "./core/providers/infrastructure";
+import { fcmServiceProvider } from "./core/push/fcm-service";
+import { AppPreferences } from "./core/storage/app-preferences";
+import { SecureTokenStorage } from "./core/storage/secure-token-storage";
+import { authProvider } from "./features/auth/state/auth-notifier";
+import "./core/theme/theme.css";
 
-const root = document.getElementById("root");
-if (root) {
+export async function main(): Promise<void> {
+  const preferences = await AppPreferences.create();
+  const tokenStore = new SecureTokenStorage();
+  let container: AppContainer | undefined;
+  const apiClient = new ApiClient({
+    tokenStore,
+    onUnauthorized: async () => {
+      if (container) await container.read(authProvider).handleUnauthorized();
+    },
+  });
+  await apiClient.init();
+  container = new AppContainer([
+    override(appPreferencesProvider, preferences),
+    override(apiClientProvider, apiClient),
+  ]);
+  const app = container;
+
+  const root = document.getElementById("root");
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <OstrelRiderApp />
+      <OstrelRiderApp container={app} />
     </StrictMode>,
   );
+
+  // Push starts once the first view is up; it races with the splash's session restore,
+  // and whichever finishes last registers the device.
+  setTimeout(() => {
+    void startPush(app);
+  }, 0);
 }
+
+async function startPush(container: AppContainer): Promise<void> {
+  const fcm = container.read(fcmServiceProvider);
+  const started = await fcm.initialize(() => {});
+  if (!started) return;
+  const status = container.read(authProvider).state.status;
+  if (status === "authenticated" || status === "needsCity") {
+    await fcm.registerForAuthenticatedUser();
+  }
+}
+
+void main();

@@ -26,7 +26,11 @@ export function requireList(value: unknown, what = "value"): readonly unknown[] 
 }
 
 /** A list whose items must all be objects, each read by `read`. */
-export function readListOfObjects<T>(value: unknown, read: (item: JsonObject) => T, what = "list"): T[] {
+export function readListOfObjects<T>(
+  value: unknown,
+  read: (item: JsonObject) => T,
+  what = "list",
+): T[] {
   return requireList(value, what).map((item, i) => read(requireObject(item, `${what}[${i}]`)));
 }
 
@@ -131,4 +135,20 @@ export function readSection(obj: JsonObject, key: string): JsonObject {
   const v = obj[key];
   if (v === undefined || v === null) return {};
   return requireObject(v, `"${key}"`);
+}
+
+/** A JSON number or null; another JSON type fails the read. */
+export function readNumberOrNull(obj: JsonObject, key: string): number | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "number") throw new JsonReadError(`"${key}" must be a number`);
+  return v;
+}
+
+/** A JSON boolean or null; another JSON type fails the read. */
+export function readBoolOrNull(obj: JsonObject, key: string): boolean | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "boolean") throw new JsonReadError(`"${key}" must be true or false`);
+  return v;
 }

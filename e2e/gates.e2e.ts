@@ -1,0 +1,68 @@
+import type { Browser } from "playwright-core";
+import { ONBOARDED } from "./flows";
+import { baseUrl, launchBrowser, openPhone, sandbox, screenshot } from "./harness";
+
+describe("the start-up gates", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+  });
+
+  it("stops at the maintenance page the configuration asks for", async () => {
+    await sandbox.patchConfig({
+      global: { maintenance_mode: true, maintenance_message: "Back by 6 pm with faster rides." },
+    });
+    const { page, context } = await openPhone(browser, { storage: ONBOARDED });
+    await page.goto(`${baseUrl()}/home`);
+    await page.getByText("Under Maintenance").waitFor();
+    await page.getByText("Back by 6 pm with faster rides.").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/maintenance");
+    await screenshot(page, "maintenance");
+    await context.close();
+  });
+
+  it("turns a maintenance answer of the backend into the maintenance page", async () => {
+    await sandbox.fail({
+      path: "/config",
+      status: 503,
+      body: { success: false, maintenance: true },
+    });
+    const { page, context } = await openPhone(browser, { storage: ONBOARDED });
+    await page.goto(baseUrl());
+    await page.getByText("Under Maintenance").waitFor();
+    await page.getByText("Maintenance mode.").waitFor();
+    await context.close();
+  });
+
+  it("stops at the forced update for a version below the minimum, with the store button", async () => {
+    await sandbox.patchConfig({
+      rider: {
+        min_supported_version: "2.0.0",
+        update_url: "https://play.google.com/store/apps/details?id=app.ostrel.rider",
+      },
+    });
+    const { page, context } = await openPhone(browser, { storage: ONBOARDED });
+    await page.goto(baseUrl());
+    await page.getByText("Update Required").waitFor();
+    await page
+      .getByText("A new version of Ostrel is available. Please update to continue using the app.")
+      .waitFor();
+    await page.getByRole("button", { name: "Update Now" }).waitFor();
+    await screenshot(page, "force-update");
+    await context.close();
+  });
+
+  it("goes on without gates when the configuration cannot be loaded", async () => {
+    await sandbox.fail({ path: "/config", status: 500, body: { success: false, message: "boom" } });
+    const { page, context } = await openPhone(browser, { storage: ONBOARDED });
+    await page.goto(baseUrl());
+    await page.getByText("Welcome to Ostrel").waitFor();
+    await context.close();
+  });
+});

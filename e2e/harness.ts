@@ -1,0 +1,115 @@
+// Chromium at a phone viewport, with every request that would leave localhost blocked.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface PhoneSession {
+  context: BrowserContext;
+  page: Page;
+  /** Requests the harness refused because they would leave localhost. */
+  blocked: string[];
+}
+
+export async function openPhone(
+  browser: Browser,
+  options: { locale?: string; storage?: Record<string, string> } = {},
+): Promise<PhoneSession> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: "Asia/Kolkata",
+    locale: options.locale ?? "en-IN",
+  });
+  const blocked: string[] = [];
+  await context.route("**/*", (route) => {
+    const url = new URL(route.request().url());
+    const local =
+      url.protocol === "data:" ||
+      url.protocol === "blob:" ||
+      url.hostname === "localhost" ||
+      url.hostname === "127.0.0.1";
+    if (local) return route.continue();
+    blocked.push(url.href);
+    return route.abort();
+  });
+  if (options.storage) {
+    const entries = options.storage;
+    await context.addInitScript((pairs: Record<string, string>) => {
+      if (sessionStorage.getItem("__e2e_seeded")) return;
+      sessionStorage.setItem("__e2e_seeded", "1");
+      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const page = await context.newPage();
+  return { context, page, blocked };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(".e2e-artifacts", { recursive: true });
+  await page.screenshot({ path: `.e2e-artifacts/${name}.png` });
+}
+
+/** Control routes of the sandbox backend. */
+export const sandbox = {
+  async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${baseUrl()}/__sandbox${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`sandbox ${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  },
+  reset: () => sandbox.call("POST", "/reset"),
+  patchConfig: (patch: unknown) => sandbox.call("POST", "/config/patch", patch),
+  fail: (rule: Record<string, unknown>) => sandbox.call("POST", "/fail", rule),
+  revoke: (who: { token?: string; phone?: string }) => sandbox.call("POST", "/revoke", who),
+  lastRequest: (path: string) =>
+    sandbox.call("GET", `/last-request?path=${encodeURIComponent(path)}`) as Promise<{
+      headers: Record<string, string>;
+    } | null>,
+};
+
+/** The page on top of the stack (pages below stay mounted but hidden). */
+export function topPage(page: Page) {
+  return page.locator('[data-top="true"]');
+}

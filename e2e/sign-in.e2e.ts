@@ -1,0 +1,62 @@
+import type { Browser } from "playwright-core";
+import { enterDebugCode, enterPhone, ONBOARDED_WITH_CITY } from "./flows";
+import { baseUrl, launchBrowser, openPhone, sandbox, screenshot, topPage } from "./harness";
+
+describe("signing in", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+  });
+
+  it("takes a first-time rider through onboarding, registration and the code to city selection", async () => {
+    const { page, context } = await openPhone(browser);
+    await page.goto(baseUrl());
+    await page.getByText("Book City Rides").waitFor();
+    await screenshot(page, "onboarding-1");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Get Started" }).click();
+
+    await page.getByText("Welcome to Ostrel").waitFor();
+    await screenshot(page, "phone");
+    await enterPhone(page, "9000000001");
+
+    await page.getByText("Create Account").first().waitFor();
+    await page.getByLabel("Your Name").fill("Meera Nair");
+    await screenshot(page, "register");
+    await page.getByRole("button", { name: "Send OTP" }).click();
+
+    await page.getByText("Verify & Register").first().waitFor();
+    await topPage(page).getByText("+91 90000 00001").waitFor();
+    await screenshot(page, "otp-register");
+    await enterDebugCode(page, "Verify & Create Account");
+
+    await page.getByText("Select City").first().waitFor();
+    await screenshot(page, "city-select-placeholder");
+    expect(new URL(page.url()).pathname).toBe("/city-select");
+    await context.close();
+  });
+
+  it("signs a registered rider in straight to home, and a wrong code shows the backend's message", async () => {
+    const { page, context } = await openPhone(browser, { storage: ONBOARDED_WITH_CITY });
+    await page.goto(baseUrl());
+    await enterPhone(page, "9876543210");
+    await page.getByText("Verify OTP").first().waitFor();
+    await page.getByLabel("OTP").fill("000000");
+    await page.getByRole("button", { name: "Verify & Continue" }).click();
+    await page.getByText("The OTP is invalid or has expired.").waitFor();
+    await screenshot(page, "otp-wrong-code");
+    await page.getByLabel("OTP").fill("");
+    await enterDebugCode(page, "Verify & Continue");
+    await page.getByRole("navigation", { name: "Tabs" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/home");
+    await screenshot(page, "home-shell");
+    await context.close();
+  });
+});

@@ -1,0 +1,17 @@
+import type { FastifyRequest } from "fastify";
+import { unauthenticated } from "./envelope.js";
+import type { CustomerRecord, SandboxState } from "./state.js";
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === "string" ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+/** The signed-in customer of a request; a missing, unknown or revoked token answers 401. */
+export function requireCustomer(state: SandboxState, request: FastifyRequest): CustomerRecord {
+  const token = bearerToken(request);
+  const customer = token === undefined ? undefined : state.customerForToken(token);
+  if (!customer) throw unauthenticated();
+  return customer;
+}

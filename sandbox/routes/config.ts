@@ -1,0 +1,13 @@
+import type { FastifyInstance } from "fastify";
+import { invalid, ok } from "../envelope.js";
+import { queryText } from "../query.js";
+import type { SandboxState } from "../state.js";
+
+export function configRoutes(api: FastifyInstance, state: SandboxState): void {
+  api.get("/config", async (request) => {
+    const platform = queryText(request, "platform");
+    if (!platform) throw invalid({ platform: ["The platform field is required."] });
+    if (platform !== "rider") throw invalid({ platform: ["The selected platform is invalid."] });
+    return ok(state.config);
+  });
+}

@@ -1,0 +1,192 @@
+import type { JsonObject } from "./json.js";
+import type { CustomerRecord } from "./state.js";
+
+// Every function returns fresh objects, so a test that edits the state never edits the seed.
+
+export function seedConfig(): JsonObject {
+  return {
+    global: {
+      maintenance_mode: false,
+      maintenance_message: "Ostrel is under maintenance. Please try again shortly.",
+    },
+    rider: {
+      min_supported_version: "1.0.0",
+      latest_version: "1.0.0",
+      force_update: false,
+      update_url: "https://play.google.com/store/apps/details?id=app.ostrel.rider",
+    },
+    realtime: { enabled: false, key: null, cluster: "ap2", auth_endpoint: null },
+    payments: {
+      razorpay_enabled: false,
+      razorpay_key_id: null,
+      wallet_min_topup: 50,
+      wallet_max_topup: 10000,
+      wallet_upi_id: "ostrel@upi",
+    },
+    safety: {
+      police_number: "100",
+      support_phone: "+911800123456",
+      support_email: "support@ostrel.app",
+      ticket_types: {
+        ride_issue: "Ride issue",
+        payment: "Payment",
+        driver_behaviour: "Driver behaviour",
+        lost_item: "Lost item",
+        safety: "Safety",
+        other: "Other",
+      },
+    },
+    booking: {
+      intercity_enabled: false,
+      max_intra_city_distance_km: 80,
+      pending_offer_ttl_minutes: 3,
+    },
+  };
+}
+
+export function seedCities(): JsonObject[] {
+  const india = (id: number, name: string, state: string, ride: boolean, goods: boolean) => ({
+    id,
+    name,
+    state,
+    country: "India",
+    ride_service_enabled: ride,
+    goods_service_enabled: goods,
+  });
+  return [
+    india(1, "Bengaluru", "Karnataka", true, true),
+    india(2, "Hyderabad", "Telangana", true, true),
+    india(3, "Pune", "Maharashtra", true, true),
+    // Numeric switches, as some backend rows carry them: rides on, goods off.
+    {
+      id: 4,
+      name: "Jaipur",
+      state: "Rajasthan",
+      country: "India",
+      ride_service_enabled: 1,
+      goods_service_enabled: 0,
+    },
+  ];
+}
+
+export interface SeedBanner {
+  placement: string;
+  banner: JsonObject;
+}
+
+function svgImage(label: string, colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="240" viewBox="0 0 640 240">` +
+    `<rect width="640" height="240" fill="${colour}"/>` +
+    `<text x="32" y="136" font-family="sans-serif" font-size="40" fill="#ffffff">${label}</text>` +
+    "</svg>";
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+export function seedBanners(): SeedBanner[] {
+  return [
+    {
+      placement: "app_home",
+      banner: {
+        id: 1,
+        title: "Book a ride in seconds",
+        image_url: svgImage("Ride with Ostrel", "#0B1B2B"),
+        link_url: "/ride/book",
+      },
+    },
+    {
+      placement: "app_home",
+      banner: {
+        id: 2,
+        title: "Top up your wallet",
+        image_url: svgImage("Wallet top-up", "#1E6F5C"),
+        link_url: "ostrel:///wallet/topup",
+      },
+    },
+    {
+      placement: "app_ride",
+      banner: {
+        id: 3,
+        title: "Ride safe: share your trip",
+        image_url: svgImage("Safety first", "#B33F40"),
+        link_url: "https://ostrel.app/safety",
+      },
+    },
+    {
+      placement: "app_ride",
+      banner: {
+        id: 4,
+        title: "Autos at flat fares",
+        image_url: svgImage("Auto rides", "#E0A100"),
+        link_url: null,
+      },
+    },
+  ];
+}
+
+export function seedRideTypes(): JsonObject[] {
+  return [
+    {
+      id: 1,
+      name: "Bike",
+      code: "bike",
+      icon: null,
+      base_price: 25,
+      capacity: 1,
+      is_active: true,
+    },
+    {
+      id: 2,
+      name: "Auto",
+      code: "auto",
+      icon: null,
+      base_price: 35,
+      capacity: 3,
+      is_active: true,
+    },
+    {
+      id: 3,
+      name: "Mini",
+      code: "car_mini",
+      icon: null,
+      base_price: 60,
+      capacity: 4,
+      is_active: true,
+    },
+    {
+      id: 4,
+      name: "Sedan",
+      code: "car_sedan",
+      icon: null,
+      base_price: 80,
+      capacity: 4,
+      is_active: false,
+    },
+  ];
+}
+
+export function seedCustomers(): CustomerRecord[] {
+  const rider = (
+    id: number,
+    phone: string,
+    name: string,
+    fields: Partial<CustomerRecord> = {},
+  ): CustomerRecord => ({
+    id,
+    name,
+    phone,
+    email: null,
+    profilePhotoUrl: null,
+    walletBalance: 0,
+    referralCode: `OSTREL${String(id).padStart(4, "0")}`,
+    createdAt: "2024-01-15T10:30:00.000000Z",
+    fcmToken: null,
+    ...fields,
+  });
+  return [
+    rider(1, "9876543210", "Asha Verma", { email: "asha@example.com", walletBalance: 250.5 }),
+    // Registered with the placeholder name: the app asks for a profile first.
+    rider(2, "9876500001", "Rider"),
+    rider(3, "9123456780", "Ravi Kumar", { walletBalance: 1200 }),
+  ];
+}

@@ -1,0 +1,95 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { API_PREFIX, CONTROL_PREFIX } from "./api-path.js";
+import { ApiFailure, fail } from "./envelope.js";
+import { registerFaultInjection } from "./fault-injection.js";
+import { parseMultipartFields } from "./multipart.js";
+import { authRoutes } from "./routes/auth.js";
+import { configRoutes } from "./routes/config.js";
+import { controlRoutes } from "./routes/control.js";
+import { referenceRoutes } from "./routes/reference.js";
+import { SandboxState } from "./state.js";
+
+export interface BuildServerOptions {
+  /** The built app, served on the same origin; default "dist" relative to the working directory. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+const NOT_BUILT_PAGE = "The Ostrel rider app is not built yet. Run `npm run build`, then reload.\n";
+
+export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const state = new SandboxState();
+  const app = Fastify({ logger: options.logger ?? false });
+
+  // An empty JSON body (a bare POST) reads as no body instead of failing.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(fail(400, "The request body is not valid JSON."), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    "multipart/form-data",
+    { parseAs: "buffer", bodyLimit: 10 * 1024 * 1024 },
+    (request, body, done) => {
+      try {
+        done(null, parseMultipartFields(body as Buffer, request.headers["content-type"] ?? ""));
+      } catch {
+        done(fail(400, "The multipart body could not be read."), undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiFailure) return reply.code(error.status).send(error.body);
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return reply
+      .code(status)
+      .send(fail(status, status >= 500 ? "Server Error" : error.message).body);
+  });
+
+  registerFaultInjection(app, state);
+
+  await app.register(
+    async (api) => {
+      configRoutes(api, state);
+      referenceRoutes(api, state);
+      authRoutes(api, state);
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(async (control) => controlRoutes(control, state), {
+    prefix: CONTROL_PREFIX,
+  });
+
+  const staticRoot = path.resolve(options.staticDir ?? "dist");
+  const appBuilt = existsSync(path.join(staticRoot, "index.html"));
+  if (appBuilt) await app.register(fastifyStatic, { root: staticRoot });
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split("?", 1)[0] ?? "";
+    if (urlPath === API_PREFIX || urlPath.startsWith(`${API_PREFIX}/`)) {
+      return reply.code(404).send(fail(404, `The route ${urlPath} could not be found.`).body);
+    }
+    if (urlPath.startsWith(`${CONTROL_PREFIX}/`)) {
+      return reply.code(404).send({ error: `unknown control route ${urlPath}` });
+    }
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      return reply.code(404).type("text/plain; charset=utf-8").send("Not found.\n");
+    }
+    // A deep link loads the app, whose router takes it from there.
+    if (appBuilt) return reply.sendFile("index.html");
+    return reply.type("text/plain; charset=utf-8").send(NOT_BUILT_PAGE);
+  });
+
+  return app;
+}

@@ -1,0 +1,159 @@
+import { randomBytes } from "node:crypto";
+import type { JsonObject, JsonValue } from "./json.js";
+import {
+  type SeedBanner,
+  seedBanners,
+  seedCities,
+  seedConfig,
+  seedCustomers,
+  seedRideTypes,
+} from "./seed.js";
+
+export interface CustomerRecord {
+  id: number;
+  name: string | null;
+  phone: string;
+  email: string | null;
+  profilePhotoUrl: string | null;
+  walletBalance: number;
+  referralCode: string | null;
+  createdAt: string;
+  fcmToken: string | null;
+}
+
+export interface OtpRecord {
+  /** The last code sent. */
+  code: string;
+  /** A code verifies once. */
+  used: boolean;
+  sentAt: number;
+  sends: number;
+}
+
+export interface FaultRule {
+  path: string;
+  method: string | undefined;
+  remaining: number;
+  status: number | undefined;
+  body: JsonValue | undefined;
+  rawBody: string | undefined;
+  delayMs: number | undefined;
+  drop: boolean;
+}
+
+export interface CapturedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export const OTP_TTL_SECONDS = 600;
+export const MAX_OTP_SENDS = 5;
+
+/** Everything the sandbox knows; one instance per server, back to seed on reset(). */
+export class SandboxState {
+  config: JsonObject = {};
+  cities: JsonObject[] = [];
+  banners: SeedBanner[] = [];
+  rideTypes: JsonObject[] = [];
+  customers = new Map<number, CustomerRecord>();
+  tokens = new Map<string, number>();
+  otps = new Map<string, OtpRecord>();
+  faults: FaultRule[] = [];
+  lastRequests = new Map<string, CapturedRequest>();
+  private nextCustomerId = 1;
+
+  constructor(readonly now: () => number = Date.now) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.config = seedConfig();
+    this.cities = seedCities();
+    this.banners = seedBanners();
+    this.rideTypes = seedRideTypes();
+    this.customers = new Map(seedCustomers().map((c) => [c.id, c]));
+    this.nextCustomerId = Math.max(0, ...this.customers.keys()) + 1;
+    this.tokens.clear();
+    this.otps.clear();
+    this.faults = [];
+    this.lastRequests.clear();
+  }
+
+  customerByPhone(phone: string): CustomerRecord | undefined {
+    for (const customer of this.customers.values()) {
+      if (customer.phone === phone) return customer;
+    }
+    return undefined;
+  }
+
+  addCustomer(fields: { phone: string } & Partial<Omit<CustomerRecord, "id">>): CustomerRecord {
+    const id = this.nextCustomerId++;
+    const customer: CustomerRecord = {
+      id,
+      name: null,
+      email: null,
+      profilePhotoUrl: null,
+      walletBalance: 0,
+      referralCode: `OSTREL${String(id).padStart(4, "0")}`,
+      createdAt: new Date(this.now()).toISOString(),
+      fcmToken: null,
+      ...fields,
+    };
+    this.customers.set(id, customer);
+    return customer;
+  }
+
+  issueToken(customerId: number): string {
+    const token = randomBytes(24).toString("hex");
+    this.tokens.set(token, customerId);
+    return token;
+  }
+
+  customerForToken(token: string): CustomerRecord | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.customers.get(id);
+  }
+
+  /** Returns how many tokens were revoked. */
+  revokeToken(token: string): number {
+    return this.tokens.delete(token) ? 1 : 0;
+  }
+
+  revokePhone(phone: string): number {
+    const customer = this.customerByPhone(phone);
+    if (!customer) return 0;
+    let revoked = 0;
+    for (const [token, id] of this.tokens) {
+      if (id === customer.id) {
+        this.tokens.delete(token);
+        revoked++;
+      }
+    }
+    return revoked;
+  }
+}
+
+export function customerJson(customer: CustomerRecord): JsonObject {
+  return {
+    id: customer.id,
+    name: customer.name,
+    phone: customer.phone,
+    email: customer.email,
+    profile_photo_url: customer.profilePhotoUrl,
+    wallet_balance: customer.walletBalance,
+    referral_code: customer.referralCode,
+    created_at: customer.createdAt,
+  };
+}
+
+/**
+ * The n-th code sent to a phone is the six consecutive digits starting at n (mod 10):
+ * 123456, 234567, 345678, ...
+ */
+export function otpForSend(sendNumber: number): string {
+  let code = "";
+  for (let i = 0; i < 6; i++) code += String((sendNumber + i) % 10);
+  return code;
+}

@@ -1,0 +1,46 @@
+import { getAppVersion } from "../../platform/app-version";
+import type { AppConfig } from "../../shared/models/app-config";
+import type { ApiClient } from "../api/api-client";
+import { CityRepository } from "../repositories/city-repository";
+import { ConfigRepository } from "../repositories/config-repository";
+import type { AppPreferences } from "../storage/app-preferences";
+import { SecureTokenStorage } from "../storage/secure-token-storage";
+import { overriddenProvider, provider } from "./app-container";
+import { FutureValue } from "./future-value";
+
+/** The backend client built by start-up (given to the container as a fixed value). */
+export const apiClientProvider = overriddenProvider<ApiClient>(
+  "apiClient",
+  "ApiClient must be overridden in main()",
+);
+
+/** The preference store created by start-up (given to the container as a fixed value). */
+export const appPreferencesProvider = overriddenProvider<AppPreferences>(
+  "appPreferences",
+  "AppPreferences must be overridden in main()",
+);
+
+export const secureTokenStorageProvider = provider(
+  "secureTokenStorage",
+  () => new SecureTokenStorage(),
+);
+
+export const configRepositoryProvider = provider(
+  "configRepository",
+  (c) => new ConfigRepository(c.read(apiClientProvider)),
+);
+
+export const cityRepositoryProvider = provider(
+  "cityRepository",
+  (c) => new CityRepository(c.read(apiClientProvider)),
+);
+
+/** The remote configuration: loaded on first read, once per run, never reloaded. */
+export const appConfigProvider = provider(
+  "appConfig",
+  (c) =>
+    new FutureValue<AppConfig>(async () => {
+      const version = await getAppVersion();
+      return c.read(configRepositoryProvider).fetchConfig(version);
+    }),
+);

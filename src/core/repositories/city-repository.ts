@@ -1,0 +1,18 @@
+import { type City, cityFromJson } from "../../shared/models/city";
+import { readListOfObjects } from "../utils/json";
+import type { ApiGetter } from "./config-repository";
+
+/** The service cities, those with services off included. */
+export class CityRepository {
+  readonly #api: ApiGetter;
+
+  constructor(api: ApiGetter) {
+    this.#api = api;
+  }
+
+  fetchCities(): Promise<City[]> {
+    return this.#api.get("/cities", {
+      fromJson: (data) => readListOfObjects(data, cityFromJson, "cities"),
+    });
+  }
+}

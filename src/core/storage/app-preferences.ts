@@ -1,0 +1,115 @@
+import { LocalStoragePreferenceStore, type PreferenceStore } from "../../platform/preference-store";
+import { type City, cityFromJson, cityToJson } from "../../shared/models/city";
+import { type Customer, customerFromJson, customerToJson } from "../../shared/models/customer";
+import {
+  defaultNotificationSettings,
+  type NotificationSettings,
+  notificationSettingsFromJson,
+  notificationSettingsToJson,
+} from "../../shared/models/notification-settings";
+
+/** The names under which each value is stored on the device. */
+export const PreferenceKeys = {
+  onboardingCompleted: "onboarding_completed",
+  customer: "customer_json",
+  selectedCityId: "selected_city_id",
+  selectedCity: "selected_city_json",
+  notificationSettings: "notification_settings_json",
+  localeCode: "app_locale_code",
+  savedAddresses: "saved_addresses_json",
+} as const;
+
+export type LocaleCode = "hi" | "en";
+
+/** The stored text as a model, or null when it is missing or unreadable. */
+function decodeOrNull<T>(raw: string | null, read: (json: unknown) => T): T | null {
+  if (raw === null) return null;
+  try {
+    return read(JSON.parse(raw));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Typed access to the device preferences. Reads are synchronous; writes
+ * change what the getters return at once and resolve when stored. Write
+ * failures reach the caller.
+ */
+export class AppPreferences {
+  readonly #store: PreferenceStore;
+
+  private constructor(store: PreferenceStore) {
+    this.#store = store;
+  }
+
+  static async create(store?: PreferenceStore): Promise<AppPreferences> {
+    return new AppPreferences(store ?? LocalStoragePreferenceStore.load());
+  }
+
+  get onboardingCompleted(): boolean {
+    return this.#store.getBool(PreferenceKeys.onboardingCompleted) ?? false;
+  }
+
+  setOnboardingCompleted(): Promise<void> {
+    return this.#store.setBool(PreferenceKeys.onboardingCompleted, true);
+  }
+
+  get customer(): Customer | null {
+    return decodeOrNull(this.#store.getString(PreferenceKeys.customer), customerFromJson);
+  }
+
+  setCustomer(customer: Customer): Promise<void> {
+    return this.#store.setString(PreferenceKeys.customer, JSON.stringify(customerToJson(customer)));
+  }
+
+  clearCustomer(): Promise<void> {
+    return this.#store.remove(PreferenceKeys.customer);
+  }
+
+  get selectedCity(): City | null {
+    return decodeOrNull(this.#store.getString(PreferenceKeys.selectedCity), cityFromJson);
+  }
+
+  async setSelectedCity(city: City): Promise<void> {
+    await this.#store.setInt(PreferenceKeys.selectedCityId, city.id);
+    await this.#store.setString(PreferenceKeys.selectedCity, JSON.stringify(cityToJson(city)));
+  }
+
+  async clearSelectedCity(): Promise<void> {
+    await this.#store.remove(PreferenceKeys.selectedCityId);
+    await this.#store.remove(PreferenceKeys.selectedCity);
+  }
+
+  /** Signs the device out of the account: customer and city only. */
+  async clearSession(): Promise<void> {
+    await this.clearCustomer();
+    await this.clearSelectedCity();
+  }
+
+  /** Both switches on when nothing readable is stored. */
+  get notificationSettings(): NotificationSettings {
+    return (
+      decodeOrNull(
+        this.#store.getString(PreferenceKeys.notificationSettings),
+        notificationSettingsFromJson,
+      ) ?? defaultNotificationSettings
+    );
+  }
+
+  setNotificationSettings(settings: NotificationSettings): Promise<void> {
+    return this.#store.setString(
+      PreferenceKeys.notificationSettings,
+      JSON.stringify(notificationSettingsToJson(settings)),
+    );
+  }
+
+  /** Hindi only for exactly "hi"; anything else, nothing included, is English. */
+  get locale(): LocaleCode {
+    return this.#store.getString(PreferenceKeys.localeCode) === "hi" ? "hi" : "en";
+  }
+
+  setLocale(code: LocaleCode): Promise<void> {
+    return this.#store.setString(PreferenceKeys.localeCode, code);
+  }
+}

@@ -1,0 +1,93 @@
+import { BrowserUrlLauncher, isOpenableUrl, type UrlLauncher } from "../../platform/url-launcher";
+
+const IN_APP_SCHEME = "ostrel:";
+
+let browserLauncher: UrlLauncher | null = null;
+
+function defaultLauncher(): UrlLauncher {
+  browserLauncher ??= new BrowserUrlLauncher();
+  return browserLauncher;
+}
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+// Any origin will do: it only shows whether a location stays on the app's own.
+const PROBE_ORIGIN = "https://app.invalid";
+
+/**
+ * `text` when it is a location inside the app: it begins with "/" and
+ * resolves to the app's own origin, so "//host", "/\host" and the like
+ * (which browsers read as another site) are refused.
+ */
+function routeLocation(text: string): string | null {
+  if (!text.startsWith("/")) return null;
+  try {
+    return new URL(text, PROBE_ORIGIN).origin === PROBE_ORIGIN ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens a web page in an in-app browser view when there is one, otherwise
+ * in the browser. Links of other schemes, and failures, do nothing.
+ */
+export async function openLinkInAppBrowser(
+  url: string,
+  launcher: UrlLauncher = defaultLauncher(),
+): Promise<void> {
+  try {
+    const uri = parseUrl(url);
+    if (uri === null || !isOpenableUrl(uri)) return;
+    if (launcher.canOpen(uri) && (await launcher.openInApp(uri))) return;
+    if (launcher.canOpen(uri)) await launcher.openExternal(uri);
+  } catch {
+    // Nothing to tell the rider: the link simply does not open.
+  }
+}
+
+/**
+ * Opens a tapped banner's link: "/route" and "ostrel:" links are pushed onto
+ * the router; web, phone, mail and UPI links open outside the app; anything
+ * else does nothing.
+ */
+export async function openBannerLink(
+  push: (location: string) => void,
+  link: string,
+  launcher: UrlLauncher = defaultLauncher(),
+): Promise<void> {
+  try {
+    const text = link.trim();
+    if (text === "") return;
+    if (text.startsWith("/")) {
+      const location = routeLocation(text);
+      if (location !== null) pushLocation(push, location);
+      return;
+    }
+    const uri = parseUrl(text);
+    if (uri === null) return;
+    if (uri.protocol === IN_APP_SCHEME && uri.pathname !== "") {
+      // Only the path names the route: "ostrel:///wallet/topup" gives
+      // "/wallet/topup", while in "ostrel://wallet/topup" "wallet" is the host.
+      const location = routeLocation(uri.pathname);
+      if (location !== null) pushLocation(push, location);
+      return;
+    }
+    if (isOpenableUrl(uri) && launcher.canOpen(uri)) await launcher.openExternal(uri);
+  } catch {
+    // A banner that cannot be opened does nothing.
+  }
+}
+
+// The router's push settles when the pushed page closes; a banner tap does
+// not wait for that, and a failed navigation is not the banner's to report.
+function pushLocation(push: (location: string) => void, location: string): void {
+  const result: unknown = push(location);
+  if (result instanceof Promise) result.catch(() => {});
+}

@@ -1,0 +1,5 @@
+// The sign-in state other features read. The screens are reached through the route table
+// (features/auth/screens), so they load only when shown.
+export * from "./models/auth-status";
+export * from "./state/auth-notifier";
+export * from "./state/otp-flow-notifier";

@@ -1,0 +1,102 @@
+import { useRef, useState } from "react";
+import { useNotifierState, useProvider } from "../../../core/providers/container-context";
+import { apiClientProvider } from "../../../core/providers/infrastructure";
+import { PhoneUtils } from "../../../core/utils/phone-utils";
+import { useNavigator } from "../../../routing/navigator-context";
+import { ErrorBanner } from "../../../shared/widgets/error-banner";
+import { OstrelButton } from "../../../shared/widgets/ostrel-button";
+import { OstrelLogo } from "../../../shared/widgets/ostrel-logo";
+import { OstrelTextField, validateForm } from "../../../shared/widgets/ostrel-text-field";
+import { authProvider } from "../state/auth-notifier";
+import { otpFlowProvider } from "../state/otp-flow-notifier";
+import { digitsOnly } from "./digits-only";
+import styles from "./phone-screen.module.css";
+import { useStillShown } from "./use-still-shown";
+
+const INVALID_PHONE = "Enter a valid 10-digit mobile number";
+
+function validatePhone(text: string): string | null {
+  return PhoneUtils.isValid(text) ? null : INVALID_PHONE;
+}
+
+/** The sign-in entry: a registered number goes on to the code, a new one to registration. */
+export function PhoneScreen() {
+  const auth = useProvider(authProvider);
+  const flow = useProvider(otpFlowProvider);
+  const api = useProvider(apiClientProvider);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const isLoading = useNotifierState(auth, (s) => s.isLoading);
+  const [number, setNumber] = useState("");
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  // The keyboard's done key bypasses the busy button, so one submit at a time.
+  const submitting = useRef(false);
+
+  const submit = async () => {
+    if (submitting.current || auth.state.isLoading) return;
+    const form = validateForm({ phone: [number, validatePhone] });
+    setFieldError(form.errors.phone);
+    if (!form.valid) return;
+    submitting.current = true;
+    setError(null);
+    const phone = PhoneUtils.normalize(number);
+    try {
+      const check = await auth.checkPhone(phone);
+      if (check.isRegistered) {
+        const sent = await auth.sendOtp(phone);
+        flow.setPhone(phone, { debugOtp: sent.debugOtp });
+        if (stillShown()) void navigator.push("/auth/otp", phone);
+      } else {
+        flow.setPhone(phone);
+        if (stillShown()) void navigator.push("/auth/register");
+      }
+    } catch (failure) {
+      if (stillShown()) setError(api.parseError(failure).message);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.logo}>
+        <OstrelLogo size={120} />
+      </div>
+      <h1 className={styles.title}>Welcome to Ostrel</h1>
+      <p className={styles.subtitle}>Enter your mobile number to continue</p>
+      {error !== null ? (
+        <div className={styles.banner}>
+          <ErrorBanner message={error} />
+        </div>
+      ) : null}
+      <OstrelTextField
+        value={number}
+        onChange={setNumber}
+        label="Mobile Number"
+        hint="10-digit mobile number"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        filter={digitsOnly}
+        maxLength={10}
+        prefix={
+          <span className={styles.prefix}>
+            <span>+91</span>
+            <span className={styles.divider} aria-hidden="true" />
+          </span>
+        }
+        error={fieldError}
+        enterKeyHint="done"
+        onSubmitted={() => void submit()}
+        autoFocus
+      />
+      <div className={styles.action}>
+        <OstrelButton label="Continue" onPressed={() => void submit()} isLoading={isLoading} />
+      </div>
+      <p className={styles.terms}>
+        By continuing, you agree to Ostrel's Terms of Service and Privacy Policy.
+      </p>
+    </main>
+  );
+}

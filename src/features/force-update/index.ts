@@ -1,0 +1,1 @@
+export { ForceUpdateScreen, type ForceUpdateScreenProps } from "./screens/force-update-screen";

@@ -1,0 +1,1 @@
+export { type ActiveTripContext, activeTripContextProvider, showSosConfirmDialog } from "./sos";

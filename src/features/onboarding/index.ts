@@ -1,0 +1,1 @@
+export { OnboardingScreen } from "./screens/onboarding-screen";

@@ -1,0 +1,114 @@
+import { useEffect, useRef } from "react";
+import splashUrl from "../../../assets/images/ostrel-splash.svg";
+import type { ApiException } from "../../../core/api/api-exception";
+import type { AppContainer } from "../../../core/providers/app-container";
+import { useContainer } from "../../../core/providers/container-context";
+import {
+  apiClientProvider,
+  appConfigProvider,
+  appPreferencesProvider,
+} from "../../../core/providers/infrastructure";
+import { useNavigator } from "../../../routing/navigator-context";
+import { useMounted } from "../../../routing/page-context";
+import type { AppConfig } from "../../../shared/models/app-config";
+// The state module, not the auth index: the index would pull the lazily loaded sign-in screens
+// into the first bundle.
+import { type AuthNotifier, type AuthState, authProvider } from "../../auth/state/auth-notifier";
+import styles from "./splash-screen.module.css";
+
+type Go = (path: string, extra?: unknown) => void;
+
+function pathForAuth(state: AuthState): string {
+  switch (state.status) {
+    case "authenticated":
+      return "/home";
+    case "needsCity":
+      return "/city-select";
+    case "needsProfile":
+      return "/auth/register";
+    case "unknown":
+    case "unauthenticated":
+      return "/auth/phone";
+  }
+}
+
+/**
+ * The start of every run: configuration gates first, then the onboarding
+ * flag, then the stored sign-in. Stops silently once the screen is gone.
+ */
+async function bootstrap(container: AppContainer, isShown: () => boolean, go: Go): Promise<void> {
+  if (!isShown()) return;
+  let config: AppConfig | null = null;
+  try {
+    config = (await container.read(appConfigProvider).promise) ?? null;
+  } catch (failure) {
+    if (!isShown()) return;
+    const e: ApiException = container.read(apiClientProvider).parseError(failure);
+    if (e.isMaintenance) {
+      go("/maintenance", e.message);
+      return;
+    }
+    if (e.isForceUpdate) {
+      go("/force-update", e.updateUrl ?? undefined);
+      return;
+    }
+    // Any other failure (offline, time-out, server error): start without the gates.
+  }
+  if (!isShown()) return;
+  if (config !== null) {
+    // Maintenance wins over a forced update.
+    if (config.maintenanceMode) {
+      go("/maintenance", config.maintenanceMessage);
+      return;
+    }
+    if (config.forceUpdate) {
+      go("/force-update", config.updateUrl === "" ? undefined : config.updateUrl);
+      return;
+    }
+  }
+  if (!container.read(appPreferencesProvider).onboardingCompleted) {
+    // The stored sign-in is not restored on this start.
+    go("/onboarding");
+    return;
+  }
+  let auth: AuthNotifier;
+  try {
+    auth = container.read(authProvider);
+    await auth.restoreSession();
+  } catch {
+    // A stored value that cannot be read: never stay on the splash.
+    if (isShown()) go("/auth/phone");
+    return;
+  }
+  if (!isShown()) return;
+  go(pathForAuth(auth.state));
+}
+
+/** The first page of every start: a full-screen image while the start-up checks run. */
+export function SplashScreen() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const started = useRef(false);
+  const navigated = useRef(false);
+
+  // Once per screen (StrictMode runs effects twice); not awaited.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up runs once.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const go: Go = (path, extra) => {
+      if (navigated.current || !mounted()) return;
+      navigated.current = true;
+      if (extra === undefined) navigator.go(path);
+      else navigator.go(path, extra);
+    };
+    void bootstrap(container, mounted, go);
+  }, []);
+
+  return (
+    <div className={styles.splash}>
+      <img className={styles.image} src={splashUrl} alt="Ostrel" />
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+/**
+ * The platform's plain key-value preferences. Reads are synchronous from a
+ * copy loaded once; a write changes that copy at once and resolves when the
+ * platform has stored the value.
+ */
+export interface PreferenceStore {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function parseJsonText(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+function requireWholeNumber(value: number): void {
+  if (!Number.isSafeInteger(value)) throw new RangeError("Expected a whole number");
+}
+
+/**
+ * Preferences in `localStorage`, under the app's own key names (no prefix).
+ * Texts are stored as they are; flags and whole numbers as their JSON text
+ * ("true", "42"), so a flag or number read back from a text that is not one
+ * gives null.
+ */
+export class LocalStoragePreferenceStore implements PreferenceStore {
+  readonly #storage: Storage;
+  readonly #values: Map<string, string>;
+
+  private constructor(storage: Storage, values: Map<string, string>) {
+    this.#storage = storage;
+    this.#values = values;
+  }
+
+  /** Reads every entry once; later reads come from this copy. */
+  static load(storage: Storage = window.localStorage): LocalStoragePreferenceStore {
+    const values = new Map<string, string>();
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key === null) continue;
+      const value = storage.getItem(key);
+      if (value !== null) values.set(key, value);
+    }
+    return new LocalStoragePreferenceStore(storage, values);
+  }
+
+  getString(key: string): string | null {
+    return this.#values.get(key) ?? null;
+  }
+
+  getBool(key: string): boolean | null {
+    const raw = this.#values.get(key);
+    if (raw === undefined) return null;
+    const v = parseJsonText(raw);
+    return typeof v === "boolean" ? v : null;
+  }
+
+  getInt(key: string): number | null {
+    const raw = this.#values.get(key);
+    if (raw === undefined) return null;
+    const v = parseJsonText(raw);
+    return typeof v === "number" && Number.isSafeInteger(v) ? v : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.#write(key, value);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.#write(key, JSON.stringify(value));
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    requireWholeNumber(value);
+    this.#write(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.#values.delete(key);
+    this.#storage.removeItem(key);
+  }
+
+  // A storage failure (quota, private mode) rejects the setter's promise.
+  #write(key: string, raw: string): void {
+    this.#values.set(key, raw);
+    this.#storage.setItem(key, raw);
+  }
+}
+
+type StoredValue = string | boolean | number;
+
+/** In-memory preferences for tests; values keep their type. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly #values: Map<string, StoredValue>;
+
+  constructor(initial: Readonly<Record<string, StoredValue>> = {}) {
+    this.#values = new Map(Object.entries(initial));
+  }
+
+  /** The keys that hold a value, in the order they were first written. */
+  keys(): string[] {
+    return [...this.#values.keys()];
+  }
+
+  getString(key: string): string | null {
+    const v = this.#values.get(key);
+    return typeof v === "string" ? v : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.#values.get(key);
+    return typeof v === "boolean" ? v : null;
+  }
+
+  getInt(key: string): number | null {
+    const v = this.#values.get(key);
+    return typeof v === "number" ? v : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.#values.set(key, value);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.#values.set(key, value);
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    requireWholeNumber(value);
+    this.#values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.#values.delete(key);
+  }
+}

@@ -1,0 +1,16 @@
+import styles from "./error-banner.module.css";
+import { ErrorIcon } from "./icons";
+
+export interface ErrorBannerProps {
+  readonly message: string;
+}
+
+/** An inline error box, announced when it appears. */
+export function ErrorBanner({ message }: ErrorBannerProps) {
+  return (
+    <div className={styles.banner} role="alert">
+      <ErrorIcon size={20} className={styles.icon} />
+      <p className={styles.message}>{message}</p>
+    </div>
+  );
+}

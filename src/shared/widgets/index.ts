@@ -1,0 +1,42 @@
+export { ActivityListSkeleton, type ActivityListSkeletonProps } from "./activity-list-skeleton";
+export { BannerSkeleton } from "./banner-skeleton";
+export { DetailScreenSkeleton } from "./detail-screen-skeleton";
+export { EmptyStateView, type EmptyStateViewProps } from "./empty-state-view";
+export { ErrorBanner, type ErrorBannerProps } from "./error-banner";
+export { ErrorStateView, type ErrorStateViewProps } from "./error-state-view";
+export {
+  clampBorderOpacity,
+  clampGlassOpacity,
+  GlassPanel,
+  type GlassPanelProps,
+  glassFill,
+  glassPanelStyle,
+} from "./glass-panel";
+export * from "./icons";
+export { ListItemSkeleton } from "./list-item-skeleton";
+export {
+  type BottomSheetOptions,
+  ModalBottomSheet,
+  type ModalBottomSheetProps,
+  SheetHost,
+  showSafeModalBottomSheet,
+} from "./modal-bottom-sheet";
+export { OstrelButton, type OstrelButtonProps } from "./ostrel-button";
+export { OstrelLogo, type OstrelLogoProps } from "./ostrel-logo";
+export { OstrelOutlineButton, type OstrelOutlineButtonProps } from "./ostrel-outline-button";
+export {
+  type FieldValidator,
+  type FormValidation,
+  limitLength,
+  OstrelTextField,
+  type OstrelTextFieldProps,
+  validateForm,
+} from "./ostrel-text-field";
+export {
+  SafeInsets,
+  SafeSheetScaffold,
+  type SafeSheetScaffoldProps,
+  SyncedBottomPadding,
+  sheetBottomPadding,
+} from "./safe-area";
+export { SkeletonBox, type SkeletonBoxProps } from "./skeleton-box";

@@ -1,0 +1,151 @@
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
+import styles from "./modal-bottom-sheet.module.css";
+
+export interface BottomSheetOptions {
+  /** May take the full height (default); otherwise at most about 60 % of it. */
+  readonly isScrollControlled?: boolean;
+  /** The dialog's accessible name. */
+  readonly ariaLabel?: string;
+}
+
+export interface ModalBottomSheetProps extends BottomSheetOptions {
+  readonly open: boolean;
+  /** Escape and a tap on the backdrop ask to close. */
+  readonly onClose: () => void;
+  readonly children?: ReactNode;
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** A modal sheet rising from the bottom edge, inside the safe area. */
+export function ModalBottomSheet(props: ModalBottomSheetProps) {
+  if (!props.open) return null;
+  return <OpenSheet {...props} />;
+}
+
+function OpenSheet({
+  onClose,
+  children,
+  isScrollControlled = true,
+  ariaLabel,
+}: ModalBottomSheetProps) {
+  const sheetRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const sheet = sheetRef.current;
+    // A field inside may have taken focus already (autoFocus); keep that.
+    if (sheet && !sheet.contains(document.activeElement)) sheet.focus({ preventScroll: true });
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === "Escape") {
+      e.stopPropagation();
+      onClose();
+      return;
+    }
+    if (e.key !== "Tab" || !sheetRef.current) return;
+    const focusables = Array.from(sheetRef.current.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const first = focusables[0];
+    const last = focusables[focusables.length - 1];
+    const active = document.activeElement;
+    if (!first || !last) {
+      e.preventDefault();
+      return;
+    }
+    if (e.shiftKey && (active === first || active === sheetRef.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && active === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  return createPortal(
+    <div className={styles.layer}>
+      {/* Pointer-only dismissal; Escape is the keyboard's way out. */}
+      <div className={styles.backdrop} aria-hidden="true" onClick={onClose} />
+      <div
+        ref={sheetRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label={ariaLabel}
+        tabIndex={-1}
+        className={isScrollControlled ? styles.sheet : `${styles.sheet} ${styles.partial}`}
+        onKeyDown={onKeyDown}
+      >
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+interface SheetEntry {
+  readonly id: number;
+  readonly content: () => ReactNode;
+  readonly options: BottomSheetOptions;
+  readonly dismiss: () => void;
+}
+
+let entries: readonly SheetEntry[] = [];
+let nextId = 0;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly SheetEntry[]) {
+  entries = next;
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getEntries = () => entries;
+
+/**
+ * Opens a modal bottom sheet and settles with the value it is closed with; undefined when it
+ * is dismissed (Escape, backdrop). Needs one mounted <SheetHost />.
+ */
+export function showSafeModalBottomSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  if (listeners.size === 0) {
+    return Promise.reject(new Error("showSafeModalBottomSheet needs a mounted <SheetHost />"));
+  }
+  return new Promise<T | undefined>((resolve) => {
+    const id = ++nextId;
+    let settled = false;
+    const close = (value?: T) => {
+      if (settled) return;
+      settled = true;
+      setEntries(entries.filter((e) => e.id !== id));
+      resolve(value);
+    };
+    setEntries([...entries, { id, content: () => render(close), options, dismiss: () => close() }]);
+  });
+}
+
+/** Where the sheets of showSafeModalBottomSheet are drawn; render it once, near the root. */
+export function SheetHost() {
+  const open = useSyncExternalStore(subscribe, getEntries, getEntries);
+  return (
+    <>
+      {open.map((entry) => (
+        <ModalBottomSheet key={entry.id} open onClose={entry.dismiss} {...entry.options}>
+          {entry.content()}
+        </ModalBottomSheet>
+      ))}
+    </>
+  );
+}
