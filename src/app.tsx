@@ -1,7 +1,7 @@
 import { RouterProvider } from "react-router";
 import type { AppContainer } from "./core/providers/app-container";
 import { ContainerProvider, useNotifierState } from "./core/providers/container-context";
-import { localeProvider } from "./features/profile/state/locale-notifier";
+import { localeProvider } from "./features/profile";
 import { LocalizationsProvider, lookupAppLocalizations } from "./l10n/app-localizations";
 import { NavigatorContext } from "./routing/navigator-context";
 import { routerProvider } from "./routing/router-provider";

@@ -7,7 +7,7 @@ import { apiClientProvider, appPreferencesProvider } from "./core/providers/infr
 import { fcmServiceProvider } from "./core/push/fcm-service";
 import { AppPreferences } from "./core/storage/app-preferences";
 import { SecureTokenStorage } from "./core/storage/secure-token-storage";
-import { authProvider } from "./features/auth/state/auth-notifier";
+import { authProvider } from "./features/auth";
 import "./core/theme/theme.css";
 
 export async function main(): Promise<void> {

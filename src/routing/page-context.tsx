@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from "react";
 import type { StackEntry } from "./navigation-stack";
+import { NavigatorContext } from "./navigator-context";
 
 export interface PageInfo {
   readonly entry: StackEntry;
@@ -23,15 +24,23 @@ export function usePageExtra(): unknown {
 
 /**
  * A check for "is this screen still shown" after an await: false once the
- * component has unmounted.
+ * component has unmounted, or once its page has left the stack (the guard can
+ * swap pages before React unmounts the old one).
  */
-export function useMounted(): () => boolean {
+export function useStillShown(): () => boolean {
   const mounted = useRef(false);
+  const navigator = useContext(NavigatorContext);
+  const key = useContext(PageContext)?.entry.key;
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current, []);
+  return useCallback(
+    () =>
+      mounted.current &&
+      (navigator === null || key === undefined || navigator.state.stack.some((e) => e.key === key)),
+    [navigator, key],
+  );
 }

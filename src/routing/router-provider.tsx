@@ -1,7 +1,7 @@
 import { createBrowserRouter, createMemoryRouter } from "react-router";
 import { type AppContainer, provider } from "../core/providers/app-container";
 import { appPreferencesProvider } from "../core/providers/infrastructure";
-import { authProvider } from "../features/auth/state/auth-notifier";
+import { authProvider } from "../features/auth";
 import { AppNavigator } from "./app-navigator";
 import { pathOf } from "./navigation-stack";
 import { RouterOutlet } from "./router-outlet";

@@ -1,5 +1,5 @@
 import type { Notifier } from "../core/providers/notifier";
-import type { AuthStatus } from "../features/auth/models/auth-status";
+import type { AuthStatus } from "../features/auth";
 
 /**
  * Tells the router to re-run its guard when the sign-in status changes (and

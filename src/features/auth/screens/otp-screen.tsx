@@ -4,7 +4,7 @@ import { apiClientProvider } from "../../../core/providers/infrastructure";
 import { PhoneUtils } from "../../../core/utils/phone-utils";
 import { AppBarPage } from "../../../routing/app-bar-page";
 import { useNavigator } from "../../../routing/navigator-context";
-import { usePageExtra } from "../../../routing/page-context";
+import { usePageExtra, useStillShown } from "../../../routing/page-context";
 import { ErrorBanner } from "../../../shared/widgets/error-banner";
 import { OstrelButton } from "../../../shared/widgets/ostrel-button";
 import { OstrelTextField, validateForm } from "../../../shared/widgets/ostrel-text-field";
@@ -14,7 +14,6 @@ import { type OtpFlowState, otpFlowProvider } from "../state/otp-flow-notifier";
 import { digitsOnly } from "./digits-only";
 import styles from "./otp-screen.module.css";
 import { PageSpinner } from "./page-spinner";
-import { useStillShown } from "./use-still-shown";
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 30;

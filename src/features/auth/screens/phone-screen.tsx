@@ -3,6 +3,7 @@ import { useNotifierState, useProvider } from "../../../core/providers/container
 import { apiClientProvider } from "../../../core/providers/infrastructure";
 import { PhoneUtils } from "../../../core/utils/phone-utils";
 import { useNavigator } from "../../../routing/navigator-context";
+import { useStillShown } from "../../../routing/page-context";
 import { ErrorBanner } from "../../../shared/widgets/error-banner";
 import { OstrelButton } from "../../../shared/widgets/ostrel-button";
 import { OstrelLogo } from "../../../shared/widgets/ostrel-logo";
@@ -11,7 +12,6 @@ import { authProvider } from "../state/auth-notifier";
 import { otpFlowProvider } from "../state/otp-flow-notifier";
 import { digitsOnly } from "./digits-only";
 import styles from "./phone-screen.module.css";
-import { useStillShown } from "./use-still-shown";
 
 const INVALID_PHONE = "Enter a valid 10-digit mobile number";
 

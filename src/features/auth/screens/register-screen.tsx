@@ -4,6 +4,7 @@ import { apiClientProvider } from "../../../core/providers/infrastructure";
 import { PhoneUtils } from "../../../core/utils/phone-utils";
 import { AppBarPage } from "../../../routing/app-bar-page";
 import { useNavigator } from "../../../routing/navigator-context";
+import { useStillShown } from "../../../routing/page-context";
 import { ErrorBanner } from "../../../shared/widgets/error-banner";
 import { OstrelButton } from "../../../shared/widgets/ostrel-button";
 import { OstrelTextField, validateForm } from "../../../shared/widgets/ostrel-text-field";
@@ -11,7 +12,6 @@ import { type AuthNotifier, authProvider } from "../state/auth-notifier";
 import { type OtpFlowNotifier, otpFlowProvider } from "../state/otp-flow-notifier";
 import { PageSpinner } from "./page-spinner";
 import styles from "./register-screen.module.css";
-import { useStillShown } from "./use-still-shown";
 
 function validateName(text: string): string | null {
   return text.trim().length < 2 ? "Please enter your name" : null;

@@ -3,7 +3,7 @@ import { useProvider } from "../../../core/providers/container-context";
 import { appPreferencesProvider } from "../../../core/providers/infrastructure";
 import { AppTheme, withOpacity } from "../../../core/theme/app-theme";
 import { useNavigator } from "../../../routing/navigator-context";
-import { useMounted } from "../../../routing/page-context";
+import { useStillShown } from "../../../routing/page-context";
 import { type IconComponent, ShieldIcon, TaxiIcon, TruckIcon } from "../../../shared/widgets/icons";
 import { OstrelButton } from "../../../shared/widgets/ostrel-button";
 import styles from "./onboarding-screen.module.css";
@@ -153,7 +153,7 @@ function Pager(props: { page: number; onPageChanged: (page: number) => void }) {
 export function OnboardingScreen() {
   const preferences = useProvider(appPreferencesProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useStillShown();
   const [page, setPage] = useState(0);
   const finishing = useRef(false);
 

@@ -9,11 +9,9 @@ import {
   appPreferencesProvider,
 } from "../../../core/providers/infrastructure";
 import { useNavigator } from "../../../routing/navigator-context";
-import { useMounted } from "../../../routing/page-context";
+import { useStillShown } from "../../../routing/page-context";
 import type { AppConfig } from "../../../shared/models/app-config";
-// The state module, not the auth index: the index would pull the lazily loaded sign-in screens
-// into the first bundle.
-import { type AuthNotifier, type AuthState, authProvider } from "../../auth/state/auth-notifier";
+import { type AuthNotifier, type AuthState, authProvider } from "../../auth";
 import styles from "./splash-screen.module.css";
 
 type Go = (path: string, extra?: unknown) => void;
@@ -88,7 +86,7 @@ async function bootstrap(container: AppContainer, isShown: () => boolean, go: Go
 export function SplashScreen() {
   const container = useContainer();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useStillShown();
   const started = useRef(false);
   const navigated = useRef(false);
 

@@ -1,0 +1,1 @@
+export { LocaleNotifier, localeProvider } from "./state/locale-notifier";
