@@ -33,6 +33,7 @@ import type { AppNavigator } from "../routing/app-navigator";
 import type { StackEntry } from "../routing/navigation-stack";
 import { NavigatorContext } from "../routing/navigator-context";
 import { createMemoryNavigator } from "../routing/router-provider";
+import { MainShell } from "../routing/screens";
 import { StackView } from "../routing/stack-view";
 import type { AppConfig } from "../shared/models/app-config";
 import type { Customer } from "../shared/models/customer";
@@ -164,6 +165,9 @@ export interface RenderAppOptions {
   readonly config?: () => Promise<AppConfig>;
   /** Renders inside React's StrictMode (effects run twice on mount). */
   readonly strict?: boolean;
+  /** Renders the real tab shell for tab paths (a stand-in unless told). */
+  readonly shell?: boolean;
+  readonly locale?: "en" | "hi";
   /** Runs after the container is built and before the start navigation (to set the flow...). */
   readonly beforeStart?: (app: {
     readonly appContainer: AppContainer;
@@ -228,9 +232,14 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
 
   const tree = (
     <ContainerProvider container={container}>
-      <LocalizationsProvider value={lookupAppLocalizations("en")}>
+      <LocalizationsProvider value={lookupAppLocalizations(options.locale ?? "en")}>
         <NavigatorContext.Provider value={navigator}>
-          <StackView navigator={navigator} renderShell={() => <div>shell</div>} />
+          <StackView
+            navigator={navigator}
+            renderShell={(index) =>
+              options.shell ? <MainShell branchIndex={index} /> : <div>shell</div>
+            }
+          />
           <SnackBarHost />
         </NavigatorContext.Provider>
       </LocalizationsProvider>
