@@ -1,24 +1,14 @@
-import type { Browser } from "playwright-core";
 import { ONBOARDED } from "./flows";
-import { baseUrl, launchBrowser, openPhone, sandbox, screenshot } from "./harness";
+import { baseUrl, openPhone, sandbox, screenshot, useBrowserPerFile } from "./harness";
 
 describe("the start-up gates", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-  });
+  const browser = useBrowserPerFile();
 
   it("stops at the maintenance page the configuration asks for", async () => {
     await sandbox.patchConfig({
       global: { maintenance_mode: true, maintenance_message: "Back by 6 pm with faster rides." },
     });
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED });
     await page.goto(`${baseUrl()}/home`);
     await page.getByText("Under Maintenance").waitFor();
     await page.getByText("Back by 6 pm with faster rides.").waitFor();
@@ -33,7 +23,7 @@ describe("the start-up gates", () => {
       status: 503,
       body: { success: false, maintenance: true },
     });
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED });
     await page.goto(baseUrl());
     await page.getByText("Under Maintenance").waitFor();
     await page.getByText("Maintenance mode.").waitFor();
@@ -47,7 +37,7 @@ describe("the start-up gates", () => {
         update_url: "https://play.google.com/store/apps/details?id=app.ostrel.rider",
       },
     });
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED });
     await page.goto(baseUrl());
     await page.getByText("Update Required").waitFor();
     await page
@@ -60,7 +50,7 @@ describe("the start-up gates", () => {
 
   it("goes on without gates when the configuration cannot be loaded", async () => {
     await sandbox.fail({ path: "/config", status: 500, body: { success: false, message: "boom" } });
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED });
     await page.goto(baseUrl());
     await page.getByText("Welcome to Ostrel").waitFor();
     await context.close();

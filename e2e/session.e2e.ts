@@ -1,21 +1,11 @@
-import type { Browser } from "playwright-core";
 import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
-import { baseUrl, launchBrowser, openPhone, sandbox, screenshot } from "./harness";
+import { baseUrl, openPhone, sandbox, screenshot, useBrowserPerFile } from "./harness";
 
 describe("a signed-in rider", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-  });
+  const browser = useBrowserPerFile();
 
   it("stays signed in across a reload, and a revoked token ends at the phone screen", async () => {
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED_WITH_CITY });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     await page.reload();
     await page.getByRole("navigation", { name: "Tabs" }).waitFor();
@@ -29,7 +19,7 @@ describe("a signed-in rider", () => {
   });
 
   it("keeps the session when the backend is busy at start-up", async () => {
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED_WITH_CITY });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     await sandbox.fail({ path: "/rider/profile", status: 503, rawBody: "<html>busy</html>" });
     await page.reload();
@@ -39,7 +29,7 @@ describe("a signed-in rider", () => {
   });
 
   it("shows the tab labels in Hindi when Hindi is the stored language", async () => {
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED_WITH_CITY });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     await page.evaluate(() => localStorage.setItem("app_locale_code", "hi"));
     await page.reload();
@@ -54,7 +44,7 @@ describe("a signed-in rider", () => {
   });
 
   it("opens a deep link once the splash has routed", async () => {
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED_WITH_CITY });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     await page.goto(`${baseUrl()}/ride/track/42`);
     await page.getByText("Trip").first().waitFor();

@@ -1,21 +1,11 @@
-import type { Browser } from "playwright-core";
 import { enterDebugCode, enterPhone, ONBOARDED_WITH_CITY } from "./flows";
-import { baseUrl, launchBrowser, openPhone, sandbox, screenshot, topPage } from "./harness";
+import { baseUrl, openPhone, screenshot, topPage, useBrowserPerFile } from "./harness";
 
 describe("signing in", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-  });
+  const browser = useBrowserPerFile();
 
   it("takes a first-time rider through onboarding, registration and the code to city selection", async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openPhone(browser());
     await page.goto(baseUrl());
     await page.getByText("Book City Rides").waitFor();
     await screenshot(page, "onboarding-1");
@@ -44,7 +34,7 @@ describe("signing in", () => {
   });
 
   it("signs a registered rider in straight to home, and a wrong code shows the backend's message", async () => {
-    const { page, context } = await openPhone(browser, { storage: ONBOARDED_WITH_CITY });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await page.goto(baseUrl());
     await enterPhone(page, "9876543210");
     await page.getByText("Verify OTP").first().waitFor();

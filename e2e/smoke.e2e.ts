@@ -1,20 +1,10 @@
-import type { Browser } from "playwright-core";
-import { baseUrl, launchBrowser, openPhone, sandbox, screenshot } from "./harness";
+import { baseUrl, openPhone, sandbox, screenshot, useBrowserPerFile } from "./harness";
 
 describe("the served app", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
-  });
+  const browser = useBrowserPerFile();
 
   it("loads, fetches the configuration with the app's headers and stays on localhost", async () => {
-    const { page, context, blocked } = await openPhone(browser);
+    const { page, context, blocked } = await openPhone(browser());
     const config = page.waitForRequest((r) => r.url().includes("/backend/public/api/v1/config"));
     await page.goto(baseUrl());
     const request = await config;

@@ -52,6 +52,20 @@ export async function openLinkInAppBrowser(
   }
 }
 
+/** Opens a link outside the app (the store, the browser); anything unopenable does nothing. */
+export async function openExternalLink(
+  url: string,
+  launcher: UrlLauncher = defaultLauncher(),
+): Promise<void> {
+  try {
+    const uri = parseUrl(url);
+    if (uri !== null && isOpenableUrl(uri) && launcher.canOpen(uri))
+      await launcher.openExternal(uri);
+  } catch {
+    // Nothing is shown when the link cannot be opened.
+  }
+}
+
 /**
  * Opens a tapped banner's link: "/route" and "ostrel:" links are pushed onto
  * the router; web, phone, mail and UPI links open outside the app; anything
@@ -79,7 +93,7 @@ export async function openBannerLink(
       if (location !== null) pushLocation(push, location);
       return;
     }
-    if (isOpenableUrl(uri) && launcher.canOpen(uri)) await launcher.openExternal(uri);
+    await openExternalLink(text, launcher);
   } catch {
     // A banner that cannot be opened does nothing.
   }
