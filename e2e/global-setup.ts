@@ -38,10 +38,13 @@ declare module "vitest" {
 }
 
 export default async function setup(project: TestProject) {
-  if (!existsSync("dist/index.html")) throw new Error("Build the app first (npx vite build)");
+  // E2E_DIST lets several builds be tested side by side (npx vite build --outDir <dir>).
+  const dist = process.env.E2E_DIST ?? "dist";
+  if (!existsSync(`${dist}/index.html`))
+    throw new Error(`Build the app first (no ${dist}/index.html)`);
   const port = await freePort();
   const child = spawn("node_modules/.bin/tsx", ["sandbox/main.ts"], {
-    env: { ...process.env, PORT: String(port), STATIC_DIR: "dist" },
+    env: { ...process.env, PORT: String(port), STATIC_DIR: dist },
     stdio: ["ignore", "inherit", "inherit"],
   });
   const baseUrl = `http://localhost:${port}`;

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { JsonObject, JsonValue } from "./json.js";
+import { RealtimeHub } from "./realtime-hub.js";
 import {
   type SeedBanner,
   seedBanners,
@@ -51,8 +52,16 @@ export interface CapturedRequest {
 export const OTP_TTL_SECONDS = 600;
 export const MAX_OTP_SENDS = 5;
 
+/** A resource's own state, attached to the sandbox so reset() covers it. */
+export interface Resettable {
+  reset(): void;
+}
+
 /** Everything the sandbox knows; one instance per server, back to seed on reset(). */
 export class SandboxState {
+  /** Channel events published by the resources (ride status, driver moves...). */
+  readonly hub: RealtimeHub;
+  readonly #parts: Resettable[] = [];
   config: JsonObject = {};
   cities: JsonObject[] = [];
   banners: SeedBanner[] = [];
@@ -65,7 +74,15 @@ export class SandboxState {
   private nextCustomerId = 1;
 
   constructor(readonly now: () => number = Date.now) {
+    this.hub = new RealtimeHub(now);
     this.reset();
+  }
+
+  /** Adds a resource's state (rides, wallet...); it is reset with everything else. */
+  attach<T extends Resettable>(part: T): T {
+    this.#parts.push(part);
+    part.reset();
+    return part;
   }
 
   reset(): void {
@@ -79,6 +96,8 @@ export class SandboxState {
     this.otps.clear();
     this.faults = [];
     this.lastRequests.clear();
+    this.hub?.reset();
+    for (const part of this.#parts ?? []) part.reset();
   }
 
   customerByPhone(phone: string): CustomerRecord | undefined {
