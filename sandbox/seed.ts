@@ -1,4 +1,6 @@
+import { API_PREFIX } from "./api-path.js";
 import type { JsonObject } from "./json.js";
+import { REALTIME_APP_KEY } from "./realtime/app-credentials.js";
 import type { CustomerRecord } from "./state.js";
 
 // Every function returns fresh objects, so a test that edits the state never edits the seed.
@@ -15,7 +17,13 @@ export function seedConfig(): JsonObject {
       force_update: false,
       update_url: "https://play.google.com/store/apps/details?id=app.ostrel.rider",
     },
-    realtime: { enabled: false, key: null, cluster: "ap2", auth_endpoint: null },
+    // A path here is answered as an absolute URL on the request's own host.
+    realtime: {
+      enabled: true,
+      key: REALTIME_APP_KEY,
+      cluster: "mt1",
+      auth_endpoint: `${API_PREFIX}/broadcasting/auth`,
+    },
     payments: {
       razorpay_enabled: false,
       razorpay_key_id: null,

@@ -6,22 +6,35 @@ import { API_PREFIX, CONTROL_PREFIX } from "./api-path.js";
 import { ApiFailure, fail } from "./envelope.js";
 import { registerFaultInjection } from "./fault-injection.js";
 import { parseMultipartFields } from "./multipart.js";
+import { OSRM_PREFIX, osrmStandIn } from "./places/osrm-stand-in.js";
+import {
+  attachChannelServer,
+  broadcastingRoutes,
+  realtimeControlRoutes,
+} from "./realtime/realtime-routes.js";
 import { authRoutes } from "./routes/auth.js";
 import { configRoutes } from "./routes/config.js";
 import { controlRoutes } from "./routes/control.js";
+import { placeRoutes } from "./routes/places.js";
+import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./routes/profile-photos.js";
 import { referenceRoutes } from "./routes/reference.js";
+import { rideControlRoutes, rideRoutes } from "./routes/rides.js";
+import { walletRoutes } from "./routes/wallet.js";
+import { websiteRoutes } from "./routes/website.js";
 import { SandboxState } from "./state.js";
 
 export interface BuildServerOptions {
   /** The built app, served on the same origin; default "dist" relative to the working directory. */
   staticDir?: string;
   logger?: boolean;
+  /** Tests pass their own state to read what it published or to set its clock. */
+  state?: SandboxState;
 }
 
 const NOT_BUILT_PAGE = "The Ostrel rider app is not built yet. Run `npm run build`, then reload.\n";
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
-  const state = new SandboxState();
+  const state = options.state ?? new SandboxState();
   const app = Fastify({ logger: options.logger ?? false });
 
   // An empty JSON body (a bare POST) reads as no body instead of failing.
@@ -58,17 +71,33 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
 
   registerFaultInjection(app, state);
+  const channels = attachChannelServer(app, state);
 
   await app.register(
     async (api) => {
       configRoutes(api, state);
       referenceRoutes(api, state);
       authRoutes(api, state);
+      websiteRoutes(api, state);
+      placeRoutes(api, state);
+      broadcastingRoutes(api, state);
+      rideRoutes(api, state);
+      walletRoutes(api, state);
     },
     { prefix: API_PREFIX },
   );
-  await app.register(async (control) => controlRoutes(control, state), {
-    prefix: CONTROL_PREFIX,
+  await app.register(
+    async (control) => {
+      controlRoutes(control, state);
+      realtimeControlRoutes(control, state, channels);
+      rideControlRoutes(control, state);
+    },
+    { prefix: CONTROL_PREFIX },
+  );
+
+  await app.register(async (osrm) => osrmStandIn(osrm, state), { prefix: OSRM_PREFIX });
+  await app.register(async (files) => profilePhotoFileRoutes(files, state), {
+    prefix: PROFILE_PHOTO_PREFIX,
   });
 
   const staticRoot = path.resolve(options.staticDir ?? "dist");

@@ -2,7 +2,15 @@
 import { ensureNodeModules, run } from "./setup.mjs";
 
 ensureNodeModules();
-run("npx", ["vite", "build"]);
+// The app opens its realtime socket on the sandbox that serves it, unless told otherwise,
+// and routes through the sandbox's stand-in of the routing service.
+run("npx", ["vite", "build"], {
+  env: {
+    ...process.env,
+    VITE_REALTIME_WS_URL: process.env.VITE_REALTIME_WS_URL ?? "same-origin",
+    VITE_OSRM_URL: process.env.VITE_OSRM_URL ?? "/__osrm",
+  },
+});
 run("npx", ["tsx", "sandbox/main.ts"], {
   env: { ...process.env, PORT: process.env.PORT ?? "4173", STATIC_DIR: "dist" },
 });

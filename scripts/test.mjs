@@ -7,11 +7,22 @@ const steps = [
   ["type-check", ["npm", ["run", "--silent", "typecheck"]]],
   ["lint", ["npx", ["biome", "check", "."]]],
   ["unit tests", ["npx", ["vitest", "run"]]],
-  ["build", ["npx", ["vite", "build"]]],
+  // The e2e build opens its realtime socket on the sandbox that serves it, and routes through
+  // the sandbox's stand-in of the routing service.
+  [
+    "build",
+    [
+      "npx",
+      ["vite", "build"],
+      {
+        env: { ...process.env, VITE_REALTIME_WS_URL: "same-origin", VITE_OSRM_URL: "/__osrm" },
+      },
+    ],
+  ],
   ["end-to-end", ["npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"]]],
 ];
-for (const [name, [command, args]] of steps) {
+for (const [name, [command, args, options]] of steps) {
   console.log(`\n▶ ${name}`);
-  run(command, args);
+  run(command, args, options);
 }
 console.log("\n✓ all checks passed");

@@ -4,10 +4,13 @@ import { OstrelRiderApp } from "./app";
 import { ApiClient } from "./core/api/api-client";
 import { AppContainer, override } from "./core/providers/app-container";
 import { apiClientProvider, appPreferencesProvider } from "./core/providers/infrastructure";
-import { fcmServiceProvider } from "./core/push/fcm-service";
+import { fcmServiceProvider, pushTokenApiProvider } from "./core/push/fcm-service";
+import { startPush } from "./core/push/start-push";
 import { AppPreferences } from "./core/storage/app-preferences";
 import { SecureTokenStorage } from "./core/storage/secure-token-storage";
 import { authProvider } from "./features/auth";
+import { authRepositoryProvider } from "./features/auth/state/providers";
+import { routerProvider } from "./routing/router-provider";
 import "./core/theme/theme.css";
 
 export async function main(): Promise<void> {
@@ -24,8 +27,12 @@ export async function main(): Promise<void> {
   container = new AppContainer([
     override(appPreferencesProvider, preferences),
     override(apiClientProvider, apiClient),
+    // The push service sends its token through the sign-in repository, which core cannot import.
+    override(pushTokenApiProvider, {
+      updateFcmToken: (token) => app.read(authRepositoryProvider).updateFcmToken(token),
+    }),
   ]);
-  const app = container;
+  const app: AppContainer = container;
 
   const root = document.getElementById("root");
   if (!root) return;
@@ -38,18 +45,11 @@ export async function main(): Promise<void> {
   // Push starts once the first view is up; it races with the splash's session restore,
   // and whichever finishes last registers the device.
   setTimeout(() => {
-    void startPush(app);
+    void startPush(app.read(fcmServiceProvider), {
+      router: () => app.read(routerProvider),
+      authStatus: () => app.read(authProvider).state.status,
+    });
   }, 0);
-}
-
-async function startPush(container: AppContainer): Promise<void> {
-  const fcm = container.read(fcmServiceProvider);
-  const started = await fcm.initialize(() => {});
-  if (!started) return;
-  const status = container.read(authProvider).state.status;
-  if (status === "authenticated" || status === "needsCity") {
-    await fcm.registerForAuthenticatedUser();
-  }
 }
 
 void main();

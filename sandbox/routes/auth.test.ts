@@ -154,10 +154,10 @@ describe("rider authentication", () => {
     expect(profile.json().data.name).toBe("Meera Rao");
   });
 
-  it("updates the profile from a multipart form and drops the photo", async () => {
+  it("updates the profile from a multipart form and serves the photo back", async () => {
     const token = await signIn(app, "9876500001");
     const boundary = "----sandbox-test";
-    const payload = [
+    const fields = [
       `--${boundary}`,
       'Content-Disposition: form-data; name="name"',
       "",
@@ -170,10 +170,14 @@ describe("rider authentication", () => {
       'Content-Disposition: form-data; name="profile_photo"; filename="me.jpg"',
       "Content-Type: image/jpeg",
       "",
-      "\u00ff\u00d8binary",
-      `--${boundary}--`,
       "",
     ].join("\r\n");
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+    const payload = Buffer.concat([
+      Buffer.from(fields, "utf8"),
+      jpeg,
+      Buffer.from(`\r\n--${boundary}--\r\n`, "utf8"),
+    ]);
     const res = await app.inject({
       method: "PATCH",
       url: api("/rider/profile"),
@@ -184,7 +188,9 @@ describe("rider authentication", () => {
     expect(res.json().data).toMatchObject({
       name: "Anaya Iyer \u0928\u092e\u0938\u094d\u0924\u0947",
       email: "anaya@example.com",
-      profile_photo_url: null,
+      profile_photo_url: expect.stringMatching(
+        /^http:\/\/localhost(:\d+)?\/backend\/public\/storage\/profile-photos\/\d+-1\.jpg$/,
+      ),
     });
   });
 

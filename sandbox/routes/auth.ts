@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { fail, invalid, ok } from "../envelope.js";
 import { bodyObject } from "../json.js";
+import { MultipartFile } from "../multipart.js";
 import { bearerToken, requireCustomer } from "../require-customer.js";
 import {
   customerJson,
@@ -9,6 +10,7 @@ import {
   otpForSend,
   type SandboxState,
 } from "../state.js";
+import { imageTypeOf, PROFILE_PHOTO_PREFIX, profilePhotosOf } from "./profile-photos.js";
 
 const PHONE_PATTERN = /^[6-9]\d{9}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -74,13 +76,17 @@ export function authRoutes(api: FastifyInstance, state: SandboxState): void {
 
   api.get("/rider/profile", async (request) => ok(customerJson(requireCustomer(state, request))));
 
-  // JSON or multipart; a multipart photo is accepted and dropped.
+  // JSON or multipart; a multipart "profile_photo" is kept and served back.
   api.patch("/rider/profile", async (request) => {
     const customer = requireCustomer(state, request);
     const body = bodyObject(request.body);
     const errors: Record<string, string[]> = {};
     let name = customer.name;
     let email = customer.email;
+    const photo = body.profile_photo;
+    if (photo !== undefined && !(photo instanceof MultipartFile && imageTypeOf(photo.data))) {
+      errors.profile_photo = ["The profile photo must be an image."];
+    }
     if ("name" in body) {
       if (typeof body.name !== "string" || body.name.trim() === "") {
         errors.name = ["The name field is required."];
@@ -101,6 +107,12 @@ export function authRoutes(api: FastifyInstance, state: SandboxState): void {
     if (Object.keys(errors).length > 0) throw invalid(errors);
     customer.name = name;
     customer.email = email;
+    if (photo instanceof MultipartFile) {
+      const file = profilePhotosOf(state).put(customer.id, photo);
+      if (file !== null) {
+        customer.profilePhotoUrl = `${request.protocol}://${request.host}${PROFILE_PHOTO_PREFIX}/${file}`;
+      }
+    }
     return ok(customerJson(customer), "Profile updated.");
   });
 

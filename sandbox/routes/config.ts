@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { invalid, ok } from "../envelope.js";
 import { queryText } from "../query.js";
+import { withAbsoluteAuthEndpoint } from "../realtime/realtime-routes.js";
 import type { SandboxState } from "../state.js";
 
 export function configRoutes(api: FastifyInstance, state: SandboxState): void {
@@ -8,6 +9,6 @@ export function configRoutes(api: FastifyInstance, state: SandboxState): void {
     const platform = queryText(request, "platform");
     if (!platform) throw invalid({ platform: ["The platform field is required."] });
     if (platform !== "rider") throw invalid({ platform: ["The selected platform is invalid."] });
-    return ok(state.config);
+    return ok(withAbsoluteAuthEndpoint(state.config, request));
   });
 }

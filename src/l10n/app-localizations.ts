@@ -11,6 +11,29 @@ export interface AppLocalizations {
   readonly tabProfile: string;
   readonly sosLabel: string;
   readonly sosTooltip: string;
+  readonly profileTitle: string;
+  readonly settingsTitle: string;
+  readonly profileCity: string;
+  readonly profileCityNotSet: string;
+  readonly profileWallet: string;
+  readonly profileRidePass: string;
+  readonly profileSeatShare: string;
+  readonly profileSeatShareValue: string;
+  readonly profileReferEarn: string;
+  readonly profileInviteFriends: string;
+  readonly profileHelpCenter: string;
+  readonly profileHelpValue: string;
+  readonly profileSafety: string;
+  readonly profileSafetyValue: string;
+  readonly notificationsTitle: string;
+  readonly profileNotificationsValue: string;
+  readonly profileAppVersion: string;
+  readonly logout: string;
+  readonly logoutConfirm: string;
+  readonly cancel: string;
+  readonly language: string;
+  readonly languageEnglish: string;
+  readonly languageHindi: string;
 }
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -21,6 +44,29 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   tabProfile: "Profile",
   sosLabel: "Emergency SOS",
   sosTooltip: "Open safety and SOS",
+  profileTitle: "Profile",
+  settingsTitle: "Settings",
+  profileCity: "City",
+  profileCityNotSet: "Not set",
+  profileWallet: "Wallet",
+  profileRidePass: "Ride Pass",
+  profileSeatShare: "Intercity seats",
+  profileSeatShareValue: "Intercity Seat Share",
+  profileReferEarn: "Refer & Earn",
+  profileInviteFriends: "Invite friends",
+  profileHelpCenter: "Help Center",
+  profileHelpValue: "FAQs & support",
+  profileSafety: "Safety",
+  profileSafetyValue: "Emergency help",
+  notificationsTitle: "Notifications",
+  profileNotificationsValue: "Manage alerts",
+  profileAppVersion: "App Version",
+  logout: "Logout",
+  logoutConfirm: "Are you sure you want to logout?",
+  cancel: "Cancel",
+  language: "Language",
+  languageEnglish: "English",
+  languageHindi: "Hindi",
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -32,6 +78,29 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   tabProfile: "प्रोफ़ाइल",
   sosLabel: "आपातकालीन SOS",
   sosTooltip: "सुरक्षा और SOS खोलें",
+  profileTitle: "प्रोफ़ाइल",
+  settingsTitle: "सेटिंग्स",
+  profileCity: "शहर",
+  profileCityNotSet: "सेट नहीं",
+  profileWallet: "वॉलेट",
+  profileRidePass: "राइड पास",
+  profileSeatShare: "इंटरसिटी सीटें",
+  profileSeatShareValue: "इंटरसिटी सीट शेयर",
+  profileReferEarn: "रेफ़र करें और कमाएँ",
+  profileInviteFriends: "दोस्तों को आमंत्रित करें",
+  profileHelpCenter: "सहायता केंद्र",
+  profileHelpValue: "FAQ और सपोर्ट",
+  profileSafety: "सुरक्षा",
+  profileSafetyValue: "आपातकालीन मदद",
+  notificationsTitle: "सूचनाएँ",
+  profileNotificationsValue: "अलर्ट प्रबंधित करें",
+  profileAppVersion: "ऐप संस्करण",
+  logout: "लॉग आउट",
+  logoutConfirm: "क्या आप वाकई लॉग आउट करना चाहते हैं?",
+  cancel: "रद्द करें",
+  language: "भाषा",
+  languageEnglish: "अंग्रेज़ी",
+  languageHindi: "हिंदी",
 });
 
 export const supportedLanguages: readonly SupportedLanguage[] = ["en", "hi"];

@@ -123,4 +123,35 @@ describe("AppNavigator", () => {
     gate.navigator.go("/maintenance", "down");
     expect(gate.locations()).toEqual(["/maintenance"]);
   });
+
+  it("openWhenReady keeps a location while the splash shows, and opens it once it has routed", async () => {
+    const { navigator, locations, settle } = setup();
+    navigator.openWhenReady("/ride/track/42");
+    expect(locations()).toEqual(["/"]);
+    navigator.go("/home");
+    await settle();
+    expect(locations()).toEqual(["/home", "/ride/track/42"]);
+  });
+
+  it("openWhenReady pushes at once past the splash, through the guard", async () => {
+    const signedOut = (p: string) => (p === "/auth/phone" ? null : "/auth/phone");
+    const open = setup();
+    open.navigator.go("/home");
+    open.navigator.openWhenReady("/goods/track/7");
+    await open.settle();
+    expect(open.locations()).toEqual(["/home", "/goods/track/7"]);
+
+    const refused = setup(signedOut);
+    refused.navigator.go("/auth/phone");
+    refused.navigator.openWhenReady("/ride/track/42");
+    expect(refused.locations()).toEqual(["/auth/phone"]);
+  });
+
+  it("openWhenReady during the splash wins over the cold load's own deep link", async () => {
+    const { navigator, locations, settle } = setup(() => null, "/wallet/topup");
+    navigator.openWhenReady("/ride/track/42");
+    navigator.go("/home");
+    await settle();
+    expect(locations()).toEqual(["/home", "/ride/track/42"]);
+  });
 });

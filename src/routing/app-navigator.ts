@@ -112,6 +112,19 @@ export class AppNavigator extends Notifier<NavigationState> {
     void this.router.navigate(-1);
   }
 
+  /**
+   * Opens a page asked for from outside the app's screens (a tapped
+   * notification): pushed now, or, while the splash is still the page, once
+   * it has routed, as a deep link is.
+   */
+  openWhenReady(location: string): void {
+    if (pathOf(this.top.location) === "/") {
+      this.#pendingDeepLink = location;
+      return;
+    }
+    void this.push(location);
+  }
+
   /** Re-runs the guard for the current page (the sign-in status changed). */
   refresh(): void {
     const path = pathOf(this.top.location);

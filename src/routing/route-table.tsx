@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
 import { isJsonObject } from "../core/utils/json";
+import { legalPageExtra } from "../features/help/data/legal-page";
 import { textExtra, ticketContextExtra, wholeNumberParam } from "./route-args";
 import * as screens from "./screens";
 
@@ -60,7 +61,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/auth/phone", build: () => <screens.PhoneScreen /> },
   { path: "/auth/otp", build: () => <screens.OtpScreen /> },
   { path: "/auth/register", build: () => <screens.RegisterScreen /> },
-  plain("/city-select", "Select City"),
+  { path: "/city-select", build: () => <screens.CitySelectScreen /> },
   plain("/ride/book", "Book a Ride"),
   withId("/ride/track/:id", "Trip"),
   withId("/ride/chat/:id", "Chat"),
@@ -76,9 +77,9 @@ export const routeTable: readonly RouteDef[] = [
   plain("/seat-share", "Seat Share"),
   withId("/seat-share/trips/:id", "Trip Details"),
   plain("/seat-share/bookings", "My Seat Bookings"),
-  plain("/profile/edit", "Edit Profile"),
-  plain("/profile/settings", "Settings"),
-  plain("/profile/notifications", "Notifications"),
+  { path: "/profile/edit", build: () => <screens.EditProfileScreen /> },
+  { path: "/profile/settings", build: () => <screens.SettingsScreen /> },
+  { path: "/profile/notifications", build: () => <screens.NotificationSettingsScreen /> },
   plain("/help", "Help Center"),
   withObjectExtra("/help/article", "Help", "article"),
   plain("/safety", "Safety"),
@@ -102,7 +103,14 @@ export const routeTable: readonly RouteDef[] = [
     },
   },
   withId("/support/tickets/:id", "Ticket"),
-  withObjectExtra("/legal/:slug", "Legal", "page"),
+  {
+    // Built from the page handed over, not from the slug.
+    path: "/legal/:slug",
+    build: ({ extra }) => {
+      const page = legalPageExtra(extra);
+      return page === null ? null : <screens.LegalPageScreen page={page} />;
+    },
+  },
 ];
 
 export interface RouteMatch {

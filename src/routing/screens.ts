@@ -24,7 +24,27 @@ export const OtpScreen = later(
 export const RegisterScreen = later(
   async () => (await import("../features/auth/screens/register-screen")).RegisterScreen,
 );
+export const CitySelectScreen = later(
+  async () => (await import("../features/city/screens/city-select-screen")).CitySelectScreen,
+);
 export const MainShell = later(async () => (await import("../features/shell")).MainShell);
+export const ProfileScreen = later(
+  async () => (await import("../features/profile/screens/profile-screen")).ProfileScreen,
+);
+export const EditProfileScreen = later(
+  async () => (await import("../features/profile/screens/edit-profile-screen")).EditProfileScreen,
+);
+export const SettingsScreen = later(
+  async () => (await import("../features/profile/screens/settings-screen")).SettingsScreen,
+);
+export const NotificationSettingsScreen = later(
+  async () =>
+    (await import("../features/profile/screens/notification-settings-screen"))
+      .NotificationSettingsScreen,
+);
+export const LegalPageScreen = later(
+  async () => (await import("../features/help/screens/help-article-screen")).LegalPageScreen,
+);
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );

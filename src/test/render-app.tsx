@@ -168,6 +168,9 @@ export interface RenderAppOptions {
   /** Renders the real tab shell for tab paths (a stand-in unless told). */
   readonly shell?: boolean;
   readonly locale?: "en" | "hi";
+  /** More fixed values for the container (fake services...), as made by `override`. */
+  // biome-ignore lint/suspicious/noExplicitAny: overrides of mixed value types
+  readonly overrides?: ReadonlyArray<ReturnType<typeof override<any>>>;
   /** Runs after the container is built and before the start navigation (to set the flow...). */
   readonly beforeStart?: (app: {
     readonly appContainer: AppContainer;
@@ -222,6 +225,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
     override(apiClientProvider, apiClient),
     override(appConfigProvider, new FutureValue(config)),
     override(authProvider, auth),
+    ...(options.overrides ?? []),
   ]);
   const flow = container.read(otpFlowProvider);
   options.beforeStart?.({ appContainer: container, auth, flow });

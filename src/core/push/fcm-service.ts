@@ -1,25 +1,112 @@
-import { provider } from "../providers/app-container";
+import { loadBrowserPushMessaging, type PushMessagingLoader } from "../../platform/push-messaging";
+import { overriddenProvider, provider } from "../providers/app-container";
+import { appPreferencesProvider } from "../providers/infrastructure";
+import type { AppPreferences } from "../storage/app-preferences";
+import { fcmLog } from "./fcm-log";
+import type { PushPayload } from "./push-payload";
+import type { PushSession } from "./push-session";
 
-/** What sign-in needs of the push service: register the device's token, and forget it. */
-export interface FcmService {
-  /** Starts push messaging; false when it is not available on this device. */
-  initialize(
-    onOpen: (payload: Record<string, unknown>, openedFromBackground?: boolean) => void,
-  ): Promise<boolean>;
-  registerForAuthenticatedUser(): Promise<void>;
-  unregister(): Promise<void>;
+/** Receives every message to act on; `openedFromBackground` is true for taps. */
+export type PushOpenCallback = (payload: PushPayload, openedFromBackground?: boolean) => void;
+
+/** The backend call that keeps the device's push token (null: forget it). */
+export interface PushTokenApi {
+  updateFcmToken(token: string | null): Promise<void>;
 }
 
-/** Push messaging is not wired yet: nothing is registered and nothing fails. */
-export class InactiveFcmService implements FcmService {
+/** What the app calls on the push service. */
+export interface PushService {
+  /** Starts push messaging; false when it is not available on this device. */
+  initialize(onOpen: PushOpenCallback): Promise<boolean>;
+  registerForAuthenticatedUser(): Promise<void>;
+  unregister(): Promise<void>;
+  syncTopicsFromSettings(): Promise<void>;
+}
+
+/**
+ * Starts the push platform, keeps the device's token at the backend for the
+ * signed-in rider and its topics in line with the rider's switches, and shows
+ * the messages the switches allow while the app is open. Until it has started
+ * (and for good when it cannot start) every operation does nothing. Nothing
+ * fails to its caller except `initialize`, which answers false.
+ */
+export class FcmService implements PushService {
+  readonly #authRepository: PushTokenApi;
+  readonly #preferences: Pick<AppPreferences, "notificationSettings">;
+  readonly #loadMessaging: PushMessagingLoader;
+  /** Set once the platform and every listener are up: the service is ready. */
+  #session: PushSession | null = null;
+
+  constructor(
+    authRepository: PushTokenApi,
+    preferences: Pick<AppPreferences, "notificationSettings">,
+    loadMessaging: PushMessagingLoader,
+  ) {
+    this.#authRepository = authRepository;
+    this.#preferences = preferences;
+    this.#loadMessaging = loadMessaging;
+  }
+
+  async initialize(onOpen: PushOpenCallback): Promise<boolean> {
+    let session: PushSession;
+    try {
+      const messaging = await this.#loadMessaging();
+      const { PushSession } = await import("./push-session");
+      session = new PushSession(this.#authRepository, this.#preferences, messaging, onOpen);
+    } catch (error) {
+      fcmLog("Firebase not configured — ", error);
+      return false;
+    }
+    await session.listen();
+    this.#session = session;
+    return true;
+  }
+
+  async registerForAuthenticatedUser(): Promise<void> {
+    await this.#session?.registerForAuthenticatedUser();
+  }
+
+  async unregister(): Promise<void> {
+    await this.#session?.unregister();
+  }
+
+  async syncTopicsFromSettings(): Promise<void> {
+    await this.#session?.syncTopics();
+  }
+}
+
+/** Used where push is not wanted at all (containers of tests). */
+export class InactiveFcmService implements PushService {
   async initialize(): Promise<boolean> {
     return false;
   }
   async registerForAuthenticatedUser(): Promise<void> {}
   async unregister(): Promise<void> {}
+  async syncTopicsFromSettings(): Promise<void> {}
 }
 
-export const fcmServiceProvider = provider<FcmService>(
+/**
+ * The backend's push-token call. It belongs to the sign-in repository, which
+ * core cannot import; start-up gives it.
+ */
+export const pushTokenApiProvider = overriddenProvider<PushTokenApi>(
+  "pushTokenApi",
+  "PushTokenApi must be overridden in main()",
+);
+
+/** Starts the push platform: the browser's unless a test gives another. */
+export const pushMessagingLoaderProvider = provider<PushMessagingLoader>(
+  "pushMessagingLoader",
+  () => loadBrowserPushMessaging,
+);
+
+export const fcmServiceProvider = provider<PushService>(
   "fcmService",
-  () => new InactiveFcmService(),
+  (c) =>
+    new FcmService(
+      // Read on first use: a container without push never needs the token call.
+      { updateFcmToken: (token) => c.read(pushTokenApiProvider).updateFcmToken(token) },
+      c.read(appPreferencesProvider),
+      c.read(pushMessagingLoaderProvider),
+    ),
 );

@@ -7,6 +7,12 @@ import {
   notificationSettingsFromJson,
   notificationSettingsToJson,
 } from "../../shared/models/notification-settings";
+import {
+  type SavedAddress,
+  savedAddressCopyWith,
+  savedAddressesFromStoredText,
+  savedAddressToJson,
+} from "../../shared/models/saved-address";
 
 /** The names under which each value is stored on the device. */
 export const PreferenceKeys = {
@@ -111,5 +117,34 @@ export class AppPreferences {
 
   setLocale(code: LocaleCode): Promise<void> {
     return this.#store.setString(PreferenceKeys.localeCode, code);
+  }
+
+  /** The stored places in storage order; entries that cannot be read are left out. */
+  get savedAddresses(): SavedAddress[] {
+    return savedAddressesFromStoredText(this.#store.getString(PreferenceKeys.savedAddresses));
+  }
+
+  saveAddresses(list: readonly SavedAddress[]): Promise<void> {
+    return this.#store.setString(
+      PreferenceKeys.savedAddresses,
+      JSON.stringify(list.map(savedAddressToJson)),
+    );
+  }
+
+  /**
+   * Replaces the entry with the same id (or adds it) at the end; a new default
+   * clears the mark of every other entry. Read and write happen without an
+   * await between them, so edits started one after another never lose each other.
+   */
+  upsertSavedAddress(address: SavedAddress): Promise<void> {
+    const others = this.savedAddresses.filter((a) => a.id !== address.id);
+    const kept = address.isDefault
+      ? others.map((a) => savedAddressCopyWith(a, { isDefault: false }))
+      : others;
+    return this.saveAddresses([...kept, address]);
+  }
+
+  deleteSavedAddress(id: string): Promise<void> {
+    return this.saveAddresses(this.savedAddresses.filter((a) => a.id !== id));
   }
 }

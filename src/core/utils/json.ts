@@ -109,6 +109,12 @@ export function readDoubleOrNull(obj: JsonObject, key: string): number | null {
   return parseDouble(v, 0);
 }
 
+/** Null when missing, null or unreadable: a garbled amount never turns into 0. */
+export function readReadableDoubleOrNull(obj: JsonObject, key: string): number | null {
+  const v = parseDouble(obj[key], Number.NaN);
+  return Number.isNaN(v) ? null : v;
+}
+
 /** True only for the JSON boolean true. */
 export function readFlag(obj: JsonObject, key: string): boolean {
   return obj[key] === true;

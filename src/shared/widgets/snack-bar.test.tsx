@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import { SnackBarHost, showSnackBar } from "./snack-bar";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { hideSnackBar, SnackBarHost, showSnackBar } from "./snack-bar";
 
 describe("snack bars", () => {
   afterEach(() => vi.useRealTimers());
@@ -16,5 +16,46 @@ describe("snack bars", () => {
     expect(screen.getByText("Second")).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText("Second")).not.toBeInTheDocument();
+  });
+
+  describe("with an action", () => {
+    afterEach(() => act(() => hideSnackBar()));
+
+    it("stays until the action is tapped; a message without one waits behind it", () => {
+      vi.useFakeTimers();
+      render(<SnackBarHost />);
+      const pressed = vi.fn();
+      act(() => showSnackBar("Ride: Driver arriving", 5000, { label: "View", onPressed: pressed }));
+      act(() => showSnackBar("Saved"));
+      act(() => vi.advanceTimersByTime(30_000));
+      expect(screen.getByText("Ride: Driver arriving")).toBeInTheDocument();
+      expect(screen.queryByText("Saved")).not.toBeInTheDocument();
+      act(() => fireEvent.click(screen.getByRole("button", { name: "View" })));
+      expect(pressed).toHaveBeenCalledTimes(1);
+      expect(screen.getByText("Saved")).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(4000));
+      expect(screen.queryByText("Saved")).not.toBeInTheDocument();
+    });
+
+    it.each([
+      [80, false],
+      [-80, false],
+      [20, true],
+    ])("a swipe of %i px sideways: still shown %s", (dx, shown) => {
+      render(<SnackBarHost />);
+      act(() => showSnackBar("Ride: Driver arriving", 5000, { label: "View", onPressed: vi.fn() }));
+      const snack = screen.getByText("Ride: Driver arriving");
+      fireEvent.pointerDown(snack, { clientX: 100 });
+      act(() => fireEvent.pointerUp(snack, { clientX: 100 + dx }));
+      expect(screen.queryByText("Ride: Driver arriving") !== null).toBe(shown);
+    });
+
+    it("hideSnackBar removes the shown one and the waiting one", () => {
+      render(<SnackBarHost />);
+      act(() => showSnackBar("Ride: Driver arriving", 5000, { label: "View", onPressed: vi.fn() }));
+      act(() => showSnackBar("Saved"));
+      act(() => hideSnackBar());
+      expect(screen.getByRole("status")).toBeEmptyDOMElement();
+    });
   });
 });

@@ -1,13 +1,23 @@
-import { useSyncExternalStore } from "react";
+import { type PointerEvent, useRef, useSyncExternalStore } from "react";
 import styles from "./snack-bar.module.css";
+
+/** A button on a snack bar; a snack bar with one stays until the rider answers it. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
 
 interface SnackBar {
   readonly id: number;
   readonly message: string;
+  readonly durationMs: number;
+  readonly action?: SnackBarAction;
 }
 
 // One app-wide messenger, so code without a view (push handling) can show a message too.
 let current: SnackBar | null = null;
+// A message that came while a snack bar with an action was shown: shown after it.
+let waiting: SnackBar | null = null;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -16,29 +26,97 @@ function emit() {
   for (const listener of listeners) listener();
 }
 
-/** Shows a floating message for `durationMs` (4 seconds unless told). */
-export function showSnackBar(message: string, durationMs = 4000): void {
-  clearTimeout(timer);
-  const shown: SnackBar = { id: nextId++, message };
-  current = shown;
-  emit();
-  timer = setTimeout(() => {
-    if (current === shown) {
-      current = null;
-      emit();
-    }
-  }, durationMs);
+/**
+ * Shows a floating message for `durationMs` (4 seconds unless told). With an
+ * action it stays until the rider taps the action or swipes it away, and
+ * messages without one wait behind it.
+ */
+export function showSnackBar(message: string, durationMs = 4000, action?: SnackBarAction): void {
+  const snack: SnackBar = action
+    ? { id: nextId++, message, durationMs, action }
+    : { id: nextId++, message, durationMs };
+  if (current?.action && !action) {
+    waiting = snack;
+    return;
+  }
+  present(snack);
 }
 
+function present(snack: SnackBar): void {
+  clearTimeout(timer);
+  current = snack;
+  emit();
+  if (!snack.action) timer = setTimeout(() => close(snack), snack.durationMs);
+}
+
+/** Closes `snack` if it is still shown; the one waiting behind it comes next. */
+function close(snack: SnackBar): void {
+  if (current !== snack) return;
+  const next = waiting;
+  waiting = null;
+  if (next) {
+    present(next);
+  } else {
+    current = null;
+    emit();
+  }
+}
+
+/** Removes the shown snack bar and any waiting one. */
 export function hideSnackBar(): void {
   clearTimeout(timer);
   current = null;
+  waiting = null;
   emit();
+}
+
+/** Whether the root view's snack bar host is mounted. */
+export function hasSnackBarHost(): boolean {
+  return listeners.size > 0;
 }
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+const SWIPE_PX = 64;
+
+function SnackBarView(props: { snack: SnackBar }) {
+  const { snack } = props;
+  const startX = useRef<number | null>(null);
+  const onPointerUp = (event: PointerEvent) => {
+    if (startX.current !== null && Math.abs(event.clientX - startX.current) >= SWIPE_PX) {
+      close(snack);
+    }
+    startX.current = null;
+  };
+  return (
+    <div
+      className={styles.snack}
+      onPointerDown={(event) => {
+        startX.current = event.clientX;
+      }}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        startX.current = null;
+      }}
+    >
+      <span className={styles.message}>{snack.message}</span>
+      {snack.action && (
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            close(snack);
+            snack.action?.onPressed();
+          }}
+        >
+          {snack.action.label}
+        </button>
+      )}
+    </div>
+  );
 }
 
 /** Rendered once at the root. */
@@ -50,11 +128,7 @@ export function SnackBarHost() {
   );
   return (
     <div className={styles.host} role="status" aria-live="polite">
-      {snack && (
-        <div key={snack.id} className={styles.snack}>
-          {snack.message}
-        </div>
-      )}
+      {snack && <SnackBarView key={snack.id} snack={snack} />}
     </div>
   );
 }

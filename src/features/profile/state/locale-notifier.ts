@@ -12,6 +12,11 @@ export class LocaleNotifier extends Notifier<LocaleCode> {
     this.#preferences = preferences;
   }
 
+  setLanguageCode(code: LocaleCode): Promise<void> {
+    return this.setLocale(code);
+  }
+
+  /** The texts switch only once the choice is stored; a failed write changes nothing. */
   async setLocale(code: LocaleCode): Promise<void> {
     await this.#preferences.setLocale(code);
     this.state = code;

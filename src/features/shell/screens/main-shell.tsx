@@ -1,8 +1,9 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, Suspense, useRef, useState } from "react";
 import { useProvider } from "../../../core/providers/container-context";
 import { useLocalizations } from "../../../l10n/app-localizations";
 import { useNavigator } from "../../../routing/navigator-context";
 import { PlaceholderScreen } from "../../../routing/placeholder-screen";
+import { ProfileScreen } from "../../../routing/screens";
 import { TAB_PATHS } from "../../../routing/tab-paths";
 import {
   HomeIcon,
@@ -26,7 +27,12 @@ function branchScreen(index: number): ReactNode {
     case 2:
       return <PlaceholderScreen title="Wallet" />;
     default:
-      return <PlaceholderScreen title="Profile" />;
+      // Its own boundary, so the tab bar stays while the screen loads.
+      return (
+        <Suspense fallback={null}>
+          <ProfileScreen />
+        </Suspense>
+      );
   }
 }
 

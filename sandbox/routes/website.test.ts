@@ -1,0 +1,26 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { api, testServer } from "../test-support.js";
+
+describe("GET /website", () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer();
+  });
+  afterEach(() => app.close());
+
+  it("answers the guidelines address and the legal pages without a sign-in", async () => {
+    const res = await app.inject({ url: api("/website") });
+    expect(res.statusCode).toBe(200);
+    const data = res.json().data;
+    expect(data.community_guidelines_url).toBe("https://ostrel.app/community-guidelines");
+    expect(data.legal_pages.map((p: { slug: string }) => p.slug)).toEqual([
+      "terms",
+      "privacy-policy",
+      "refund-policy",
+    ]);
+    for (const page of data.legal_pages) {
+      expect(Object.keys(page)).toEqual(["slug", "title", "body"]);
+    }
+  });
+});

@@ -1,0 +1,206 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useContainer, useProvider } from "../../../core/providers/container-context";
+import { apiClientProvider, cityRepositoryProvider } from "../../../core/providers/infrastructure";
+import { queryClientProvider, useAppQuery } from "../../../core/providers/query-client";
+import { CitySuggestionUtils } from "../../../core/utils/city-suggestion-utils";
+import { geocoderProvider, geoUtilsProvider } from "../../../core/utils/geo-providers";
+import { AppBarPage } from "../../../routing/app-bar-page";
+import { useNavigator } from "../../../routing/navigator-context";
+import { usePage, useStillShown } from "../../../routing/page-context";
+import { type City, cityDisplayLabel } from "../../../shared/models/city";
+import { ErrorBanner } from "../../../shared/widgets/error-banner";
+import { CheckIcon } from "../../../shared/widgets/icons";
+import { OstrelButton } from "../../../shared/widgets/ostrel-button";
+import { authProvider } from "../../auth";
+import { citiesProvider, citiesQueryKey } from "../state/cities-provider";
+import { cityChangeHooksProvider } from "../state/city-change-hooks";
+import { CityIcon, LocationPinIcon } from "./city-icons";
+import styles from "./city-select-screen.module.css";
+
+/**
+ * The rider's service city: the served cities, with the city around the
+ * device proposed when one is found. Reached with nothing below it while a
+ * city is missing, or pushed to change the city.
+ */
+export function CitySelectScreen() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const page = usePage();
+  const stillShown = useStillShown();
+  const api = useProvider(apiClientProvider);
+  const auth = useProvider(authProvider);
+  const cities = useAppQuery(citiesProvider(container));
+  const [selected, setSelected] = useState<City | null>(null);
+  const [suggested, setSuggested] = useState<City | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [detecting, setDetecting] = useState(false);
+  const started = useRef(false);
+  const confirming = useRef(false);
+
+  const detectSuggestedCity = async () => {
+    if (!stillShown()) return;
+    setDetecting(true);
+    try {
+      const position = await container.read(geoUtilsProvider).currentPosition();
+      if (position === null || !stillShown()) return;
+      const placemarks = await container.read(geocoderProvider).placemarksFromCoordinates(position);
+      const placemark = placemarks[0];
+      if (placemark === undefined || !stillShown()) return;
+      // A list of its own: the suggestion does not wait for (or share) the list on screen.
+      const list = await container.read(cityRepositoryProvider).fetchCities();
+      const suggestion = CitySuggestionUtils.suggestFromPlacemark(placemark, list);
+      if (suggestion === null || !stillShown()) return;
+      setSuggested(suggestion);
+      // A row the rider tapped meanwhile stays selected.
+      setSelected((current) => current ?? suggestion);
+    } catch {
+      // No position, no placemark, no list: simply no suggestion.
+    } finally {
+      if (stillShown()) setDetecting(false);
+    }
+  };
+
+  // Once per opening, after the first frame (StrictMode runs effects twice).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void detectSuggestedCity();
+  }, []);
+
+  const confirm = async () => {
+    if (confirming.current) return;
+    if (selected === null) {
+      setError("Please select your city");
+      return;
+    }
+    setError(null);
+    const before = auth.state.city?.id ?? null;
+    confirming.current = true;
+    try {
+      await auth.selectCity(selected);
+      if (before === null || before !== selected.id) {
+        container.read(cityChangeHooksProvider).cityChanged();
+      }
+      if (!stillShown()) return;
+      // Pushed (from the profile or the drawer): back there; else on to home.
+      const pushed = navigator.state.stack[0]?.key !== page.entry.key;
+      if (pushed) navigator.pop(undefined, page.entry.key);
+      else navigator.go("/home");
+    } catch {
+      // The city could not be stored: the rider stays here and may try again.
+    } finally {
+      confirming.current = false;
+    }
+  };
+
+  const retry = () => {
+    void container.read(queryClientProvider).invalidateQueries({ queryKey: citiesQueryKey });
+  };
+
+  let body: ReactNode;
+  if (cities.isPending || (cities.isError && cities.isFetching)) {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  } else if (cities.isError) {
+    body = (
+      <div className={styles.centre}>
+        <ErrorBanner message={api.parseError(cities.error).message} />
+        <div className={styles.retry}>
+          <OstrelButton label="Retry" onPressed={retry} isLoading={false} />
+        </div>
+      </div>
+    );
+  } else if (cities.data.length === 0) {
+    body = (
+      <div className={styles.centre}>
+        <p className={styles.empty}>No cities available.</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.column}>
+        <p className={styles.intro}>Choose your city for rides and deliveries</p>
+        {detecting ? (
+          <div className={styles.progress} role="progressbar" aria-label="Finding your city" />
+        ) : null}
+        {suggested !== null ? (
+          <SuggestionBox
+            city={suggested}
+            isSelected={selected?.id === suggested.id}
+            onUse={() => setSelected(suggested)}
+          />
+        ) : null}
+        {error !== null ? <ErrorBanner message={error} /> : null}
+        <ul className={styles.list} aria-label="Cities">
+          {cities.data.map((city) => (
+            <li key={city.id}>
+              <CityRow
+                city={city}
+                isSelected={selected?.id === city.id}
+                onTap={() => setSelected(city)}
+              />
+            </li>
+          ))}
+        </ul>
+        <OstrelButton label="Continue" onPressed={() => void confirm()} isLoading={false} />
+      </div>
+    );
+  }
+
+  return (
+    <AppBarPage title="Select City">
+      <div className={styles.content}>{body}</div>
+    </AppBarPage>
+  );
+}
+
+function SuggestionBox(props: { city: City; isSelected: boolean; onUse: () => void }) {
+  return (
+    <section className={styles.suggestion} aria-label="Suggested for your location">
+      <LocationPinIcon size={24} className={styles.accent} />
+      <div className={styles.suggestionText}>
+        <p className={styles.suggestionTitle}>Suggested for your location</p>
+        <p className={styles.suggestionCity}>{cityDisplayLabel(props.city)}</p>
+      </div>
+      {props.isSelected ? (
+        <CheckIcon size={24} className={styles.accent} label="Selected" />
+      ) : (
+        <button type="button" className={styles.use} onClick={props.onUse}>
+          Use
+        </button>
+      )}
+    </section>
+  );
+}
+
+function CityRow(props: { city: City; isSelected: boolean; onTap: () => void }) {
+  const { city, isSelected } = props;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-selected={isSelected ? "true" : "false"}
+      aria-pressed={isSelected}
+      onClick={props.onTap}
+    >
+      <CityIcon size={24} className={styles.rowIcon} />
+      <span className={styles.rowText}>
+        <span className={styles.rowName}>{city.name}</span>
+        {city.state ? <span className={styles.rowState}>{city.state}</span> : null}
+      </span>
+      <span className={styles.chips}>
+        {city.rideServiceEnabled ? <ServiceChip label="Rides" /> : null}
+        {city.goodsServiceEnabled ? <ServiceChip label="Goods" /> : null}
+      </span>
+      {isSelected ? <CheckIcon size={22} className={styles.accent} /> : null}
+    </button>
+  );
+}
+
+function ServiceChip(props: { label: string }) {
+  return <span className={styles.chip}>{props.label}</span>;
+}

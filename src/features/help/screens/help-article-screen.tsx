@@ -1,0 +1,33 @@
+import DOMPurify from "dompurify";
+import { type MouseEvent, useMemo } from "react";
+import { openLinkInAppBrowser } from "../../../core/utils/link-openers";
+import { AppBarPage } from "../../../routing/app-bar-page";
+import type { LegalPage } from "../data/legal-page";
+import styles from "./help-article-screen.module.css";
+
+/** Link taps inside backend HTML open through the link opener, never in the app's own window. */
+function onLinkTap(e: MouseEvent<HTMLElement>) {
+  const anchor = (e.target as Element).closest("a");
+  if (!anchor) return;
+  e.preventDefault();
+  const href = anchor.getAttribute("href")?.trim() ?? "";
+  if (href !== "") void openLinkInAppBrowser(anchor.href);
+}
+
+/** One legal page: its title and its HTML, sanitised. */
+export function LegalPageScreen(props: { page: LegalPage }) {
+  const { page } = props;
+  const html = useMemo(() => DOMPurify.sanitize(page.body), [page.body]);
+  return (
+    <AppBarPage title={page.title}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: links inside stay keyboard-reachable; Enter on a link fires this click. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only catches clicks of the links inside. */}
+      <div
+        className={styles.body}
+        onClick={onLinkTap}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify above.
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    </AppBarPage>
+  );
+}

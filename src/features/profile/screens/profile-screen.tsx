@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from "react";
+import { useNotifierState, useProvider } from "../../../core/providers/container-context";
+import { appConfigProvider } from "../../../core/providers/infrastructure";
+import { openExternalLink } from "../../../core/utils/link-openers";
+import { useLocalizations } from "../../../l10n/app-localizations";
+import { AppBarPage } from "../../../routing/app-bar-page";
+import { useNavigator } from "../../../routing/navigator-context";
+import { useStillShown } from "../../../routing/page-context";
+import { cityDisplayLabel } from "../../../shared/models/city";
+import { GlassPanel } from "../../../shared/widgets/glass-panel";
+import { ShieldIcon, SystemUpdateIcon, WalletIcon } from "../../../shared/widgets/icons";
+import { OstrelOutlineButton } from "../../../shared/widgets/ostrel-outline-button";
+import { authProvider } from "../../auth";
+import { urlLauncherProvider } from "../state/providers";
+import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
+import { ConfirmDialog } from "../widgets/confirm-dialog";
+import { InfoTile } from "../widgets/info-tile";
+import { ProfileAvatar } from "../widgets/profile-avatar";
+import {
+  BellIcon,
+  CityIcon,
+  EditIcon,
+  GiftIcon,
+  HelpIcon,
+  InfoIcon,
+  SeatIcon,
+  SettingsIcon,
+  TicketIcon,
+} from "../widgets/profile-icons";
+import { PullToRefresh } from "../widgets/pull-to-refresh";
+import styles from "./profile-screen.module.css";
+
+/** The Profile tab: who is signed in, the account's other screens, the version and sign-out. */
+export function ProfileScreen() {
+  const l10n = useLocalizations();
+  const auth = useProvider(authProvider);
+  const customer = useNotifierState(auth, (s) => s.customer);
+  const city = useNotifierState(auth, (s) => s.city);
+  const isLoading = useNotifierState(auth, (s) => s.isLoading);
+  const config = useNotifierState(useProvider(appConfigProvider));
+  const launcher = useProvider(urlLauncherProvider);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const packageInfo = usePackageInfo();
+  const [askingLogout, setAskingLogout] = useState(false);
+  const refreshed = useRef(false);
+
+  // Once, after the first frame; the stored customer shows until the answer arrives.
+  useEffect(() => {
+    if (refreshed.current) return;
+    refreshed.current = true;
+    void auth.refreshProfile();
+  }, [auth]);
+
+  const version = packageInfo?.version ?? "1.0.0";
+  const text = versionText(version, packageInfo?.buildNumber ?? "");
+  const offer = updateOffer(config, packageInfo?.version ?? null);
+  const updateUrl = offer.updateUrl;
+
+  const answerLogout = async (yes: boolean) => {
+    setAskingLogout(false);
+    if (!yes) return;
+    try {
+      await auth.logout();
+    } catch {
+      // Signed out on the device anyway; the guard takes the rider to sign-in.
+    }
+    if (stillShown()) navigator.go("/auth/phone");
+  };
+
+  const walletBalance = (customer?.walletBalance ?? 0).toFixed(2);
+
+  return (
+    <AppBarPage
+      title={l10n.profileTitle}
+      actions={
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label={l10n.settingsTitle}
+          title={l10n.settingsTitle}
+          onClick={() => void navigator.push("/profile/settings")}
+        >
+          <SettingsIcon size={24} />
+        </button>
+      }
+    >
+      <PullToRefresh onRefresh={() => auth.refreshProfile()}>
+        <div className={styles.body}>
+          <GlassPanel dark radius={22} padding={18}>
+            <div className={styles.header}>
+              <ProfileAvatar
+                radius={36}
+                photoUrl={customer?.profilePhotoUrl ?? null}
+                customer={customer}
+              />
+              <div className={styles.who}>
+                <p className={styles.name}>{customer?.name ?? "Rider"}</p>
+                {customer ? (
+                  <>
+                    <p className={styles.line}>{`+91 ${customer.phone}`}</p>
+                    {customer.email ? <p className={styles.line}>{customer.email}</p> : null}
+                    {customer.referralCode ? (
+                      <p className={styles.line}>{`Referral: ${customer.referralCode}`}</p>
+                    ) : null}
+                  </>
+                ) : null}
+              </div>
+              <button
+                type="button"
+                className={styles.editButton}
+                aria-label="Edit Profile"
+                onClick={() => void navigator.push("/profile/edit")}
+              >
+                <EditIcon size={20} />
+              </button>
+            </div>
+          </GlassPanel>
+
+          <GlassPanel padding={0} radius={18} className={styles.rows}>
+            <InfoTile
+              icon={CityIcon}
+              label={l10n.profileCity}
+              value={city ? cityDisplayLabel(city) : l10n.profileCityNotSet}
+              onTap={() => void navigator.push("/city-select")}
+            />
+            <InfoTile
+              icon={WalletIcon}
+              label={l10n.profileWallet}
+              value={`₹${walletBalance}`}
+              onTap={() => navigator.go("/wallet")}
+            />
+            <InfoTile
+              icon={TicketIcon}
+              label={l10n.profileRidePass}
+              value="Plans & active pass"
+              onTap={() => void navigator.push("/wallet/ride-pass")}
+            />
+            <InfoTile
+              icon={SeatIcon}
+              label={l10n.profileSeatShare}
+              value={l10n.profileSeatShareValue}
+              onTap={() => void navigator.push("/seat-share")}
+            />
+            <InfoTile
+              icon={GiftIcon}
+              label={l10n.profileReferEarn}
+              value={customer?.referralCode ?? l10n.profileInviteFriends}
+              onTap={() => void navigator.push("/refer-earn")}
+            />
+            <InfoTile
+              icon={HelpIcon}
+              label={l10n.profileHelpCenter}
+              value={l10n.profileHelpValue}
+              onTap={() => void navigator.push("/help")}
+            />
+            <InfoTile
+              icon={ShieldIcon}
+              label={l10n.profileSafety}
+              value={l10n.profileSafetyValue}
+              onTap={() => void navigator.push("/safety")}
+            />
+            <InfoTile
+              icon={BellIcon}
+              label={l10n.notificationsTitle}
+              value={l10n.profileNotificationsValue}
+              onTap={() => void navigator.push("/profile/notifications")}
+            />
+            <InfoTile
+              icon={offer.loaded ? SystemUpdateIcon : InfoIcon}
+              label={l10n.profileAppVersion}
+              value={
+                offer.latestVersion === null
+                  ? text
+                  : `${text} · Update ${offer.latestVersion} available`
+              }
+              onTap={
+                updateUrl === null ? undefined : () => void openExternalLink(updateUrl, launcher)
+              }
+            />
+          </GlassPanel>
+
+          <OstrelOutlineButton
+            label={l10n.logout}
+            onPressed={isLoading || askingLogout ? undefined : () => setAskingLogout(true)}
+          />
+        </div>
+      </PullToRefresh>
+      {askingLogout ? (
+        <ConfirmDialog
+          title={l10n.logout}
+          message={l10n.logoutConfirm}
+          cancelLabel={l10n.cancel}
+          confirmLabel={l10n.logout}
+          onAnswer={(yes) => void answerLogout(yes)}
+        />
+      ) : null}
+    </AppBarPage>
+  );
+}

@@ -1,0 +1,146 @@
+import { useRef } from "react";
+import { useNotifierState, useProvider } from "../../../core/providers/container-context";
+import { appConfigProvider } from "../../../core/providers/infrastructure";
+import { useAppQuery } from "../../../core/providers/query-client";
+import { openExternalLink } from "../../../core/utils/link-openers";
+import { useLocalizations } from "../../../l10n/app-localizations";
+import { AppBarPage } from "../../../routing/app-bar-page";
+import { useNavigator } from "../../../routing/navigator-context";
+import { useStillShown } from "../../../routing/page-context";
+import { RoutePaths } from "../../../routing/route-paths";
+import { cityDisplayLabel } from "../../../shared/models/city";
+import { SystemUpdateIcon } from "../../../shared/widgets/icons";
+import { showSnackBar } from "../../../shared/widgets/snack-bar";
+import { authProvider } from "../../auth";
+import { legalPagesProvider } from "../../help";
+import { builtInSupportEmail, deletionMailLink, supportEmailOf } from "../state/account-deletion";
+import { localeProvider } from "../state/locale-notifier";
+import { urlLauncherProvider } from "../state/providers";
+import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
+import { showLanguagePicker } from "../widgets/language-picker-sheet";
+import {
+  BellIcon,
+  CityIcon,
+  DeleteIcon,
+  DocumentIcon,
+  InfoIcon,
+  TranslateIcon,
+} from "../widgets/profile-icons";
+import { SectionTitle, SettingsTile } from "../widgets/settings-tile";
+import styles from "./settings-screen.module.css";
+
+/** Language, account shortcuts, legal pages, the version and the account deletion request. */
+export function SettingsScreen() {
+  const l10n = useLocalizations();
+  const localeNotifier = useProvider(localeProvider);
+  const locale = useNotifierState(localeNotifier);
+  const configValue = useProvider(appConfigProvider);
+  const config = useNotifierState(configValue);
+  const city = useNotifierState(useProvider(authProvider), (s) => s.city);
+  const auth = useProvider(authProvider);
+  const legalPages = useAppQuery(useProvider(legalPagesProvider));
+  const launcher = useProvider(urlLauncherProvider);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const packageInfo = usePackageInfo();
+  const requesting = useRef(false);
+
+  const text = versionText(packageInfo?.version ?? "—", packageInfo?.buildNumber ?? "");
+  const offer = updateOffer(config, packageInfo?.version ?? null);
+  const updateUrl = offer.updateUrl;
+  const openUpdate =
+    updateUrl === null ? undefined : () => void openExternalLink(updateUrl, launcher);
+
+  const requestDeletion = async () => {
+    if (requesting.current) return;
+    requesting.current = true;
+    try {
+      const builtIn = builtInSupportEmail();
+      let address: string;
+      try {
+        address = supportEmailOf((await configValue.promise).safety.supportEmail, builtIn);
+      } catch {
+        // Without the configuration the built-in address still answers the tap.
+        address = builtIn;
+      }
+      const link = new URL(deletionMailLink(address, auth.state.customer?.phone ?? ""));
+      if (launcher.canOpen(link) && (await launcher.openExternal(link))) return;
+      if (stillShown()) showSnackBar(`Email us at ${address} to request deletion`);
+    } finally {
+      requesting.current = false;
+    }
+  };
+
+  return (
+    <AppBarPage title={l10n.settingsTitle}>
+      <div className={styles.body}>
+        <SectionTitle title={l10n.language} />
+        <SettingsTile
+          icon={TranslateIcon}
+          title={l10n.language}
+          subtitle={locale === "hi" ? l10n.languageHindi : l10n.languageEnglish}
+          onTap={() => void showLanguagePicker(localeNotifier, l10n)}
+        />
+
+        <SectionTitle title="Account" />
+        <SettingsTile
+          icon={BellIcon}
+          title={l10n.notificationsTitle}
+          subtitle="Ride updates & offers"
+          onTap={() => void navigator.push("/profile/notifications")}
+        />
+        <SettingsTile
+          icon={CityIcon}
+          title="Change City"
+          subtitle={city ? cityDisplayLabel(city) : "Not set"}
+          onTap={() => void navigator.push("/city-select")}
+        />
+
+        <SectionTitle title="Legal" />
+        {legalPages.isPending ? (
+          <div className={styles.progress} role="progressbar" aria-label="Loading legal pages" />
+        ) : legalPages.isError ? (
+          <p className={styles.plain}>Unable to load legal pages</p>
+        ) : (
+          legalPages.data.map((page, index) => (
+            <SettingsTile
+              // Slugs may repeat; the list keeps the order received and never reorders.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above.
+              key={`${page.slug}-${index}`}
+              icon={DocumentIcon}
+              title={page.title}
+              onTap={() => void navigator.push(RoutePaths.legalPage(page.slug), page)}
+            />
+          ))
+        )}
+
+        <SectionTitle title="About" />
+        <SettingsTile
+          icon={offer.loaded ? SystemUpdateIcon : InfoIcon}
+          title="App Version"
+          subtitle={
+            offer.latestVersion === null
+              ? text
+              : `${text} · Update available (${offer.latestVersion})`
+          }
+          onTap={openUpdate}
+          trailing={
+            openUpdate ? (
+              <button type="button" className={styles.update} onClick={openUpdate}>
+                Update
+              </button>
+            ) : undefined
+          }
+        />
+
+        <SectionTitle title="Account Deletion" />
+        <SettingsTile
+          icon={DeleteIcon}
+          title="Request Account Deletion"
+          subtitle="Contact support to delete your account"
+          onTap={() => void requestDeletion()}
+        />
+      </div>
+    </AppBarPage>
+  );
+}

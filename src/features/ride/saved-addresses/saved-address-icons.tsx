@@ -1,0 +1,90 @@
+// Line icons of the saved places, on the same 24 × 24 grid as the shared ones.
+import type { ReactNode } from "react";
+import type { SavedAddressType } from "../../../shared/models/saved-address";
+import { HomeIcon, type IconComponent, type IconProps } from "../../../shared/widgets/icons";
+
+function Icon(props: IconProps & { children: ReactNode; filled?: boolean }) {
+  const { size = 24, color, label, className, children, filled } = props;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={filled ? "currentColor" : "none"}
+      stroke="currentColor"
+      style={color ? { color } : undefined}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className={className}
+      focusable="false"
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function WorkIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="3" y="7" width="18" height="13" rx="2" />
+      <path d="M9 7V5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v2" />
+      <path d="M3 12.5h18" />
+    </Icon>
+  );
+}
+
+const STAR = "M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z";
+
+export function StarOutlineIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d={STAR} />
+    </Icon>
+  );
+}
+
+export function StarFilledIcon(props: IconProps) {
+  return (
+    <Icon {...props} filled>
+      <path d={STAR} />
+    </Icon>
+  );
+}
+
+export function PencilIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4 20h4L19 9l-4-4L4 16z" />
+      <path d="M13.5 6.5l4 4" />
+    </Icon>
+  );
+}
+
+export function BinIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4 7h16" />
+      <path d="M9.5 7V4.5h5V7" />
+      <path d="M6.5 7l1 13h9l1-13" />
+      <path d="M10 11v5.5M14 11v5.5" />
+    </Icon>
+  );
+}
+
+export function CloseIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </Icon>
+  );
+}
+
+export const savedAddressTypeIcon: Readonly<Record<SavedAddressType, IconComponent>> = {
+  home: HomeIcon,
+  work: WorkIcon,
+  favorite: StarOutlineIcon,
+};

@@ -1,0 +1,61 @@
+/** Whether the browser lets the app show notifications. */
+export type NotificationPermissionStatus = "granted" | "denied" | "default" | "unsupported";
+
+export interface NotificationPermissionGate {
+  status(): NotificationPermissionStatus;
+  /** Asks the rider; call it from a tap, browsers ignore the question otherwise. */
+  request(): Promise<NotificationPermissionStatus>;
+}
+
+type NotificationApi = Pick<typeof Notification, "permission" | "requestPermission">;
+
+function browserNotificationApi(): NotificationApi | null {
+  return typeof Notification === "undefined" ? null : Notification;
+}
+
+/** The browser's Notification permission. */
+export class BrowserNotificationPermission implements NotificationPermissionGate {
+  readonly #api: () => NotificationApi | null;
+
+  constructor(api: () => NotificationApi | null = browserNotificationApi) {
+    this.#api = api;
+  }
+
+  status(): NotificationPermissionStatus {
+    return this.#api()?.permission ?? "unsupported";
+  }
+
+  async request(): Promise<NotificationPermissionStatus> {
+    const api = this.#api();
+    if (api === null) return "unsupported";
+    // Already answered: the browser would not ask again.
+    if (api.permission !== "default") return api.permission;
+    try {
+      return await api.requestPermission();
+    } catch {
+      return api.permission;
+    }
+  }
+}
+
+/** A permission for tests: `answer` is what the rider says when asked. */
+export class FakeNotificationPermission implements NotificationPermissionGate {
+  current: NotificationPermissionStatus;
+  answer: NotificationPermissionStatus;
+  requests = 0;
+
+  constructor(current: NotificationPermissionStatus = "default", answer = current) {
+    this.current = current;
+    this.answer = answer;
+  }
+
+  status(): NotificationPermissionStatus {
+    return this.current;
+  }
+
+  async request(): Promise<NotificationPermissionStatus> {
+    this.requests++;
+    if (this.current === "default") this.current = this.answer;
+    return this.current;
+  }
+}
