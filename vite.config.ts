@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
@@ -6,12 +7,23 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+// React Router publishes its production build without an export condition for it.
+const reactRouterProduction = fileURLToPath(
+  new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+);
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  resolve: {
+    alias:
+      mode === "production" ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
+    // Images load as files, never as base64 inside the first screen's JavaScript.
+    assetsInlineLimit: 0,
     target: "es2022",
     sourcemap: false,
   },
@@ -22,4 +34,4 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
     env: { TZ: "Asia/Kolkata" },
   },
-});
+}));

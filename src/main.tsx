@@ -5,7 +5,6 @@ import { ApiClient } from "./core/api/api-client";
 import { AppContainer, override } from "./core/providers/app-container";
 import { apiClientProvider, appPreferencesProvider } from "./core/providers/infrastructure";
 import { fcmServiceProvider, pushTokenApiProvider } from "./core/push/fcm-service";
-import { startPush } from "./core/push/start-push";
 import { AppPreferences } from "./core/storage/app-preferences";
 import { SecureTokenStorage } from "./core/storage/secure-token-storage";
 import { authProvider } from "./features/auth";
@@ -45,10 +44,12 @@ export async function main(): Promise<void> {
   // Push starts once the first view is up; it races with the splash's session restore,
   // and whichever finishes last registers the device.
   setTimeout(() => {
-    void startPush(app.read(fcmServiceProvider), {
-      router: () => app.read(routerProvider),
-      authStatus: () => app.read(authProvider).state.status,
-    });
+    void import("./core/push/start-push").then(({ startPush }) =>
+      startPush(app.read(fcmServiceProvider), {
+        router: () => app.read(routerProvider),
+        authStatus: () => app.read(authProvider).state.status,
+      }),
+    );
   }, 0);
 }
 

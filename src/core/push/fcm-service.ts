@@ -1,4 +1,4 @@
-import { loadBrowserPushMessaging, type PushMessagingLoader } from "../../platform/push-messaging";
+import type { PushMessagingLoader } from "../../platform/push-messaging";
 import { overriddenProvider, provider } from "../providers/app-container";
 import { appPreferencesProvider } from "../providers/infrastructure";
 import type { AppPreferences } from "../storage/app-preferences";
@@ -97,7 +97,8 @@ export const pushTokenApiProvider = overriddenProvider<PushTokenApi>(
 /** Starts the push platform: the browser's unless a test gives another. */
 export const pushMessagingLoaderProvider = provider<PushMessagingLoader>(
   "pushMessagingLoader",
-  () => loadBrowserPushMessaging,
+  // The platform module loads with the push start, after the first screen.
+  () => async () => (await import("../../platform/push-messaging")).loadBrowserPushMessaging(),
 );
 
 export const fcmServiceProvider = provider<PushService>(
