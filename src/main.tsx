@@ -7,8 +7,7 @@ import { apiClientProvider, appPreferencesProvider } from "./core/providers/infr
 import { fcmServiceProvider, pushTokenApiProvider } from "./core/push/fcm-service";
 import { AppPreferences } from "./core/storage/app-preferences";
 import { SecureTokenStorage } from "./core/storage/secure-token-storage";
-import { authProvider } from "./features/auth";
-import { authRepositoryProvider } from "./features/auth/state/providers";
+import { authProvider, authRepositoryProvider } from "./features/auth";
 import { routerProvider } from "./routing/router-provider";
 import "./core/theme/theme.css";
 

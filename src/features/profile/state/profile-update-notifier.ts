@@ -1,9 +1,7 @@
 import { provider } from "../../../core/providers/app-container";
 import { Notifier } from "../../../core/providers/notifier";
 import type { Customer } from "../../../shared/models/customer";
-import { authProvider } from "../../auth";
-import type { AuthRepository } from "../../auth/data/auth-repository";
-import { authRepositoryProvider } from "../../auth/state/providers";
+import { type AuthRepository, authProvider, authRepositoryProvider } from "../../auth";
 
 /** The save of the profile: idle, loading, or failed with its error. */
 export type ProfileUpdateState =
