@@ -12,7 +12,7 @@ export { ReceiptIcon } from "./icons/receipt-icon";
 export { RefreshIcon } from "./icons/refresh-icon";
 export { ShieldIcon } from "./icons/shield-icon";
 export { SosIcon } from "./icons/sos-icon";
-export type { IconComponent, IconProps } from "./icons/svg-icon";
+export { type IconComponent, type IconProps, SvgIcon } from "./icons/svg-icon";
 export { SystemUpdateIcon } from "./icons/system-update-icon";
 export { TaxiIcon } from "./icons/taxi-icon";
 export { TruckIcon } from "./icons/truck-icon";

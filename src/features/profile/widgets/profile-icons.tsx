@@ -1,30 +1,5 @@
 // Line icons of the account screens, on the same 24 × 24 grid as the shared ones.
-import type { ReactNode } from "react";
-import type { IconProps } from "../../../shared/widgets/icons";
-
-function Icon(props: IconProps & { children: ReactNode }) {
-  const { size = 24, color, label, className, children } = props;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      style={color ? { color } : undefined}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      focusable="false"
-      role={label ? "img" : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-    >
-      {children}
-    </svg>
-  );
-}
+import { SvgIcon as Icon, type IconProps } from "../../../shared/widgets/icons";
 
 export function SettingsIcon(props: IconProps) {
   return (

@@ -1,31 +1,11 @@
 // Line icons of the saved places, on the same 24 × 24 grid as the shared ones.
-import type { ReactNode } from "react";
 import type { SavedAddressType } from "../../../shared/models/saved-address";
-import { HomeIcon, type IconComponent, type IconProps } from "../../../shared/widgets/icons";
-
-function Icon(props: IconProps & { children: ReactNode; filled?: boolean }) {
-  const { size = 24, color, label, className, children, filled } = props;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={filled ? "currentColor" : "none"}
-      stroke="currentColor"
-      style={color ? { color } : undefined}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      focusable="false"
-      role={label ? "img" : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-    >
-      {children}
-    </svg>
-  );
-}
+import {
+  HomeIcon,
+  SvgIcon as Icon,
+  type IconComponent,
+  type IconProps,
+} from "../../../shared/widgets/icons";
 
 export function WorkIcon(props: IconProps) {
   return (

@@ -13,14 +13,15 @@ export interface IconProps {
 
 export type IconComponent = ComponentType<IconProps>;
 
-export function SvgIcon(props: IconProps & { children: ReactNode }) {
-  const { size = 24, color, label, className, children } = props;
+/** The frame of every line icon; `filled` paints the shape too. */
+export function SvgIcon(props: IconProps & { children: ReactNode; filled?: boolean }) {
+  const { size = 24, color, label, className, children, filled } = props;
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
+      fill={filled ? "currentColor" : "none"}
       // Through style, not the attribute, so custom properties (var(--cyan)) work.
       stroke="currentColor"
       style={color ? { color } : undefined}
