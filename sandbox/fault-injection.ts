@@ -1,13 +1,24 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { apiPathOf } from "./api-path.js";
-import type { FaultRule, SandboxState } from "./state.js";
+import type { JsonValue } from "./json.js";
+import type { CapturedRequest, FaultRule, SandboxState } from "./state.js";
+
+/** Requests recorded in onRequest whose JSON body is filled in once it is parsed. */
+const awaitingBody = new WeakMap<FastifyRequest, CapturedRequest>();
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Takes one use of the first rule that matches, dropping it when used up. */
-function takeFault(state: SandboxState, path: string, method: string): FaultRule | undefined {
+/**
+ * Takes one use of the first rule whose path fits and whose method (if it names one) is the
+ * request's, dropping the rule when used up.
+ */
+export function takeFault(
+  state: SandboxState,
+  method: string,
+  pathFits: (rulePath: string) => boolean,
+): FaultRule | undefined {
   const index = state.faults.findIndex(
-    (rule) => rule.path === path && (rule.method === undefined || rule.method === method),
+    (rule) => pathFits(rule.path) && (rule.method === undefined || rule.method === method),
   );
   const rule = state.faults[index];
   if (!rule) return undefined;
@@ -16,7 +27,37 @@ function takeFault(state: SandboxState, path: string, method: string): FaultRule
   return rule;
 }
 
-function sendFault(reply: FastifyReply, rule: FaultRule): FastifyReply {
+/**
+ * Waits, drops the connection or answers as the rule says; undefined when the request goes on
+ * to its route (a rule with only a delay). `defaultBody` is the JSON sent when the rule gives
+ * neither a body nor a raw body.
+ */
+export async function answerFault(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  rule: FaultRule,
+  defaultBody: (status: number) => JsonValue,
+): Promise<FastifyReply | undefined> {
+  if (rule.delayMs) await sleep(rule.delayMs);
+  if (rule.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  const delayOnly =
+    rule.delayMs !== undefined &&
+    rule.status === undefined &&
+    rule.body === undefined &&
+    rule.rawBody === undefined;
+  if (delayOnly) return undefined;
+  return sendFault(reply, rule, defaultBody);
+}
+
+function sendFault(
+  reply: FastifyReply,
+  rule: FaultRule,
+  defaultBody: (status: number) => JsonValue,
+): FastifyReply {
   reply.code(rule.status ?? 500);
   if (rule.rawBody !== undefined) {
     const html = rule.rawBody.trimStart().startsWith("<");
@@ -24,11 +65,11 @@ function sendFault(reply: FastifyReply, rule: FaultRule): FastifyReply {
       .type(html ? "text/html; charset=utf-8" : "text/plain; charset=utf-8")
       .send(rule.rawBody);
   }
-  const body = rule.body !== undefined ? rule.body : defaultFaultBody(rule.status ?? 500);
+  const body = rule.body !== undefined ? rule.body : defaultBody(rule.status ?? 500);
   return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
 }
 
-function defaultFaultBody(status: number) {
+function defaultFaultBody(status: number): JsonValue {
   return { success: false, data: null, message: `Injected failure (${status}).`, errors: null };
 }
 
@@ -40,27 +81,29 @@ export function registerFaultInjection(app: FastifyInstance, state: SandboxState
   app.addHook("onRequest", async (request, reply) => {
     const path = apiPathOf(request.url);
     if (path === undefined) return;
-    state.lastRequests.set(path, {
+    const captured: CapturedRequest = {
       method: request.method,
       path,
       query: { ...(request.query as Record<string, unknown>) },
       headers: { ...request.headers },
-    });
+      body: null,
+    };
+    state.lastRequests.set(path, captured);
+    awaitingBody.set(request, captured);
 
-    const rule = takeFault(state, path, request.method);
+    const rule = takeFault(state, request.method, (rulePath) => rulePath === path);
     if (!rule) return;
-    if (rule.delayMs) await sleep(rule.delayMs);
-    if (rule.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
+    return answerFault(request, reply, rule, defaultFaultBody);
+  });
+
+  // The body is parsed after onRequest; a request a rule answered keeps body null.
+  app.addHook("preValidation", async (request) => {
+    const captured = awaitingBody.get(request);
+    if (!captured) return;
+    awaitingBody.delete(request);
+    const type = request.headers["content-type"] ?? "";
+    if (type.startsWith("application/json") && request.body !== undefined) {
+      captured.body = request.body as JsonValue;
     }
-    const delayOnly =
-      rule.delayMs !== undefined &&
-      rule.status === undefined &&
-      rule.body === undefined &&
-      rule.rawBody === undefined;
-    if (delayOnly) return;
-    return sendFault(reply, rule);
   });
 }

@@ -47,6 +47,8 @@ export interface CapturedRequest {
   path: string;
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
+  /** The parsed JSON body of an API request (null without one); absent for the routing stand-in. */
+  body?: JsonValue | null;
 }
 
 export const OTP_TTL_SECONDS = 600;

@@ -2,7 +2,8 @@
 // internet. Served under OSRM_PREFIX on the sandbox's origin; the app's sandbox builds point
 // their routing setting there. Fault rules whose path starts with the prefix apply here.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { FaultRule, SandboxState } from "../state.js";
+import { answerFault, takeFault } from "../fault-injection.js";
+import type { SandboxState } from "../state.js";
 import { encodePolyline, type Point, roadRoute } from "./road-route.js";
 
 export const OSRM_PREFIX = "/__osrm";
@@ -10,22 +11,12 @@ export const OSRM_PREFIX = "/__osrm";
 const STAND_IN_SPEED_KMH = 30;
 const PAIR = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** A rule for this path itself or for a folder of it ("/__osrm" covers every request). */
-function takeFault(state: SandboxState, path: string, method: string): FaultRule | undefined {
-  const index = state.faults.findIndex(
-    (rule) =>
-      rule.path.startsWith(OSRM_PREFIX) &&
-      (path === rule.path || path.startsWith(`${rule.path.replace(/\/+$/, "")}/`)) &&
-      (rule.method === undefined || rule.method === method),
-  );
-  const rule = state.faults[index];
-  if (!rule) return undefined;
-  rule.remaining--;
-  if (rule.remaining <= 0) state.faults.splice(index, 1);
-  return rule;
-}
+const fitsPath = (path: string) => (rulePath: string) =>
+  rulePath.startsWith(OSRM_PREFIX) &&
+  (path === rulePath || path.startsWith(`${rulePath.replace(/\/+$/, "")}/`));
+
+const standInFaultBody = () => ({ code: "Error", message: "Injected failure." });
 
 async function applyFault(
   state: SandboxState,
@@ -41,31 +32,9 @@ async function applyFault(
   };
   state.lastRequests.set(path, captured);
   state.lastRequests.set(OSRM_PREFIX, captured);
-  const rule = takeFault(state, path, request.method);
+  const rule = takeFault(state, request.method, fitsPath(path));
   if (!rule) return undefined;
-  if (rule.delayMs) await sleep(rule.delayMs);
-  if (rule.drop) {
-    reply.hijack();
-    request.raw.socket.destroy();
-    return reply;
-  }
-  // A rule with only a delay answers normally afterwards.
-  const delayOnly =
-    rule.delayMs !== undefined &&
-    rule.status === undefined &&
-    rule.body === undefined &&
-    rule.rawBody === undefined;
-  if (delayOnly) return undefined;
-  reply.code(rule.status ?? 500);
-  if (rule.rawBody !== undefined) {
-    const html = rule.rawBody.trimStart().startsWith("<");
-    return reply
-      .type(html ? "text/html; charset=utf-8" : "text/plain; charset=utf-8")
-      .send(rule.rawBody);
-  }
-  const body =
-    rule.body !== undefined ? rule.body : { code: "Error", message: "Injected failure." };
-  return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
+  return answerFault(request, reply, rule, standInFaultBody);
 }
 
 function parsePair(text: string): Point | null {

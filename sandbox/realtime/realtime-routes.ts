@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { fail, invalid } from "../envelope.js";
 import { bodyObject, isJsonObject, type JsonObject } from "../json.js";
+import { queryText } from "../query.js";
 import { requireCustomer } from "../require-customer.js";
 import type { SandboxState } from "../state.js";
 import { channelSignature } from "./app-credentials.js";
@@ -56,6 +57,12 @@ export function realtimeControlRoutes(
   });
 
   control.post("/realtime/drop", async () => ({ dropped: channels.drop() }));
+
+  // Every event published since the last reset, oldest first; `channel` keeps one channel's.
+  control.get("/realtime/published", async (request) => {
+    const channel = queryText(request, "channel");
+    return state.hub.published.filter((e) => channel === undefined || e.channel === channel);
+  });
 
   control.get("/realtime/channels", async () => ({
     connections: channels.connectionCount,

@@ -1,6 +1,7 @@
 export { ActivityListSkeleton, type ActivityListSkeletonProps } from "./activity-list-skeleton";
 export { BannerSkeleton } from "./banner-skeleton";
 export { DetailScreenSkeleton } from "./detail-screen-skeleton";
+export { DialogFrame, type DialogFrameProps } from "./dialog-frame";
 export { EmptyStateView, type EmptyStateViewProps } from "./empty-state-view";
 export { ErrorBanner, type ErrorBannerProps } from "./error-banner";
 export { ErrorStateView, type ErrorStateViewProps } from "./error-state-view";

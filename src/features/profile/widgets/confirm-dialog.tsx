@@ -1,5 +1,5 @@
-import { type KeyboardEvent, useEffect, useId, useRef } from "react";
-import { createPortal } from "react-dom";
+import { useId, useRef } from "react";
+import { DialogFrame } from "../../../shared/widgets/dialog-frame";
 import styles from "./confirm-dialog.module.css";
 
 export interface ConfirmDialogProps {
@@ -17,53 +17,33 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   const id = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    cancelRef.current?.focus();
-    return () => {
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, []);
-
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === "Escape") {
-      e.stopPropagation();
-      onAnswer(false);
-    }
-  };
-
-  return createPortal(
-    <div className={styles.layer}>
-      <div className={styles.backdrop} aria-hidden="true" onClick={() => onAnswer(false)} />
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-message`}
-        className={styles.dialog}
-        onKeyDown={onKeyDown}
-      >
-        <h2 id={`${id}-title`} className={styles.title}>
-          {props.title}
-        </h2>
-        <p id={`${id}-message`} className={styles.message}>
-          {props.message}
-        </p>
-        <div className={styles.actions}>
-          <button
-            ref={cancelRef}
-            type="button"
-            className={styles.action}
-            onClick={() => onAnswer(false)}
-          >
-            {props.cancelLabel}
-          </button>
-          <button type="button" className={styles.action} onClick={() => onAnswer(true)}>
-            {props.confirmLabel}
-          </button>
-        </div>
+  return (
+    <DialogFrame
+      role="alertdialog"
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-message`}
+      onDismiss={() => onAnswer(false)}
+      initialFocusRef={cancelRef}
+    >
+      <h2 id={`${id}-title`} className={styles.title}>
+        {props.title}
+      </h2>
+      <p id={`${id}-message`} className={styles.message}>
+        {props.message}
+      </p>
+      <div className={styles.actions}>
+        <button
+          ref={cancelRef}
+          type="button"
+          className={styles.action}
+          onClick={() => onAnswer(false)}
+        >
+          {props.cancelLabel}
+        </button>
+        <button type="button" className={styles.action} onClick={() => onAnswer(true)}>
+          {props.confirmLabel}
+        </button>
       </div>
-    </div>,
-    document.body,
+    </DialogFrame>
   );
 }

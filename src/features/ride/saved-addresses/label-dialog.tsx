@@ -1,5 +1,5 @@
-import { type FormEvent, type KeyboardEvent, useId, useState } from "react";
-import { createPortal } from "react-dom";
+import { type FormEvent, useId, useRef, useState } from "react";
+import { DialogFrame } from "../../../shared/widgets/dialog-frame";
 import styles from "./label-dialog.module.css";
 
 export interface LabelDialogProps {
@@ -14,40 +14,31 @@ export interface LabelDialogProps {
 export function LabelDialog({ title, initial, hint, onAnswer }: LabelDialogProps) {
   const id = useId();
   const [text, setText] = useState(initial);
+  const inputRef = useRef<HTMLInputElement>(null);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
     onAnswer(text.trim());
   };
 
-  // Kept from the sheet below (its Escape and focus keys), which React would otherwise reach.
-  const onKeyDown = (e: KeyboardEvent<HTMLFormElement>) => {
-    e.stopPropagation();
-    if (e.key === "Escape") onAnswer(null);
-  };
-
-  return createPortal(
-    <div className={styles.layer}>
-      <div className={styles.backdrop} aria-hidden="true" onClick={() => onAnswer(null)} />
-      <form
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        className={styles.dialog}
-        onSubmit={submit}
-        onKeyDown={onKeyDown}
-      >
+  return (
+    <DialogFrame
+      role="dialog"
+      labelledBy={`${id}-title`}
+      onDismiss={() => onAnswer(null)}
+      initialFocusRef={inputRef}
+    >
+      <form onSubmit={submit}>
         <h2 id={`${id}-title`} className={styles.title}>
           {title}
         </h2>
         <input
+          ref={inputRef}
           className={styles.input}
           value={text}
           onChange={(e) => setText(e.currentTarget.value)}
           placeholder={hint}
           aria-labelledby={`${id}-title`}
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text.
-          autoFocus
           enterKeyHint="done"
         />
         <div className={styles.actions}>
@@ -59,7 +50,6 @@ export function LabelDialog({ title, initial, hint, onAnswer }: LabelDialogProps
           </button>
         </div>
       </form>
-    </div>,
-    document.body,
+    </DialogFrame>
   );
 }
