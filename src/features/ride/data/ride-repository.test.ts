@@ -1,69 +1,14 @@
 // @vitest-environment node
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ApiClient } from "../../../core/api/api-client";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../../../core/api/api-exception";
 import { JsonReadError } from "../../../core/utils/json";
+import { type SeenRequest, startRecordingBackend } from "../../../test/recording-backend";
 import { RideRepository } from "./ride-repository";
 
-// A real local backend: records every request and answers with the body the test sets.
-
-const API_PATH = "/backend/public/api/v1";
-
-interface Seen {
-  readonly method: string;
-  readonly path: string;
-  readonly query: [string, string][];
-  /** The raw body text: key order and number forms are part of the contract. */
-  readonly body: string;
-}
-
-let server: Server;
-let origin: string;
-let seen: Seen[] = [];
-let answer: unknown = null;
-
-beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const url = new URL(req.url ?? "/", "http://sandbox.test");
-    seen.push({
-      method: req.method ?? "",
-      path: url.pathname.replace(API_PATH, ""),
-      query: [...url.searchParams.entries()],
-      body: Buffer.concat(chunks).toString("utf8"),
-    });
-    res.writeHead(200, { "content-type": "application/json" });
-    res.end(JSON.stringify(answer));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => {
-  seen = [];
-  answer = null;
-});
+const backend = startRecordingBackend();
 
 function repository(): RideRepository {
-  const client = new ApiClient({
-    tokenStore: {
-      readToken: async () => "rider-token",
-      writeToken: async () => {},
-      deleteToken: async () => {},
-    },
-    onUnauthorized: async () => {},
-    baseUrl: origin + API_PATH,
-    lookupAppVersion: async () => "1.0.0",
-  });
-  return new RideRepository(client);
+  return new RideRepository(backend.client());
 }
 
 const envelope = (data: unknown) => ({ success: true, data });
@@ -508,10 +453,10 @@ const rows: Row[] = [
 
 describe("RideRepository over HTTP", () => {
   it.each(rows)("$name", async (row) => {
-    answer = row.reply;
+    backend.answer(row.reply);
     const result = await row.call(repository());
-    expect(seen).toHaveLength(1);
-    const request = seen[0] as Seen;
+    expect(backend.seen()).toHaveLength(1);
+    const request = backend.seen()[0] as SeenRequest;
     expect(request.method).toBe(row.method);
     expect(request.path).toBe(row.path);
     expect(request.query).toEqual(row.query ?? []);
@@ -541,7 +486,7 @@ describe("RideRepository failures", () => {
     ["valid as the text true", { valid: "true", code: "SAVE20" }, "Invalid promo code."],
     ["valid missing", { code: "SAVE20" }, "Invalid promo code."],
   ])("validatePromo refuses: %s", async (_name, reply, message) => {
-    answer = reply;
+    backend.answer(reply);
     const error = await failureOf(
       repository().validatePromo({
         cityId: 1,
@@ -561,7 +506,7 @@ describe("RideRepository failures", () => {
   });
 
   it("verifyOnlinePay answered with an empty data object fails as ApiException", async () => {
-    answer = envelope({});
+    backend.answer(envelope({}));
     const error = await failureOf(repository().verifyOnlinePay(41, 91, "o", "p", "s"));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({
@@ -571,7 +516,7 @@ describe("RideRepository failures", () => {
   });
 
   it("an unsuccessful envelope arrives as the backend client's ApiException", async () => {
-    answer = { success: false, message: "Pickup is outside the service area" };
+    backend.answer({ success: false, message: "Pickup is outside the service area" });
     const error = await failureOf(
       repository().validateServiceArea({ cityId: 1, pickupLat: 0, pickupLng: 0 }),
     );
@@ -601,7 +546,7 @@ describe("RideRepository failures", () => {
     ["a share answer that is a list", (r) => r.createRideShare(41), []],
     ["a pay order without its id", (r) => r.initiateOnlinePay(41), { order_id: "x" }],
   ])("%s", async (_name, call, data) => {
-    answer = envelope(data);
+    backend.answer(envelope(data));
     expect(await failureOf(call(repository()))).toBeInstanceOf(JsonReadError);
   });
 });

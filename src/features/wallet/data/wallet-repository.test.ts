@@ -1,68 +1,14 @@
 // @vitest-environment node
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ApiClient } from "../../../core/api/api-client";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../../../core/api/api-exception";
 import { JsonReadError } from "../../../core/utils/json";
+import { type SeenRequest, startRecordingBackend } from "../../../test/recording-backend";
 import { WalletRepository } from "./wallet-repository";
 
-// A real local backend: records every request and answers with the body the test sets.
-
-const API_PATH = "/backend/public/api/v1";
-
-interface Seen {
-  readonly method: string;
-  readonly path: string;
-  readonly query: [string, string][];
-  readonly body: string;
-}
-
-let server: Server;
-let origin: string;
-let seen: Seen[] = [];
-let answer: unknown = null;
-
-beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const url = new URL(req.url ?? "/", "http://sandbox.test");
-    seen.push({
-      method: req.method ?? "",
-      path: url.pathname.replace(API_PATH, ""),
-      query: [...url.searchParams.entries()],
-      body: Buffer.concat(chunks).toString("utf8"),
-    });
-    res.writeHead(200, { "content-type": "application/json" });
-    res.end(JSON.stringify(answer));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => {
-  seen = [];
-  answer = null;
-});
+const backend = startRecordingBackend();
 
 function repository(): WalletRepository {
-  const client = new ApiClient({
-    tokenStore: {
-      readToken: async () => "rider-token",
-      writeToken: async () => {},
-      deleteToken: async () => {},
-    },
-    onUnauthorized: async () => {},
-    baseUrl: origin + API_PATH,
-    lookupAppVersion: async () => "1.0.0",
-  });
-  return new WalletRepository(client);
+  return new WalletRepository(backend.client());
 }
 
 const envelope = (data: unknown) => ({ success: true, data });
@@ -207,10 +153,10 @@ const rows: Row[] = [
 
 describe("WalletRepository over HTTP", () => {
   it.each(rows)("$name", async (row) => {
-    answer = envelope(row.data);
+    backend.answer(envelope(row.data));
     const result = await row.call(repository());
-    expect(seen).toHaveLength(1);
-    const request = seen[0] as Seen;
+    expect(backend.seen()).toHaveLength(1);
+    const request = backend.seen()[0] as SeenRequest;
     expect([request.method, request.path]).toEqual([row.method, row.path]);
     expect(request.query).toEqual(row.query ?? []);
     expect(request.body).toBe(row.method === "POST" ? row.body : "");
@@ -220,7 +166,7 @@ describe("WalletRepository over HTTP", () => {
 
 describe("WalletRepository failures", () => {
   it("an unsuccessful envelope arrives as ApiException", async () => {
-    answer = { success: false, message: "Amount below the minimum" };
+    backend.answer({ success: false, message: "Amount below the minimum" });
     await expect(repository().initiateTopup(1)).rejects.toThrow(ApiException);
   });
 
@@ -231,7 +177,7 @@ describe("WalletRepository failures", () => {
     ["a message that is a number", (r) => r.submitManualTopup(1, "x"), { message: 5 }],
     ["referrals that are text", (r) => r.fetchReferrals(), { referrals_made: "none" }],
   ])("%s fails with the model-reading error", async (_name, call, data) => {
-    answer = envelope(data);
+    backend.answer(envelope(data));
     await expect(call(repository())).rejects.toThrow(JsonReadError);
   });
 });
