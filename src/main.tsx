@@ -4,7 +4,11 @@ import { OstrelRiderApp } from "./app";
 import { ApiClient } from "./core/api/api-client";
 import { AppContainer, override } from "./core/providers/app-container";
 import { apiClientProvider, appPreferencesProvider } from "./core/providers/infrastructure";
-import { fcmServiceProvider, pushTokenApiProvider } from "./core/push/fcm-service";
+import {
+  fcmServiceProvider,
+  pushStarterProvider,
+  pushTokenApiProvider,
+} from "./core/push/fcm-service";
 import { AppPreferences } from "./core/storage/app-preferences";
 import { SecureTokenStorage } from "./core/storage/secure-token-storage";
 import { authProvider, authRepositoryProvider } from "./features/auth";
@@ -26,6 +30,15 @@ export async function main(): Promise<void> {
     override(appPreferencesProvider, preferences),
     override(apiClientProvider, apiClient),
     // The push service sends its token through the sign-in repository, which core cannot import.
+    override(pushStarterProvider, {
+      start: async () => {
+        const { startPush } = await import("./core/push/start-push");
+        await startPush(app.read(fcmServiceProvider), {
+          router: () => app.read(routerProvider),
+          authStatus: () => app.read(authProvider).state.status,
+        });
+      },
+    }),
     override(pushTokenApiProvider, {
       updateFcmToken: (token) => app.read(authRepositoryProvider).updateFcmToken(token),
     }),
@@ -43,12 +56,7 @@ export async function main(): Promise<void> {
   // Push starts once the first view is up; it races with the splash's session restore,
   // and whichever finishes last registers the device.
   setTimeout(() => {
-    void import("./core/push/start-push").then(({ startPush }) =>
-      startPush(app.read(fcmServiceProvider), {
-        router: () => app.read(routerProvider),
-        authStatus: () => app.read(authProvider).state.status,
-      }),
-    );
+    void app.read(pushStarterProvider).start();
   }, 0);
 }
 

@@ -74,6 +74,17 @@ describe("FcmService without a push platform", () => {
   });
 });
 
+describe("FcmService start", () => {
+  it("starts once: a second start, also while the first runs, shares it", async () => {
+    const s = await setup({ start: false });
+    const [first, second] = await Promise.all([s.start(), s.start()]);
+    expect([first, second]).toEqual([true, true]);
+    expect(await s.start()).toBe(true);
+    const once = await setup();
+    expect(s.messaging.listenerCount).toBe(once.messaging.listenerCount);
+  });
+});
+
 describe("FcmService foreground messages", () => {
   const on = { rideUpdates: true, marketing: true };
   const noRides = { rideUpdates: false, marketing: true };

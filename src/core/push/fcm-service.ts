@@ -47,7 +47,18 @@ export class FcmService implements PushService {
     this.#loadMessaging = loadMessaging;
   }
 
-  async initialize(onOpen: PushOpenCallback): Promise<boolean> {
+  /** A start in flight; a second call while it runs, or after it succeeded, shares its answer. */
+  #starting: Promise<boolean> | null = null;
+
+  initialize(onOpen: PushOpenCallback): Promise<boolean> {
+    if (this.#session) return Promise.resolve(true);
+    this.#starting ??= this.#start(onOpen).finally(() => {
+      this.#starting = null;
+    });
+    return this.#starting;
+  }
+
+  async #start(onOpen: PushOpenCallback): Promise<boolean> {
     let session: PushSession;
     try {
       const messaging = await this.#loadMessaging();
@@ -84,6 +95,18 @@ export class InactiveFcmService implements PushService {
   async unregister(): Promise<void> {}
   async syncTopicsFromSettings(): Promise<void> {}
 }
+
+/**
+ * Starts push for this run (start-up gives it); the notification switches call it again once
+ * the rider has allowed notifications, so push need not wait for the next start.
+ */
+export interface PushStarter {
+  start(): Promise<void>;
+}
+
+export const pushStarterProvider = provider<PushStarter>("pushStarter", () => ({
+  start: async () => {},
+}));
 
 /**
  * The backend's push-token call. It belongs to the sign-in repository, which

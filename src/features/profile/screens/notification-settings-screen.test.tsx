@@ -1,6 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { override } from "../../../core/providers/app-container";
+import { pushStarterProvider } from "../../../core/push/fcm-service";
 import { PreferenceKeys } from "../../../core/storage/app-preferences";
 import {
   FakeNotificationPermission,
@@ -12,14 +13,21 @@ import { notificationPermissionProvider } from "../state/providers";
 
 const BLOCKED = /This browser blocks notifications/;
 
-async function openNotifications(permission: FakeNotificationPermission, stored?: string) {
+async function openNotifications(
+  permission: FakeNotificationPermission,
+  stored?: string,
+  pushStarts: string[] = [],
+) {
   const app = await renderApp({
     start: "/profile/notifications",
     preferences: {
       [PreferenceKeys.onboardingCompleted]: true,
       ...(stored ? { [PreferenceKeys.notificationSettings]: stored } : {}),
     },
-    overrides: [override(notificationPermissionProvider, permission)],
+    overrides: [
+      override(notificationPermissionProvider, permission),
+      override(pushStarterProvider, { start: async () => void pushStarts.push("start") }),
+    ],
   });
   await screen.findByRole("heading", { name: "Notifications" });
   return { app, user: userEvent.setup() };
@@ -65,9 +73,11 @@ describe("NotificationSettingsScreen", () => {
     "turning a switch on asks for permission; %s, the choice is kept",
     async (_name, answer, blocked) => {
       const permission = new FakeNotificationPermission("default", answer);
+      const pushStarts: string[] = [];
       const { app, user } = await openNotifications(
         permission,
         '{"ride_updates":false,"marketing":false}',
+        pushStarts,
       );
       expect(rideSwitch()).not.toBeChecked();
       await user.click(rideSwitch());
@@ -76,6 +86,8 @@ describe("NotificationSettingsScreen", () => {
       await waitFor(() => expect(app.preferences.notificationSettings.rideUpdates).toBe(true));
       if (blocked) expect(await screen.findByText(BLOCKED)).toBeInTheDocument();
       else expect(screen.queryByText(BLOCKED)).toBeNull();
+      // Allowed: push starts now rather than at the next app start.
+      await waitFor(() => expect(pushStarts).toEqual(blocked ? [] : ["start"]));
     },
   );
 

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { useNotifierState, useProvider } from "../../../core/providers/container-context";
+import { pushStarterProvider } from "../../../core/push/fcm-service";
 import type { NotificationPermissionStatus } from "../../../platform/notification-permission";
 import { AppBarPage } from "../../../routing/app-bar-page";
 import { useStillShown } from "../../../routing/page-context";
@@ -41,6 +42,7 @@ export function NotificationSettingsScreen() {
   const notifier = useProvider(notificationSettingsProvider);
   const settings = useNotifierState(notifier);
   const permission = useProvider(notificationPermissionProvider);
+  const push = useProvider(pushStarterProvider);
   const stillShown = useStillShown();
   const [status, setStatus] = useState<NotificationPermissionStatus>(() => permission.status());
 
@@ -49,6 +51,8 @@ export function NotificationSettingsScreen() {
     if (value) {
       permission.request().then(
         (answer) => {
+          // Allowed now: push starts at once instead of at the next app start.
+          if (answer === "granted") void push.start();
           if (stillShown()) setStatus(answer);
         },
         () => {},
