@@ -1,46 +1,30 @@
 // @vitest-environment node
 // The real repository over real HTTP against the sandbox backend: what goes on the wire,
 // what the sandbox makes of it, and what the app reads back.
-import type { AddressInfo } from "node:net";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   INDIRANAGAR,
   KORAMANGALA,
   MG_ROAD,
   MYSURU,
 } from "../../../../sandbox/rides/ride-test-support";
-import { buildServer } from "../../../../sandbox/server";
-import { ApiClient } from "../../../core/api/api-client";
 import { ApiException } from "../../../core/api/api-exception";
-import type { TokenStore } from "../../../core/storage/token-store";
 import { fareEstimatePayableAmount, type RideBooking } from "../../../shared/models/ride-models";
-import { AuthRepository } from "../../auth/data/auth-repository";
+import { startSignedInSandbox } from "../../../test/signed-in-sandbox";
 import { WalletRepository } from "../../wallet/data/wallet-repository";
 import { type BookRideRequest, type CancellationScope, RideRepository } from "./ride-repository";
 
 const ASHA = "9876543210";
 const ZONED = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+05:30$/;
 
-class MemoryTokenStore implements TokenStore {
-  token: string | null = null;
-  async readToken() {
-    return this.token;
-  }
-  async writeToken(token: string) {
-    this.token = token;
-  }
-  async deleteToken() {
-    this.token = null;
-  }
-}
+const sandbox = startSignedInSandbox(ASHA);
+let rides: RideRepository;
 
-interface SeenRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
+beforeEach(() => {
+  rides = new RideRepository(sandbox.client);
+});
+
+type SandboxRide = Record<string, unknown> & { id: number };
 
 interface PublishedEvent {
   channel: string;
@@ -48,86 +32,25 @@ interface PublishedEvent {
   data: Record<string, unknown>;
 }
 
-type SandboxRide = Record<string, unknown> & { id: number };
-
-let app: FastifyInstance;
-let origin: string;
-let client: ApiClient;
-let rides: RideRepository;
-let customerId: number;
-
-beforeAll(async () => {
-  app = await buildServer({ staticDir: "/nonexistent" });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await control("POST", "/reset");
-  const tokens = new MemoryTokenStore();
-  client = new ApiClient({
-    tokenStore: tokens,
-    onUnauthorized: async () => {},
-    baseUrl: `${origin}/backend/public/api/v1`,
-    lookupAppVersion: async () => "1.0.0",
-  });
-  const auth = new AuthRepository(client);
-  expect((await auth.checkPhone(ASHA)).isRegistered).toBe(true);
-  const sent = await auth.sendOtp(ASHA);
-  const signedIn = await auth.verifyOtp({ phone: ASHA, code: sent.debugOtp ?? "" });
-  await tokens.writeToken(signedIn.token);
-  customerId = signedIn.customer.id;
-  rides = new RideRepository(client);
-});
-
-async function control<T = unknown>(method: "GET" | "POST", path: string, body?: unknown) {
-  const res = await fetch(`${origin}/__sandbox${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: { "content-type": "application/json" }, body: JSON.stringify(body) }),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-function lastRequest(path: string): Promise<SeenRequest> {
-  return control<SeenRequest>("GET", `/last-request?path=${encodeURIComponent(path)}`);
-}
-
 /** The keys of the last body sent to the path, in the order they went. */
 async function bodyKeysOf(path: string): Promise<string[]> {
-  return Object.keys((await lastRequest(path)).body as object);
+  return Object.keys((await sandbox.lastRequest(path)).body as object);
 }
 
 function advance(rideId: number, to: string): Promise<SandboxRide> {
-  return control<SandboxRide>("POST", `/rides/${rideId}/advance`, { to });
+  return sandbox.control<SandboxRide>("POST", `/rides/${rideId}/advance`, { to });
 }
 
 async function sandboxRide(rideId: number): Promise<SandboxRide> {
-  const all = await control<SandboxRide[]>("GET", "/rides");
+  const all = await sandbox.control<SandboxRide[]>("GET", "/rides");
   const ride = all.find((r) => r.id === rideId);
   if (!ride) throw new Error(`no ride ${rideId} in the sandbox`);
   return ride;
 }
 
 async function statusEvents(): Promise<PublishedEvent[]> {
-  const all = await control<PublishedEvent[]>("GET", "/realtime/published");
+  const all = await sandbox.control<PublishedEvent[]>("GET", "/realtime/published");
   return all.filter((e) => e.event === "booking.status.updated");
-}
-
-/** The failure of a call as the screens word it. */
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    return client.parseError(error);
-  }
-  throw new Error("the call was expected to fail");
 }
 
 function trip(overrides: Partial<BookRideRequest> = {}): BookRideRequest {
@@ -165,7 +88,7 @@ describe("estimates", () => {
   ];
 
   it("covers every active class of the catalog", async () => {
-    const res = await fetch(`${origin}/backend/public/api/v1/catalog`);
+    const res = await fetch(`${sandbox.origin}/backend/public/api/v1/catalog`);
     const types = ((await res.json()) as { data: { ride_types: SandboxRide[] } }).data.ride_types;
     const active = types.filter((t) => t.is_active !== false).map((t) => t.id);
     expect(active).toEqual(ACTIVE_TYPES.map((t) => t.rideTypeId));
@@ -212,7 +135,7 @@ describe("estimates", () => {
   });
 
   it("applies the surge and the promotion, with the stops sent in order", async () => {
-    await control("POST", "/rides/surge", { multiplier: 1.5 });
+    await sandbox.control("POST", "/rides/surge", { multiplier: 1.5 });
     const estimate = await rides.estimateRide({
       cityId: 1,
       rideTypeId: 3,
@@ -233,7 +156,7 @@ describe("estimates", () => {
       totalDue: 230,
     });
     expect(fareEstimatePayableAmount(estimate)).toBe(230);
-    const seen = await lastRequest("/rider/rides/estimate");
+    const seen = await sandbox.lastRequest("/rider/rides/estimate");
     expect(seen.body).toMatchObject({
       promo_code: "OSTREL50",
       stops: [
@@ -259,7 +182,7 @@ describe("estimates", () => {
   ])(
     "refuses $case with the backend's field message",
     async ({ rideTypeId, promoCode, message }) => {
-      const failure = await failureOf(
+      const failure = await sandbox.failureOf(
         rides.estimateRide({
           cityId: 1,
           rideTypeId,
@@ -329,7 +252,7 @@ describe("booking", () => {
       trip({ promoCode: "ostrel50", stops: [INDIRANAGAR], paymentMethod: "upi" }),
     );
     expect(booked).toMatchObject({ discountAmount: 100, fareAmount: 120, paymentMethod: "upi" });
-    const seen = await lastRequest("/rider/rides");
+    const seen = await sandbox.lastRequest("/rider/rides");
     expect(seen.body).toMatchObject({
       promo_code: "ostrel50",
       stops: [{ address: INDIRANAGAR.address, lat: INDIRANAGAR.lat, lng: INDIRANAGAR.lng }],
@@ -348,7 +271,7 @@ describe("booking", () => {
   });
 
   it("answers an unknown ride with the backend's text", async () => {
-    expect(await failureOf(rides.trackRide(999))).toMatchObject({
+    expect(await sandbox.failureOf(rides.trackRide(999))).toMatchObject({
       statusCode: 404,
       message: "Ride not found.",
     });
@@ -381,7 +304,7 @@ describe("lifecycle", () => {
       };
       expect((await statusEvents()).slice(before)).toEqual([
         expect.objectContaining({ channel: `bookings.ride.${booked.id}`, data }),
-        expect.objectContaining({ channel: `private-rider.${customerId}`, data }),
+        expect.objectContaining({ channel: `private-rider.${sandbox.customerId}`, data }),
       ]);
 
       const tracked = await rides.trackRide(booked.id);
@@ -425,17 +348,17 @@ describe("lifecycle", () => {
   it("walks every step in between, and driver moves go on the ride's channel only", async () => {
     const booked = await rides.bookRide(trip());
     await advance(booked.id, "completed");
-    const all = await control<PublishedEvent[]>("GET", "/realtime/published");
+    const all = await sandbox.control<PublishedEvent[]>("GET", "/realtime/published");
     const statusesOn = (channel: string) =>
       all
         .filter((e) => e.channel === channel && e.event === "booking.status.updated")
         .map((e) => e.data.status);
     const walked = ["accepted", "accepted", "ongoing", "completed"];
     expect(statusesOn(`bookings.ride.${booked.id}`)).toEqual(walked);
-    expect(statusesOn(`private-rider.${customerId}`)).toEqual(walked);
-    const riderChannel = await control<PublishedEvent[]>(
+    expect(statusesOn(`private-rider.${sandbox.customerId}`)).toEqual(walked);
+    const riderChannel = await sandbox.control<PublishedEvent[]>(
       "GET",
-      `/realtime/published?channel=${encodeURIComponent(`private-rider.${customerId}`)}`,
+      `/realtime/published?channel=${encodeURIComponent(`private-rider.${sandbox.customerId}`)}`,
     );
     expect(riderChannel.map((e) => [e.event, e.data.status])).toEqual(
       walked.map((status) => ["booking.status.updated", status]),
@@ -455,7 +378,7 @@ describe("lifecycle", () => {
   it("takes one rating of a completed ride", async () => {
     const ride = await rideAt("completed");
     await rides.rateRide(ride.id, 5, "Smooth trip");
-    expect((await lastRequest(`/rider/rides/${ride.id}/rate`)).body).toEqual({
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/rate`)).body).toEqual({
       rating: 5,
       comment: "Smooth trip",
     });
@@ -463,17 +386,17 @@ describe("lifecycle", () => {
       isRated: true,
       rating: { score: 5, comment: "Smooth trip" },
     });
-    expect(await failureOf(rides.rateRide(ride.id, 4, ""))).toMatchObject({
+    expect(await sandbox.failureOf(rides.rateRide(ride.id, 4, ""))).toMatchObject({
       statusCode: 422,
       message: "You have already rated this ride.",
     });
     // An empty comment is left out.
-    expect((await lastRequest(`/rider/rides/${ride.id}/rate`)).body).toEqual({ rating: 4 });
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/rate`)).body).toEqual({ rating: 4 });
   });
 
   it("refuses a rating before the drop", async () => {
     const ride = await rideAt("ongoing");
-    expect(await failureOf(rides.rateRide(ride.id, 5, ""))).toMatchObject({
+    expect(await sandbox.failureOf(rides.rateRide(ride.id, 5, ""))).toMatchObject({
       message: "Only a completed ride can be rated.",
     });
   });
@@ -492,7 +415,7 @@ describe("cancellation", () => {
       expect(await rides.previewCancellationFee(ride.id)).toBe(fee);
 
       const reasons = await rides.cancellationReasons(scope);
-      expect((await lastRequest("/rider/cancellation-reasons")).query).toEqual({ scope });
+      expect((await sandbox.lastRequest("/rider/cancellation-reasons")).query).toEqual({ scope });
       expect(reasons.length).toBeGreaterThan(1);
       for (const reason of reasons) {
         expect(reason.code).not.toBe("");
@@ -503,7 +426,7 @@ describe("cancellation", () => {
 
       const before = (await statusEvents()).length;
       const cancelled = await rides.cancelRide(ride.id, reason.code, "Plans changed");
-      expect((await lastRequest(`/rider/rides/${ride.id}/cancel`)).body).toEqual({
+      expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/cancel`)).body).toEqual({
         cancel_reason_code: reason.code,
         cancel_reason_note: "Plans changed",
       });
@@ -516,7 +439,7 @@ describe("cancellation", () => {
       });
       expect((await statusEvents()).slice(before).map((e) => [e.channel, e.data.status])).toEqual([
         [`bookings.ride.${ride.id}`, "cancelled"],
-        [`private-rider.${customerId}`, "cancelled"],
+        [`private-rider.${sandbox.customerId}`, "cancelled"],
       ]);
     },
   );
@@ -524,13 +447,13 @@ describe("cancellation", () => {
   it("sends a note of blanks as it is and no note when it is empty", async () => {
     const first = await rideAt("pending");
     await rides.cancelRide(first.id, "other", "   ");
-    expect((await lastRequest(`/rider/rides/${first.id}/cancel`)).body).toEqual({
+    expect((await sandbox.lastRequest(`/rider/rides/${first.id}/cancel`)).body).toEqual({
       cancel_reason_code: "other",
       cancel_reason_note: "   ",
     });
     const second = await rideAt("pending");
     await rides.cancelRide(second.id, "other", "");
-    expect((await lastRequest(`/rider/rides/${second.id}/cancel`)).body).toEqual({
+    expect((await sandbox.lastRequest(`/rider/rides/${second.id}/cancel`)).body).toEqual({
       cancel_reason_code: "other",
     });
   });
@@ -546,7 +469,7 @@ describe("cancellation", () => {
 
   it("refuses a reason of the other scope", async () => {
     const ride = await rideAt("ongoing");
-    expect(await failureOf(rides.cancelRide(ride.id, "wrong_pickup"))).toMatchObject({
+    expect(await sandbox.failureOf(rides.cancelRide(ride.id, "wrong_pickup"))).toMatchObject({
       statusCode: 422,
       message: "The selected cancel reason code is invalid.",
     });
@@ -554,7 +477,10 @@ describe("cancellation", () => {
 
   it("reads a sandbox cancellation for want of drivers", async () => {
     const ride = await rideAt("pending");
-    await control("POST", `/rides/${ride.id}/advance`, { to: "cancelled", reason: "no_drivers" });
+    await sandbox.control("POST", `/rides/${ride.id}/advance`, {
+      to: "cancelled",
+      reason: "no_drivers",
+    });
     expect(await rides.trackRide(ride.id)).toMatchObject({
       status: "cancelled",
       statusLabel: "No drivers available",
@@ -611,7 +537,7 @@ describe("service area", () => {
       message: "Trips within Bengaluru can be at most 80 km long.",
     },
   ])("refuses $case with the 422 message", async ({ request, message }) => {
-    expect(await failureOf(rides.validateServiceArea(request))).toMatchObject({
+    expect(await sandbox.failureOf(rides.validateServiceArea(request))).toMatchObject({
       statusCode: 422,
       message,
     });
@@ -644,7 +570,7 @@ describe("nearby drivers", () => {
       expect(pin.distanceKm).toBeLessThan(2.5);
       expect(Number.isInteger(pin.etaMinutes)).toBe(true);
     }
-    expect((await lastRequest("/rider/drivers/nearby")).query).toEqual({
+    expect((await sandbox.lastRequest("/rider/drivers/nearby")).query).toEqual({
       lat: "12.9756",
       lng: "77.6066",
       city_id: "1",
@@ -685,7 +611,7 @@ describe("promotions", () => {
       discountType: "percent",
       discountValue: 50,
     });
-    expect((await lastRequest("/promo/validate")).body).toEqual({
+    expect((await sandbox.lastRequest("/promo/validate")).body).toEqual({
       code,
       fare_amount: 220,
       city_id: 1,
@@ -698,7 +624,7 @@ describe("promotions", () => {
     { code: "OLDCODE", message: "This promo code has expired." },
     { code: "NOSUCHCODE", message: "Invalid promo code." },
   ])("refuses $code with the backend's message", async ({ code, message }) => {
-    const failure = await failureOf(
+    const failure = await sandbox.failureOf(
       rides.validatePromo({ cityId: 1, rideTypeId: 3, customerId: 1, fareAmount: 220, code }),
     );
     expect(failure.message).toBe(message);
@@ -715,7 +641,7 @@ describe("promotions", () => {
       fareAmount: fare,
     });
     expect(promos.map((p) => p.code)).toEqual(codes);
-    expect((await lastRequest("/promo/available")).query).toEqual({
+    expect((await sandbox.lastRequest("/promo/available")).query).toEqual({
       city_id: "1",
       ride_type_id: "3",
       fare_amount: `${fare}.0`,
@@ -740,7 +666,7 @@ describe("promotions", () => {
       minFare: 50,
       discountAmount: 100,
     });
-    expect((await lastRequest("/promo/available")).query).not.toHaveProperty("customer_id");
+    expect((await sandbox.lastRequest("/promo/available")).query).not.toHaveProperty("customer_id");
   });
 });
 
@@ -753,7 +679,7 @@ describe("during the trip", () => {
       INDIRANAGAR.lat,
       INDIRANAGAR.lng,
     );
-    expect((await lastRequest(`/rider/rides/${ride.id}/drop-change`)).body).toEqual({
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/drop-change`)).body).toEqual({
       new_dropoff_address: INDIRANAGAR.address,
       new_dropoff_lat: INDIRANAGAR.lat,
       new_dropoff_lng: INDIRANAGAR.lng,
@@ -771,11 +697,13 @@ describe("during the trip", () => {
       proposedFareAmount: asked.proposedFareAmount,
     });
     expect(
-      await failureOf(rides.requestDropChange(ride.id, MG_ROAD.address, MG_ROAD.lat, MG_ROAD.lng)),
+      await sandbox.failureOf(
+        rides.requestDropChange(ride.id, MG_ROAD.address, MG_ROAD.lat, MG_ROAD.lng),
+      ),
     ).toMatchObject({ message: "A drop change is already waiting for the driver." });
 
     const before = (await statusEvents()).length;
-    await control("POST", `/rides/${ride.id}/drop-change`, { accept: true });
+    await sandbox.control("POST", `/rides/${ride.id}/drop-change`, { accept: true });
     expect((await statusEvents()).slice(before).map((e) => e.data.status)).toEqual([
       "ongoing",
       "ongoing",
@@ -791,7 +719,7 @@ describe("during the trip", () => {
   it("refuses a drop change before the trip starts", async () => {
     const ride = await rideAt("accepted");
     expect(
-      await failureOf(
+      await sandbox.failureOf(
         rides.requestDropChange(ride.id, INDIRANAGAR.address, INDIRANAGAR.lat, INDIRANAGAR.lng),
       ),
     ).toMatchObject({ statusCode: 422, message: "The drop can be changed only during the trip." });
@@ -800,16 +728,16 @@ describe("during the trip", () => {
   it("shares a live trip and then the rider's position", async () => {
     const ride = await rideAt("accepted");
     expect(
-      await failureOf(rides.updateRideShareLocation(ride.id, MG_ROAD.lat, MG_ROAD.lng)),
+      await sandbox.failureOf(rides.updateRideShareLocation(ride.id, MG_ROAD.lat, MG_ROAD.lng)),
     ).toMatchObject({ message: "Share the trip before sending your location." });
 
     const share = await rides.createRideShare(ride.id);
     expect(share.share_url).toMatch(/^https:\/\/ostrel\.app\/share\/ride\/[0-9a-f]{24}$/);
     expect(share.share_url).toBe(`https://ostrel.app/share/ride/${share.token}`);
-    expect((await lastRequest(`/rider/rides/${ride.id}/share`)).body).toBeNull();
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/share`)).body).toBeNull();
 
     await expect(rides.updateRideShareLocation(ride.id, 12.9761, 77.6071)).resolves.toBeUndefined();
-    expect((await lastRequest(`/rider/rides/${ride.id}/share/location`)).body).toEqual({
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/share/location`)).body).toEqual({
       lat: 12.9761,
       lng: 77.6071,
     });
@@ -817,7 +745,7 @@ describe("during the trip", () => {
 
   it("shares no ride that is still searching", async () => {
     const ride = await rideAt("pending");
-    expect(await failureOf(rides.createRideShare(ride.id))).toMatchObject({
+    expect(await sandbox.failureOf(rides.createRideShare(ride.id))).toMatchObject({
       statusCode: 422,
       message: "Only a ride on its way can be shared.",
     });
@@ -825,18 +753,18 @@ describe("during the trip", () => {
 
   it("chats with the driver while one is on the ride", async () => {
     const waiting = await rideAt("pending");
-    expect(await failureOf(rides.sendMessage(waiting.id, "Hello"))).toMatchObject({
+    expect(await sandbox.failureOf(rides.sendMessage(waiting.id, "Hello"))).toMatchObject({
       message: "Chat is open only while a driver is on this ride.",
     });
 
     const ride = await rideAt("accepted");
     const sent = await rides.sendMessage(ride.id, "I am at the gate");
-    expect((await lastRequest(`/rider/rides/${ride.id}/messages`)).body).toEqual({
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/messages`)).body).toEqual({
       body: "I am at the gate",
     });
     expect(sent).toMatchObject({ senderType: "customer", body: "I am at the gate" });
     expect(sent.createdAt).toMatch(ZONED);
-    await control("POST", `/rides/${ride.id}/messages`, { body: "Coming in 2 minutes" });
+    await sandbox.control("POST", `/rides/${ride.id}/messages`, { body: "Coming in 2 minutes" });
     const thread = await rides.fetchMessages(ride.id);
     expect(thread.map((m) => [m.senderType, m.body])).toEqual([
       ["customer", "I am at the gate"],
@@ -848,9 +776,11 @@ describe("during the trip", () => {
   it("tips the amount as typed, once", async () => {
     const ride = await rideAt("ongoing");
     const tipped = await rides.addTip(ride.id, 10.5);
-    expect((await lastRequest(`/rider/rides/${ride.id}/tip`)).body).toEqual({ amount: 10.5 });
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/tip`)).body).toEqual({
+      amount: 10.5,
+    });
     expect(tipped.tipAmount).toBe(10.5);
-    expect(await failureOf(rides.addTip(ride.id, 20))).toMatchObject({
+    expect(await sandbox.failureOf(rides.addTip(ride.id, 20))).toMatchObject({
       message: "You have already tipped on this ride.",
     });
   });
@@ -862,7 +792,7 @@ describe("during the trip", () => {
   ])("boosts a searching ride's fare by ₹$asked as ₹$sent", async ({ asked, sent }) => {
     const ride = await rideAt("pending");
     const boosted = await rides.boostFare(ride.id, asked);
-    expect((await lastRequest(`/rider/rides/${ride.id}/boost-fare`)).body).toEqual({
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/boost-fare`)).body).toEqual({
       amount: sent,
     });
     expect(boosted).toMatchObject({ fareBoostAmount: sent, fareAmount: 220 + sent });
@@ -870,7 +800,7 @@ describe("during the trip", () => {
 
   it("boosts no ride that has a driver", async () => {
     const ride = await rideAt("accepted");
-    expect(await failureOf(rides.boostFare(ride.id, 10))).toMatchObject({
+    expect(await sandbox.failureOf(rides.boostFare(ride.id, 10))).toMatchObject({
       message: "Extra fare can be added only while we look for a driver.",
     });
   });
@@ -882,7 +812,7 @@ describe("payment", () => {
     expect((await rides.trackRide(ride.id)).canSwitchToCash).toBe(true);
     const switched = await rides.switchToCash(ride.id);
     expect(switched).toMatchObject({ paymentMethod: "cash", canSwitchToCash: false });
-    expect(await failureOf(rides.switchToCash(ride.id))).toMatchObject({
+    expect(await sandbox.failureOf(rides.switchToCash(ride.id))).toMatchObject({
       message: "This ride cannot be switched to cash.",
     });
   });
@@ -905,7 +835,7 @@ describe("payment", () => {
     });
 
     expect(
-      await failureOf(
+      await sandbox.failureOf(
         rides.verifyOnlinePay(ride.id, order.paymentOrderId, order.orderId, "pay_wrong", "sig"),
       ),
     ).toMatchObject({ statusCode: 422, message: "Payment verification failed." });
@@ -917,7 +847,7 @@ describe("payment", () => {
       `pay_test_${order.paymentOrderId}`,
       "sandbox_signature",
     );
-    expect((await lastRequest(`/rider/rides/${ride.id}/pay/verify`)).body).toEqual({
+    expect((await sandbox.lastRequest(`/rider/rides/${ride.id}/pay/verify`)).body).toEqual({
       payment_order_id: 1,
       razorpay_order_id: "order_ride_000001",
       razorpay_payment_id: "pay_test_1",
@@ -928,7 +858,7 @@ describe("payment", () => {
 
   it("has no online payment for a cash ride", async () => {
     const ride = await rideAt("completed");
-    expect(await failureOf(rides.initiateOnlinePay(ride.id))).toMatchObject({
+    expect(await sandbox.failureOf(rides.initiateOnlinePay(ride.id))).toMatchObject({
       message: "This ride has no online payment due.",
     });
   });
@@ -936,7 +866,7 @@ describe("payment", () => {
   it("pays a wallet ride from the wallet at the drop", async () => {
     const ride = await rideAt("completed", { paymentMethod: "wallet" });
     expect((await rides.trackRide(ride.id)).paymentStatus).toBe("paid");
-    const wallet = await new WalletRepository(client).fetchTransactions(1);
+    const wallet = await new WalletRepository(sandbox.client).fetchTransactions(1);
     expect(wallet.walletBalance).toBe(30.5);
     expect(wallet.transactions[0]).toMatchObject({
       entryType: "debit",
@@ -947,7 +877,7 @@ describe("payment", () => {
   });
 });
 
-describe("answers the client must not trust", () => {
+describe("answers the sandbox.client must not trust", () => {
   const envelope = (data: unknown) => ({ success: true, data, message: null, errors: null });
   const ESTIMATE = {
     cityId: 1,
@@ -960,7 +890,7 @@ describe("answers the client must not trust", () => {
   };
 
   it("reads a garbled total due as absent, never as a free ride", async () => {
-    await control("POST", "/fail", {
+    await sandbox.control("POST", "/fail", {
       path: "/rider/rides/estimate",
       status: 200,
       body: envelope({ ride_type_id: 3, fare_amount: 100, arrears_amount: 40, total_due: "n/a" }),
@@ -1011,20 +941,20 @@ describe("answers the client must not trust", () => {
       fromBackend: true,
     },
   ])("fails on $case", async ({ path, body, call, message, fromBackend }) => {
-    await control("POST", "/fail", { path, status: 200, body });
+    await sandbox.control("POST", "/fail", { path, status: 200, body });
     const error = await call().then(
       () => null,
       (e: unknown) => e,
     );
     // A shape the models cannot read is a reading error, not a backend refusal.
     expect(error instanceof ApiException).toBe(fromBackend);
-    expect(client.parseError(error).message).toBe(message);
+    expect(sandbox.client.parseError(error).message).toBe(message);
   });
 
   it("sends the app's headers and the rider's token", async () => {
     const ride = await rides.bookRide(trip());
     await rides.trackRide(ride.id);
-    const seen = await control<{ headers: Record<string, string> }>(
+    const seen = await sandbox.control<{ headers: Record<string, string> }>(
       "GET",
       `/last-request?path=/rider/rides/${ride.id}/track`,
     );
@@ -1058,7 +988,7 @@ describe("receipt", () => {
 
   it("has no invoice before the drop", async () => {
     const ride = await rideAt("ongoing");
-    expect(await failureOf(rides.fetchRideInvoice(ride.id))).toMatchObject({
+    expect(await sandbox.failureOf(rides.fetchRideInvoice(ride.id))).toMatchObject({
       statusCode: 422,
       message: "The receipt is ready once the trip is completed.",
     });

@@ -1,15 +1,9 @@
 // @vitest-environment node
 // The real repository over real HTTP against the sandbox backend: what goes on the wire,
 // what the sandbox makes of it, and what the app reads back.
-import type { AddressInfo } from "node:net";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../../../../sandbox/server";
-import { ApiClient } from "../../../core/api/api-client";
-import type { ApiException } from "../../../core/api/api-exception";
-import type { TokenStore } from "../../../core/storage/token-store";
+import { beforeEach, describe, expect, it } from "vitest";
 import { walletLedgerEntryIsCredit } from "../../../shared/models/wallet-models";
-import { AuthRepository } from "../../auth/data/auth-repository";
+import { startSignedInSandbox } from "../../../test/signed-in-sandbox";
 import { WALLET_PAGE_SIZE, WalletRepository } from "./wallet-repository";
 
 const ASHA = "9876543210";
@@ -17,85 +11,12 @@ const ZONED = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+05:30$/;
 /** Asha's seeded ledger: 23 entries, ids 23 (newest) down to 1. */
 const SEEDED_ENTRIES = 23;
 
-class MemoryTokenStore implements TokenStore {
-  token: string | null = null;
-  async readToken() {
-    return this.token;
-  }
-  async writeToken(token: string) {
-    this.token = token;
-  }
-  async deleteToken() {
-    this.token = null;
-  }
-}
-
-interface SeenRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-let app: FastifyInstance;
-let origin: string;
-let client: ApiClient;
+const sandbox = startSignedInSandbox(ASHA);
 let wallet: WalletRepository;
-let token: string;
 
-beforeAll(async () => {
-  app = await buildServer({ staticDir: "/nonexistent" });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+beforeEach(() => {
+  wallet = new WalletRepository(sandbox.client);
 });
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await control("POST", "/reset");
-  const tokens = new MemoryTokenStore();
-  client = new ApiClient({
-    tokenStore: tokens,
-    onUnauthorized: async () => {},
-    baseUrl: `${origin}/backend/public/api/v1`,
-    lookupAppVersion: async () => "1.0.0",
-  });
-  const auth = new AuthRepository(client);
-  expect((await auth.checkPhone(ASHA)).isRegistered).toBe(true);
-  const sent = await auth.sendOtp(ASHA);
-  const signedIn = await auth.verifyOtp({ phone: ASHA, code: sent.debugOtp ?? "" });
-  token = signedIn.token;
-  await tokens.writeToken(token);
-  wallet = new WalletRepository(client);
-});
-
-async function control<T = unknown>(method: "GET" | "POST", path: string, body?: unknown) {
-  const res = await fetch(`${origin}/__sandbox${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: { "content-type": "application/json" }, body: JSON.stringify(body) }),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-function lastRequest(path: string): Promise<SeenRequest> {
-  return control<SeenRequest>("GET", `/last-request?path=${encodeURIComponent(path)}`);
-}
-
-/** The failure of a call as the screens word it. */
-async function failureOf(call: Promise<unknown>): Promise<ApiException> {
-  try {
-    await call;
-  } catch (error) {
-    return client.parseError(error);
-  }
-  throw new Error("the call was expected to fail");
-}
 
 describe("ledger", () => {
   it.each([
@@ -104,9 +25,9 @@ describe("ledger", () => {
     { page: 3, ids: [], hasMore: false },
   ])("reads page $page of the ledger", async ({ page, ids, hasMore }) => {
     const snapshot = await wallet.fetchTransactions(page);
-    const seen = await lastRequest("/rider/wallet/transactions");
+    const seen = await sandbox.lastRequest("/rider/wallet/transactions");
     expect(seen.query).toEqual({ page: String(page), per_page: String(WALLET_PAGE_SIZE) });
-    expect(seen.headers.authorization).toBe(`Bearer ${token}`);
+    expect(seen.headers.authorization).toBe(`Bearer ${sandbox.token}`);
     expect(snapshot.walletBalance).toBe(250.5);
     expect(snapshot.hasMore).toBe(hasMore);
     expect(snapshot.transactions.map((t) => t.id)).toEqual(ids);
@@ -146,7 +67,9 @@ describe("ledger", () => {
 describe("online top-up", () => {
   it("creates a test-mode order and credits the wallet once it is verified", async () => {
     const order = await wallet.initiateTopup(500);
-    expect((await lastRequest("/rider/wallet/topup/initiate")).body).toEqual({ amount: 500 });
+    expect((await sandbox.lastRequest("/rider/wallet/topup/initiate")).body).toEqual({
+      amount: 500,
+    });
     expect(order).toEqual({
       topupOrderId: 1,
       orderId: "order_topup_000001",
@@ -162,7 +85,7 @@ describe("online top-up", () => {
       `pay_test_${order.topupOrderId}`,
       "sandbox_signature",
     );
-    expect((await lastRequest("/rider/wallet/topup/verify")).body).toEqual({
+    expect((await sandbox.lastRequest("/rider/wallet/topup/verify")).body).toEqual({
       topup_order_id: 1,
       razorpay_order_id: "order_topup_000001",
       razorpay_payment_id: "pay_test_1",
@@ -180,7 +103,7 @@ describe("online top-up", () => {
     });
 
     expect(
-      await failureOf(
+      await sandbox.failureOf(
         wallet.verifyTopup(order.topupOrderId, order.orderId, "pay_test_1", "sandbox_signature"),
       ),
     ).toMatchObject({ statusCode: 409, message: "This top-up was already credited." });
@@ -188,7 +111,9 @@ describe("online top-up", () => {
 
   it("keeps paise of an amount with a fraction", async () => {
     const order = await wallet.initiateTopup(99.5);
-    expect((await lastRequest("/rider/wallet/topup/initiate")).body).toEqual({ amount: 99.5 });
+    expect((await sandbox.lastRequest("/rider/wallet/topup/initiate")).body).toEqual({
+      amount: 99.5,
+    });
     expect(order.amountPaise).toBe(9950);
   });
 
@@ -196,7 +121,7 @@ describe("online top-up", () => {
     { amount: 10, message: "The amount must be at least ₹50." },
     { amount: 20000, message: "The amount may not be greater than ₹10000." },
   ])("refuses ₹$amount with the limit's message", async ({ amount, message }) => {
-    expect(await failureOf(wallet.initiateTopup(amount))).toMatchObject({
+    expect(await sandbox.failureOf(wallet.initiateTopup(amount))).toMatchObject({
       statusCode: 422,
       message,
     });
@@ -205,7 +130,9 @@ describe("online top-up", () => {
   it("credits nothing for a payment id the gateway did not issue", async () => {
     const order = await wallet.initiateTopup(200);
     expect(
-      await failureOf(wallet.verifyTopup(order.topupOrderId, order.orderId, "pay_other", "sig")),
+      await sandbox.failureOf(
+        wallet.verifyTopup(order.topupOrderId, order.orderId, "pay_other", "sig"),
+      ),
     ).toMatchObject({ statusCode: 422, message: "Payment verification failed." });
     expect((await wallet.fetchTransactions(1)).walletBalance).toBe(250.5);
   });
@@ -214,7 +141,7 @@ describe("online top-up", () => {
 describe("manual top-up", () => {
   it("submits a reference, which credits nothing until it is confirmed", async () => {
     const message = await wallet.submitManualTopup(300, "UTR402918374651");
-    expect((await lastRequest("/rider/wallet/topup")).body).toEqual({
+    expect((await sandbox.lastRequest("/rider/wallet/topup")).body).toEqual({
       amount: 300,
       reference: "UTR402918374651",
     });
@@ -222,10 +149,12 @@ describe("manual top-up", () => {
       "Reference submitted. Your wallet is credited once the payment is confirmed.",
     );
     expect((await wallet.fetchTransactions(1)).walletBalance).toBe(250.5);
-    expect(await failureOf(wallet.submitManualTopup(300, "UTR402918374651"))).toMatchObject({
-      statusCode: 422,
-      message: "This reference was already submitted.",
-    });
+    expect(await sandbox.failureOf(wallet.submitManualTopup(300, "UTR402918374651"))).toMatchObject(
+      {
+        statusCode: 422,
+        message: "This reference was already submitted.",
+      },
+    );
   });
 
   it("reads where to send the transfer", async () => {
