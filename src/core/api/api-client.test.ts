@@ -805,6 +805,24 @@ describe("httpClient", () => {
     });
   });
 
+  it("sends the stored token only to the backend's own origin", async () => {
+    handler = answerJson(200, { auth: "key:signature" });
+    // The same server under another name: another origin than the backend's.
+    const { client } = makeClient("stored-token", {
+      baseUrl: origin.replace("127.0.0.1", "localhost") + API_PATH,
+    });
+    await client.httpClient.post(`${origin}/broadcasting/auth`, {});
+    expect(last().headers.authorization).toBeUndefined();
+    await client.httpClient.post(
+      `${origin}/broadcasting/auth`,
+      {},
+      {
+        Authorization: "Bearer channel-token",
+      },
+    );
+    expect(last().headers.authorization).toBe("Bearer channel-token");
+  });
+
   it("applies the same failure mapping and session handling", async () => {
     handler = answerJson(401, {});
     const { client, store, onUnauthorized } = makeClient();

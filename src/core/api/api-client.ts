@@ -304,10 +304,16 @@ export class ApiClient {
     request.headers.set("X-App-Platform", this.platform);
     request.headers.set("X-App-Version", this.appVersion);
     const token = await this.tokenStore.readToken();
-    if (token && !isPublicAuthPath(request.url)) {
+    // The stored token goes only to the backend; an address elsewhere (a channel
+    // authoriser) carries just the header its caller set.
+    if (token && this.isBackendUrl(request.url) && !isPublicAuthPath(request.url)) {
       request.headers.set("Authorization", `Bearer ${token}`);
     }
   };
+
+  private isBackendUrl(url: string): boolean {
+    return new URL(url).origin === new URL(this.baseUrl).origin;
+  }
 
   private readonly onResponse: AfterResponseHook = async (request, options, response) => {
     if (response.ok) return;
