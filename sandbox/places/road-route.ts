@@ -16,7 +16,7 @@ export function haversineMetres([lat1, lng1]: Point, [lat2, lng2]: Point): numbe
   return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_M;
 }
 
-function encodeValue(value: number): string {
+export function encodeValue(value: number): string {
   let r = value < 0 ? -2 * value - 1 : 2 * value;
   let out = "";
   do {

@@ -1,31 +1,8 @@
+import { encodePolyline, encodeValue } from "../../../sandbox/places/road-route";
 import { decodePolyline } from "./decode-polyline";
 
-/** The standard encoder, in plain arithmetic, to build long fixtures. */
-function encodeValue(value: number): string {
-  let r = value < 0 ? -2 * value - 1 : 2 * value;
-  let out = "";
-  do {
-    let chunk = r % 32;
-    r = Math.floor(r / 32);
-    if (r > 0) chunk += 32;
-    out += String.fromCharCode(chunk + 63);
-  } while (r > 0);
-  return out;
-}
-
-function encode(points: ReadonlyArray<readonly [number, number]>): string {
-  let lastLat = 0;
-  let lastLng = 0;
-  let out = "";
-  for (const [lat, lng] of points) {
-    const ilat = Math.round(lat * 1e5);
-    const ilng = Math.round(lng * 1e5);
-    out += encodeValue(ilat - lastLat) + encodeValue(ilng - lastLng);
-    lastLat = ilat;
-    lastLng = ilng;
-  }
-  return out;
-}
+// The sandbox's encoder builds the long fixtures: the standard algorithm in plain arithmetic.
+const encode = encodePolyline;
 
 const pairs = (text: string) => decodePolyline(text).map((p) => [p.lat, p.lng]);
 

@@ -2,6 +2,9 @@ import { type KeyboardEvent, type ReactNode, type RefObject, useEffect, useRef }
 import { createPortal } from "react-dom";
 import styles from "./dialog-frame.module.css";
 
+/** The classes of a dialog's row of text buttons and of each button in it. */
+export const dialogActionStyles = { actions: styles.actions, action: styles.action };
+
 export interface DialogFrameProps {
   readonly role: "dialog" | "alertdialog";
   /** Id of the element that names the dialog. */

@@ -3,6 +3,8 @@
 export { ArrowBackIcon } from "./icons/arrow-back-icon";
 export { CheckIcon } from "./icons/check-icon";
 export { CloudOffIcon } from "./icons/cloud-off-icon";
+export { DeleteIcon } from "./icons/delete-icon";
+export { EditIcon } from "./icons/edit-icon";
 export { EngineeringIcon } from "./icons/engineering-icon";
 export { ErrorIcon } from "./icons/error-icon";
 export { FlightTakeoffIcon } from "./icons/flight-takeoff-icon";

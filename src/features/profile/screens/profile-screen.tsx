@@ -8,7 +8,7 @@ import { useNavigator } from "../../../routing/navigator-context";
 import { useStillShown } from "../../../routing/page-context";
 import { cityDisplayLabel } from "../../../shared/models/city";
 import { GlassPanel } from "../../../shared/widgets/glass-panel";
-import { ShieldIcon, SystemUpdateIcon, WalletIcon } from "../../../shared/widgets/icons";
+import { EditIcon, ShieldIcon, SystemUpdateIcon, WalletIcon } from "../../../shared/widgets/icons";
 import { OstrelOutlineButton } from "../../../shared/widgets/ostrel-outline-button";
 import { authProvider } from "../../auth";
 import { urlLauncherProvider } from "../state/providers";
@@ -19,7 +19,6 @@ import { ProfileAvatar } from "../widgets/profile-avatar";
 import {
   BellIcon,
   CityIcon,
-  EditIcon,
   GiftIcon,
   HelpIcon,
   InfoIcon,

@@ -9,7 +9,7 @@ import { useNavigator } from "../../../routing/navigator-context";
 import { useStillShown } from "../../../routing/page-context";
 import { RoutePaths } from "../../../routing/route-paths";
 import { cityDisplayLabel } from "../../../shared/models/city";
-import { SystemUpdateIcon } from "../../../shared/widgets/icons";
+import { DeleteIcon, SystemUpdateIcon } from "../../../shared/widgets/icons";
 import { showSnackBar } from "../../../shared/widgets/snack-bar";
 import { authProvider } from "../../auth";
 import { legalPagesProvider } from "../../help";
@@ -21,7 +21,6 @@ import { showLanguagePicker } from "../widgets/language-picker-sheet";
 import {
   BellIcon,
   CityIcon,
-  DeleteIcon,
   DocumentIcon,
   InfoIcon,
   TranslateIcon,

@@ -1,5 +1,5 @@
 import { useId, useRef } from "react";
-import { DialogFrame } from "../../../shared/widgets/dialog-frame";
+import { DialogFrame, dialogActionStyles } from "../../../shared/widgets/dialog-frame";
 import styles from "./confirm-dialog.module.css";
 
 export interface ConfirmDialogProps {
@@ -31,16 +31,16 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
       <p id={`${id}-message`} className={styles.message}>
         {props.message}
       </p>
-      <div className={styles.actions}>
+      <div className={dialogActionStyles.actions}>
         <button
           ref={cancelRef}
           type="button"
-          className={styles.action}
+          className={dialogActionStyles.action}
           onClick={() => onAnswer(false)}
         >
           {props.cancelLabel}
         </button>
-        <button type="button" className={styles.action} onClick={() => onAnswer(true)}>
+        <button type="button" className={dialogActionStyles.action} onClick={() => onAnswer(true)}>
           {props.confirmLabel}
         </button>
       </div>

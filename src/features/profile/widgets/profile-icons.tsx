@@ -10,15 +10,6 @@ export function SettingsIcon(props: IconProps) {
   );
 }
 
-export function EditIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M4 20h4L19 9l-4-4L4 16z" />
-      <path d="M13.5 6.5l4 4" />
-    </Icon>
-  );
-}
-
 export function CameraIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -133,17 +124,6 @@ export function DocumentIcon(props: IconProps) {
       <path d="M6 3h8l4 4v14H6z" />
       <path d="M14 3v4h4" />
       <path d="M9 12h6M9 16h6" />
-    </Icon>
-  );
-}
-
-export function DeleteIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M4 7h16" />
-      <path d="M9.5 7V4.5h5V7" />
-      <path d="M6.5 7l1 13h9l1-13" />
-      <path d="M10 11v5.5M14 11v5.5" />
     </Icon>
   );
 }

@@ -1,5 +1,5 @@
 import { type FormEvent, useId, useRef, useState } from "react";
-import { DialogFrame } from "../../../shared/widgets/dialog-frame";
+import { DialogFrame, dialogActionStyles } from "../../../shared/widgets/dialog-frame";
 import styles from "./label-dialog.module.css";
 
 export interface LabelDialogProps {
@@ -41,11 +41,15 @@ export function LabelDialog({ title, initial, hint, onAnswer }: LabelDialogProps
           aria-labelledby={`${id}-title`}
           enterKeyHint="done"
         />
-        <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={() => onAnswer(null)}>
+        <div className={dialogActionStyles.actions}>
+          <button
+            type="button"
+            className={dialogActionStyles.action}
+            onClick={() => onAnswer(null)}
+          >
             Cancel
           </button>
-          <button type="submit" className={styles.action}>
+          <button type="submit" className={dialogActionStyles.action}>
             Save
           </button>
         </div>

@@ -35,26 +35,6 @@ export function StarFilledIcon(props: IconProps) {
   );
 }
 
-export function PencilIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M4 20h4L19 9l-4-4L4 16z" />
-      <path d="M13.5 6.5l4 4" />
-    </Icon>
-  );
-}
-
-export function BinIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M4 7h16" />
-      <path d="M9.5 7V4.5h5V7" />
-      <path d="M6.5 7l1 13h9l1-13" />
-      <path d="M10 11v5.5M14 11v5.5" />
-    </Icon>
-  );
-}
-
 export function CloseIcon(props: IconProps) {
   return (
     <Icon {...props}>

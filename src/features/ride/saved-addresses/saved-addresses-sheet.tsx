@@ -3,7 +3,7 @@ import { useNotifierState, useProvider } from "../../../core/providers/container
 import type { MapLocation } from "../../../shared/models/map-location";
 import { type SavedAddress, sortSavedAddresses } from "../../../shared/models/saved-address";
 import type { IconComponent } from "../../../shared/widgets/icons";
-import { HomeIcon } from "../../../shared/widgets/icons";
+import { DeleteIcon, EditIcon, HomeIcon } from "../../../shared/widgets/icons";
 import { showSafeModalBottomSheet } from "../../../shared/widgets/modal-bottom-sheet";
 import { SafeSheetScaffold } from "../../../shared/widgets/safe-area";
 import { LabelDialog } from "./label-dialog";
@@ -14,9 +14,7 @@ import {
   setDefaultSavedAddress,
 } from "./saved-address-actions";
 import {
-  BinIcon,
   CloseIcon,
-  PencilIcon,
   StarFilledIcon,
   StarOutlineIcon,
   savedAddressTypeIcon,
@@ -128,7 +126,7 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
                   aria-label={`Edit ${address.label}`}
                   onClick={() => setAsking({ kind: "rename", address })}
                 >
-                  <PencilIcon size={20} />
+                  <EditIcon size={20} />
                 </button>
                 <button
                   type="button"
@@ -136,7 +134,7 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
                   aria-label={`Delete ${address.label}`}
                   onClick={() => void notifier.remove(address.id)}
                 >
-                  <BinIcon size={22} />
+                  <DeleteIcon size={22} />
                 </button>
               </li>
             );
