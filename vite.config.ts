@@ -7,6 +7,8 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
   version: string;
 };
 
+const srcDir = fileURLToPath(new URL("./src/", import.meta.url));
+
 // React Router publishes its production build without an export condition for it.
 const reactRouterProduction = fileURLToPath(
   new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
@@ -15,8 +17,12 @@ const reactRouterProduction = fileURLToPath(
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
-    alias:
-      mode === "production" ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
+    alias: [
+      { find: /^@\//, replacement: srcDir },
+      ...(mode === "production"
+        ? [{ find: /^react-router$/, replacement: reactRouterProduction }]
+        : []),
+    ],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,5 +1,5 @@
 // The device position through navigator.geolocation and the Permissions API.
-import type { LatLng } from "../shared/models/lat-lng";
+import type { LatLng } from "@/shared/models/lat-lng";
 
 /**
  * "denied": not granted, may be asked; "deniedForever": the browser will not ask

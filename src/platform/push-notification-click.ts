@@ -1,7 +1,7 @@
 // Taps on the app's notifications: what the service worker reads from one, and how it
 // hands it to an open window of the app or opens the app.
-import { PushPayload, resolveRoute } from "../core/push/push-payload";
-import { isJsonObject } from "../core/utils/json";
+import { PushPayload, resolveRoute } from "@/core/push/push-payload";
+import { isJsonObject } from "@/core/utils/json";
 import type { PushMessage } from "./push-messaging";
 
 function textOrNull(value: unknown): string | null {

@@ -3,7 +3,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { ApiClient } from "../core/api/api-client";
+import { ApiClient } from "@/core/api/api-client";
 
 const API_PATH = "/backend/public/api/v1";
 

@@ -2,42 +2,34 @@
 // sign-in holders, with the backend, the token store and the preferences faked.
 import { act, type RenderResult, render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { ApiClient } from "../core/api/api-client";
-import { ApiException } from "../core/api/api-exception";
-import { AppContainer, override } from "../core/providers/app-container";
-import { ContainerProvider } from "../core/providers/container-context";
-import { FutureValue } from "../core/providers/future-value";
+import { createMemoryNavigator } from "@/app/router-provider";
+import { MainShell } from "@/app/screens";
+import { ApiClient } from "@/core/api/api-client";
+import { ApiException } from "@/core/api/api-exception";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
+import type { StackEntry } from "@/core/navigation/navigation-stack";
+import { NavigatorContext } from "@/core/navigation/navigator-context";
+import { StackView } from "@/core/navigation/stack-view";
+import { AppContainer, override } from "@/core/providers/app-container";
+import { ContainerProvider } from "@/core/providers/container-context";
+import { FutureValue } from "@/core/providers/future-value";
 import {
   apiClientProvider,
   appConfigProvider,
   appPreferencesProvider,
-} from "../core/providers/infrastructure";
-import { AppPreferences, PreferenceKeys } from "../core/storage/app-preferences";
-import type { TokenStore } from "../core/storage/token-store";
-import type { VerifyOtpRequest } from "../features/auth/data/auth-repository";
-import type {
-  AuthResult,
-  OtpSendResult,
-  PhoneCheckResult,
-} from "../features/auth/models/auth-results";
-import type { AuthPushService } from "../features/auth/state/auth-notifier";
-import {
-  AuthNotifier,
-  type AuthSessionApi,
-  authProvider,
-} from "../features/auth/state/auth-notifier";
-import { type OtpFlowNotifier, otpFlowProvider } from "../features/auth/state/otp-flow-notifier";
-import { LocalizationsProvider, lookupAppLocalizations } from "../l10n";
-import { MemoryPreferenceStore, type PreferenceStore } from "../platform/preference-store";
-import type { AppNavigator } from "../routing/app-navigator";
-import type { StackEntry } from "../routing/navigation-stack";
-import { NavigatorContext } from "../routing/navigator-context";
-import { createMemoryNavigator } from "../routing/router-provider";
-import { MainShell } from "../routing/screens";
-import { StackView } from "../routing/stack-view";
-import type { AppConfig } from "../shared/models/app-config";
-import type { Customer } from "../shared/models/customer";
-import { SnackBarHost } from "../shared/widgets/snack-bar";
+} from "@/core/providers/infrastructure";
+import type { AuthPushService } from "@/core/session/auth-notifier";
+import { AuthNotifier, type AuthSessionApi, authProvider } from "@/core/session/auth-notifier";
+import type { VerifyOtpRequest } from "@/core/session/auth-repository";
+import type { AuthResult, OtpSendResult, PhoneCheckResult } from "@/core/session/auth-results";
+import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
+import type { TokenStore } from "@/core/storage/token-store";
+import { type OtpFlowNotifier, otpFlowProvider } from "@/features/auth/state/otp-flow-notifier";
+import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n";
+import { MemoryPreferenceStore, type PreferenceStore } from "@/platform/preference-store";
+import type { AppConfig } from "@/shared/models/app-config";
+import type { Customer } from "@/shared/models/customer";
+import { SnackBarHost } from "@/shared/widgets/snack-bar";
 
 /** A token store in memory; `failRead` makes reading fail (an unreadable stored value). */
 export class MemoryTokenStore implements TokenStore {

@@ -3,10 +3,10 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, expect } from "vitest";
+import { ApiClient } from "@/core/api/api-client";
+import type { ApiException } from "@/core/api/api-exception";
+import { AuthRepository } from "@/core/session/auth-repository";
 import { buildServer } from "../../sandbox/server";
-import { ApiClient } from "../core/api/api-client";
-import type { ApiException } from "../core/api/api-exception";
-import { AuthRepository } from "../features/auth/data/auth-repository";
 import { MemoryTokenStore } from "./render-app";
 
 export interface SandboxRequest {

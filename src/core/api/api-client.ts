@@ -1,7 +1,7 @@
 import ky, { type AfterResponseHook, type BeforeRequestHook, type KyInstance } from "ky";
-import { getAppVersion } from "../../platform/app-version";
-import type { TokenStore } from "../storage/token-store";
-import { isJsonObject, type JsonObject } from "../utils/json";
+import type { TokenStore } from "@/core/storage/token-store";
+import { isJsonObject, type JsonObject } from "@/core/utils/json";
+import { getAppVersion } from "@/platform/app-version";
 import { apiBaseUrl } from "./api-base-url";
 import { ApiException } from "./api-exception";
 import { ErrorMessageUtils } from "./error-message-utils";

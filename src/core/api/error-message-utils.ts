@@ -1,4 +1,4 @@
-import { isJsonObject, textForm } from "../utils/json";
+import { isJsonObject, textForm } from "@/core/utils/json";
 import { ApiException } from "./api-exception";
 
 const GENERIC = "Something went wrong. Please try again.";

@@ -1,4 +1,4 @@
-import type { ConfigRepository } from "../repositories/config-repository";
+import type { ConfigRepository } from "@/core/repositories/config-repository";
 import { AppContainer, override, provider } from "./app-container";
 import {
   apiClientProvider,

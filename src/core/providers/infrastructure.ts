@@ -1,10 +1,10 @@
-import { getAppVersion } from "../../platform/app-version";
-import type { AppConfig } from "../../shared/models/app-config";
-import type { ApiClient } from "../api/api-client";
-import { CityRepository } from "../repositories/city-repository";
-import { ConfigRepository } from "../repositories/config-repository";
-import type { AppPreferences } from "../storage/app-preferences";
-import { SecureTokenStorage } from "../storage/secure-token-storage";
+import type { ApiClient } from "@/core/api/api-client";
+import { CityRepository } from "@/core/repositories/city-repository";
+import { ConfigRepository } from "@/core/repositories/config-repository";
+import type { AppPreferences } from "@/core/storage/app-preferences";
+import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { getAppVersion } from "@/platform/app-version";
+import type { AppConfig } from "@/shared/models/app-config";
 import { overriddenProvider, provider } from "./app-container";
 import { FutureValue } from "./future-value";
 

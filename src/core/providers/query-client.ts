@@ -5,9 +5,9 @@ import {
   type UseQueryResult,
   useQuery,
 } from "@tanstack/react-query";
+import { sessionCachesProvider } from "@/core/session/session-caches";
 import { provider } from "./app-container";
 import { useProvider } from "./container-context";
-import { sessionCachesProvider } from "./session-caches";
 
 // Kept out of the first screens' bundle: only screens that list backend data import it.
 

@@ -1,11 +1,11 @@
-import { MemoryPreferenceStore } from "../../platform/preference-store";
+import { AppPreferences } from "@/core/storage/app-preferences";
+import { MemoryPreferenceStore } from "@/platform/preference-store";
 import {
   FakePushMessaging,
   loadBrowserPushMessaging,
   type PushMessage,
-} from "../../platform/push-messaging";
-import type { NotificationSettings } from "../../shared/models/notification-settings";
-import { AppPreferences } from "../storage/app-preferences";
+} from "@/platform/push-messaging";
+import type { NotificationSettings } from "@/shared/models/notification-settings";
 import { FcmService, type PushTokenApi } from "./fcm-service";
 import type { PushPayload } from "./push-payload";
 

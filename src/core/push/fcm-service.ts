@@ -1,7 +1,7 @@
-import type { PushMessagingLoader } from "../../platform/push-messaging";
-import { overriddenProvider, provider } from "../providers/app-container";
-import { appPreferencesProvider } from "../providers/infrastructure";
-import type { AppPreferences } from "../storage/app-preferences";
+import { overriddenProvider, provider } from "@/core/providers/app-container";
+import { appPreferencesProvider } from "@/core/providers/infrastructure";
+import type { AppPreferences } from "@/core/storage/app-preferences";
+import type { PushMessagingLoader } from "@/platform/push-messaging";
 import { fcmLog } from "./fcm-log";
 import type { PushPayload } from "./push-payload";
 import type { PushSession } from "./push-session";
@@ -121,7 +121,7 @@ export const pushTokenApiProvider = overriddenProvider<PushTokenApi>(
 export const pushMessagingLoaderProvider = provider<PushMessagingLoader>(
   "pushMessagingLoader",
   // The platform module loads with the push start, after the first screen.
-  () => async () => (await import("../../platform/push-messaging")).loadBrowserPushMessaging(),
+  () => async () => (await import("@/platform/push-messaging")).loadBrowserPushMessaging(),
 );
 
 export const fcmServiceProvider = provider<PushService>(

@@ -1,4 +1,4 @@
-import type { PushMessage } from "../../platform/push-messaging";
+import type { PushMessage } from "@/platform/push-messaging";
 import { PushPayload, resolveRoute } from "./push-payload";
 
 function message(

@@ -1,6 +1,6 @@
-import type { PushMessage } from "../../platform/push-messaging";
-import { RoutePaths } from "../../routing/route-paths";
-import { parseDecimalText, textForm } from "../utils/json";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { parseDecimalText, textForm } from "@/core/utils/json";
+import type { PushMessage } from "@/platform/push-messaging";
 
 const WHOLE = /^[+-]?\d+$/;
 

@@ -1,11 +1,8 @@
 // The push service once the platform has started. Loaded with it, so none of
 // this enters the first bundle.
-import type {
-  NotificationChannel,
-  PushMessage,
-  PushMessaging,
-} from "../../platform/push-messaging";
-import type { AppPreferences } from "../storage/app-preferences";
+
+import type { AppPreferences } from "@/core/storage/app-preferences";
+import type { NotificationChannel, PushMessage, PushMessaging } from "@/platform/push-messaging";
 import { fcmLog } from "./fcm-log";
 import type { PushOpenCallback, PushTokenApi } from "./fcm-service";
 import { PushPayload } from "./push-payload";

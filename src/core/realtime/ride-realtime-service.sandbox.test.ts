@@ -3,12 +3,12 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient, type HttpClient } from "@/core/api/api-client";
+import type { TokenStore } from "@/core/storage/token-store";
+import type { JsonObject } from "@/core/utils/json";
+import { PusherChannelClient } from "@/platform/realtime-channel";
+import { type RealtimeConfig, realtimeConfigFromJson } from "@/shared/models/app-config";
 import { api as apiPath, signIn, testServer } from "../../../sandbox/test-support";
-import { PusherChannelClient } from "../../platform/realtime-channel";
-import { type RealtimeConfig, realtimeConfigFromJson } from "../../shared/models/app-config";
-import { ApiClient, type HttpClient } from "../api/api-client";
-import type { TokenStore } from "../storage/token-store";
-import type { JsonObject } from "../utils/json";
 import { RideRealtimeService, type Unsubscribe } from "./ride-realtime-service";
 
 class MemoryTokenStore implements TokenStore {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeRealtimeChannelClient } from "../../platform/realtime-channel";
-import type { RealtimeConfig } from "../../shared/models/app-config";
-import type { HttpClient, HttpPostOptions } from "../api/api-client";
-import { ApiException } from "../api/api-exception";
-import type { JsonObject } from "../utils/json";
+import type { HttpClient, HttpPostOptions } from "@/core/api/api-client";
+import { ApiException } from "@/core/api/api-exception";
+import type { JsonObject } from "@/core/utils/json";
+import { FakeRealtimeChannelClient } from "@/platform/realtime-channel";
+import type { RealtimeConfig } from "@/shared/models/app-config";
 import { parseEventData, RideRealtimeService } from "./ride-realtime-service";
 
 const BACKEND = "http://backend.test";

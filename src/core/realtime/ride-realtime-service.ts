@@ -1,14 +1,14 @@
+import { apiBaseUrl } from "@/core/api/api-base-url";
+import type { HttpClient } from "@/core/api/api-client";
+import { provider } from "@/core/providers/app-container";
+import { apiClientProvider } from "@/core/providers/infrastructure";
+import { isJsonObject, type JsonObject } from "@/core/utils/json";
 import {
   PusherChannelClient,
   type RealtimeAuthorizer,
   type RealtimeChannelClient,
-} from "../../platform/realtime-channel";
-import type { RealtimeConfig } from "../../shared/models/app-config";
-import { apiBaseUrl } from "../api/api-base-url";
-import type { HttpClient } from "../api/api-client";
-import { provider } from "../providers/app-container";
-import { apiClientProvider } from "../providers/infrastructure";
-import { isJsonObject, type JsonObject } from "../utils/json";
+} from "@/platform/realtime-channel";
+import type { RealtimeConfig } from "@/shared/models/app-config";
 
 export const STATUS_EVENT = "booking.status.updated";
 export const LOCATION_EVENT = "driver.location.updated";

@@ -1,5 +1,5 @@
-import { type AppBanner, appBannerFromJson } from "../../shared/models/app-banner";
-import { readListOfObjects } from "../utils/json";
+import { readListOfObjects } from "@/core/utils/json";
+import { type AppBanner, appBannerFromJson } from "@/shared/models/app-banner";
 import type { ApiGetter } from "./config-repository";
 
 /** "app_home": the home carousel; "app_ride": the ride booking screen. */

@@ -1,5 +1,5 @@
-import { type City, cityFromJson } from "../../shared/models/city";
-import { readListOfObjects } from "../utils/json";
+import { readListOfObjects } from "@/core/utils/json";
+import { type City, cityFromJson } from "@/shared/models/city";
 import type { ApiGetter } from "./config-repository";
 
 /** The service cities, those with services off included. */

@@ -1,5 +1,5 @@
-import { type AppConfig, appConfigFromApi } from "../../shared/models/app-config";
-import type { ApiClient } from "../api/api-client";
+import type { ApiClient } from "@/core/api/api-client";
+import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 
 export type ApiGetter = Pick<ApiClient, "get">;
 

@@ -1,5 +1,5 @@
-import type { QueryParameters } from "../api/api-client";
-import { JsonReadError } from "../utils/json";
+import type { QueryParameters } from "@/core/api/api-client";
+import { JsonReadError } from "@/core/utils/json";
 import { BannerRepository } from "./banner-repository";
 import { CatalogRepository } from "./catalog-repository";
 import { CityRepository } from "./city-repository";

@@ -1,5 +1,5 @@
-import { MemoryPreferenceStore } from "../../platform/preference-store";
-import type { SavedAddress } from "../../shared/models/saved-address";
+import { MemoryPreferenceStore } from "@/platform/preference-store";
+import type { SavedAddress } from "@/shared/models/saved-address";
 import { AppPreferences, PreferenceKeys } from "./app-preferences";
 
 const place = (id: string, fields: Partial<SavedAddress> = {}): SavedAddress => ({

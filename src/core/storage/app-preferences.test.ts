@@ -1,9 +1,6 @@
-import {
-  LocalStoragePreferenceStore,
-  MemoryPreferenceStore,
-} from "../../platform/preference-store";
-import { cityFromJson } from "../../shared/models/city";
-import { customerFromJson } from "../../shared/models/customer";
+import { LocalStoragePreferenceStore, MemoryPreferenceStore } from "@/platform/preference-store";
+import { cityFromJson } from "@/shared/models/city";
+import { customerFromJson } from "@/shared/models/customer";
 import { AppPreferences, PreferenceKeys } from "./app-preferences";
 
 const city = cityFromJson({

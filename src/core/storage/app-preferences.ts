@@ -1,18 +1,18 @@
-import { LocalStoragePreferenceStore, type PreferenceStore } from "../../platform/preference-store";
-import { type City, cityFromJson, cityToJson } from "../../shared/models/city";
-import { type Customer, customerFromJson, customerToJson } from "../../shared/models/customer";
+import { LocalStoragePreferenceStore, type PreferenceStore } from "@/platform/preference-store";
+import { type City, cityFromJson, cityToJson } from "@/shared/models/city";
+import { type Customer, customerFromJson, customerToJson } from "@/shared/models/customer";
 import {
   defaultNotificationSettings,
   type NotificationSettings,
   notificationSettingsFromJson,
   notificationSettingsToJson,
-} from "../../shared/models/notification-settings";
+} from "@/shared/models/notification-settings";
 import {
   type SavedAddress,
   savedAddressCopyWith,
   savedAddressesFromStoredText,
   savedAddressToJson,
-} from "../../shared/models/saved-address";
+} from "@/shared/models/saved-address";
 
 /** The names under which each value is stored on the device. */
 export const PreferenceKeys = {

@@ -1,7 +1,4 @@
-import {
-  createBrowserProtectedStorage,
-  type ProtectedStorage,
-} from "../../platform/protected-storage";
+import { createBrowserProtectedStorage, type ProtectedStorage } from "@/platform/protected-storage";
 import type { TokenStore } from "./token-store";
 
 const TOKEN_KEY = "auth_token";

@@ -1,4 +1,4 @@
-import { BrowserUrlLauncher, isOpenableUrl, type UrlLauncher } from "../../platform/url-launcher";
+import { BrowserUrlLauncher, isOpenableUrl, type UrlLauncher } from "@/platform/url-launcher";
 
 const IN_APP_SCHEME = "ostrel:";
 

@@ -1,3 +1,4 @@
 // What other features use of city selection. The screen is reached through the route table.
-export * from "./state/cities-provider";
-export * from "./state/city-change-hooks";
+
+export * from "@/core/session/city-change-hooks";
+export * from "./api/cities-provider";

@@ -1,4 +1,8 @@
-export { helpQueryKeys, helpRepositoryProvider, legalPagesProvider } from "./data/help-providers";
-export { HelpRepository } from "./data/help-repository";
-export { type LegalPage, legalPageExtra, legalPageFromJson } from "./data/legal-page";
-export { type ActiveTripContext, activeTripContextProvider, showSosConfirmDialog } from "./sos";
+export { type LegalPage, legalPageExtra, legalPageFromJson } from "@/shared/models/legal-page";
+export { helpQueryKeys, helpRepositoryProvider, legalPagesProvider } from "./api/help-queries";
+export { HelpRepository } from "./api/help-repository";
+export {
+  type ActiveTripContext,
+  activeTripContextProvider,
+  showSosConfirmDialog,
+} from "./state/sos";

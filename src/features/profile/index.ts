@@ -1,1 +1,1 @@
-export { LocaleNotifier, localeProvider } from "./state/locale-notifier";
+export { LocaleNotifier, localeProvider } from "@/l10n/locale-notifier";

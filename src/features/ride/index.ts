@@ -1,4 +1,5 @@
 // What other features use of rides: the repository, its providers and the list queries.
-export * from "./data/ride-repository";
-export * from "./providers/ride-providers";
-export * from "./providers/ride-query-keys";
+
+export * from "./api/ride-queries";
+export * from "./api/ride-query-keys";
+export * from "./api/ride-repository";

@@ -1,1 +1,1 @@
-export { MainShell } from "./screens/main-shell";
+export { MainShell } from "@/app/shell/main-shell";

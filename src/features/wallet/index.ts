@@ -1,4 +1,4 @@
 // What other features use of the wallet: the repository and its queries.
-export type { WalletSnapshot } from "../../shared/models/wallet-models";
-export * from "./data/wallet-providers";
-export * from "./data/wallet-repository";
+export type { WalletSnapshot } from "@/shared/models/wallet-models";
+export * from "./api/wallet-queries";
+export * from "./api/wallet-repository";

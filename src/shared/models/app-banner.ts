@@ -1,4 +1,4 @@
-import { readRequiredInt, readText, readTextOrNull, requireObject } from "../../core/utils/json";
+import { readRequiredInt, readText, readTextOrNull, requireObject } from "@/core/utils/json";
 
 /** A promotional banner; its link is opened with `openBannerLink`. */
 export interface AppBanner {

@@ -10,8 +10,8 @@ import {
   readTextOrNull,
   requireObject,
   textForm,
-} from "../../core/utils/json";
-import { isBelowMinimum } from "../../core/utils/version-utils";
+} from "@/core/utils/json";
+import { isBelowMinimum } from "@/core/utils/version-utils";
 
 /** The realtime channel's settings. */
 export interface RealtimeConfig {

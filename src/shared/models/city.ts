@@ -4,7 +4,7 @@ import {
   readText,
   readTextOrNull,
   requireObject,
-} from "../../core/utils/json";
+} from "@/core/utils/json";
 
 /** A service city with its two service switches. */
 export interface City {

@@ -5,7 +5,7 @@ import {
   readText,
   readTextOrNull,
   requireObject,
-} from "../../core/utils/json";
+} from "@/core/utils/json";
 
 /** The signed-in rider's profile. */
 export interface Customer {

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../core/utils/json";
+import type { JsonObject } from "@/core/utils/json";
 import type { LatLng } from "./lat-lng";
 
 /** A pickup, drop, stop or picked point: an address text and its point. Built only by the app. */

@@ -1,9 +1,4 @@
-import {
-  type JsonObject,
-  readDouble,
-  readNumberOrNull,
-  requireObject,
-} from "../../core/utils/json";
+import { type JsonObject, readDouble, readNumberOrNull, requireObject } from "@/core/utils/json";
 
 /** A driver near the asked point, as the maps draw it. */
 export interface NearbyDriverMapPin {

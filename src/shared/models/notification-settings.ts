@@ -1,4 +1,4 @@
-import { type JsonObject, readBoolOrNull, requireObject } from "../../core/utils/json";
+import { type JsonObject, readBoolOrNull, requireObject } from "@/core/utils/json";
 
 /** The rider's two notification switches, kept on the device only. */
 export interface NotificationSettings {

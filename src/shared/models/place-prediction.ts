@@ -1,4 +1,4 @@
-import { type JsonObject, textForm } from "../../core/utils/json";
+import { type JsonObject, textForm } from "@/core/utils/json";
 
 /** One hit of the place autocomplete. */
 export interface PlacePrediction {

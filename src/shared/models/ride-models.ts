@@ -1,4 +1,4 @@
-import { formatNoDecimals, formatOneDecimal, formatRupees } from "../../core/utils/format";
+import { formatNoDecimals, formatOneDecimal, formatRupees } from "@/core/utils/format";
 import {
   isJsonObject,
   type JsonObject,
@@ -19,7 +19,7 @@ import {
   readText,
   readTextOrNull,
   requireObject,
-} from "../../core/utils/json";
+} from "@/core/utils/json";
 
 // Ride values as the backend sends them. Money in rupees, distances in km,
 // multipliers as plain factors (1.0 means none), times as the server's texts.

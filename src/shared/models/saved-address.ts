@@ -1,9 +1,4 @@
-import {
-  type JsonObject,
-  JsonReadError,
-  readTextOrNull,
-  requireObject,
-} from "../../core/utils/json";
+import { type JsonObject, JsonReadError, readTextOrNull, requireObject } from "@/core/utils/json";
 
 export type SavedAddressType = "home" | "work" | "favorite";
 

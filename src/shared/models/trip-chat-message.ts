@@ -1,9 +1,4 @@
-import {
-  readAnyAsText,
-  readIntOrNull,
-  readRequiredInt,
-  requireObject,
-} from "../../core/utils/json";
+import { readAnyAsText, readIntOrNull, readRequiredInt, requireObject } from "@/core/utils/json";
 
 /** One message of the rider-driver chat of a ride. */
 export interface TripChatMessage {

@@ -1,4 +1,4 @@
-import { JsonReadError } from "../../core/utils/json";
+import { JsonReadError } from "@/core/utils/json";
 import {
   bookingPayInitiateEquals,
   bookingPayInitiateFromJson,

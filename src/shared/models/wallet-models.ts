@@ -10,7 +10,7 @@ import {
   readText,
   readTextOrNull,
   requireObject,
-} from "../../core/utils/json";
+} from "@/core/utils/json";
 
 // Wallet and online payment values as the backend sends them (rupees unless named paise).
 // No money arithmetic happens on the device: amounts are shown as they come.

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AppTheme, withOpacity } from "../../core/theme/app-theme";
+import { AppTheme, withOpacity } from "@/core/theme/app-theme";
 import styles from "./glass-panel.module.css";
 
 export interface GlassPanelProps {

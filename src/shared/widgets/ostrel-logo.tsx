@@ -1,5 +1,5 @@
 import { useState } from "react";
-import logoUrl from "../../assets/images/ostrel-logo.svg";
+import logoUrl from "@/assets/images/ostrel-logo.svg";
 import { FlightTakeoffIcon } from "./icons";
 import styles from "./ostrel-logo.module.css";
 

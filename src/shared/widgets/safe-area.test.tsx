@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import type { KeyboardInsetSource } from "../../platform/keyboard-inset";
+import type { KeyboardInsetSource } from "@/platform/keyboard-inset";
 import { SafeInsets, SafeSheetScaffold, sheetBottomPadding } from "./safe-area";
 
 describe("SafeInsets.bottom", () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type KeyboardInsetSource, useKeyboardInset } from "../../platform/keyboard-inset";
+import { type KeyboardInsetSource, useKeyboardInset } from "@/platform/keyboard-inset";
 import styles from "./safe-area.module.css";
 
 export const SafeInsets = {

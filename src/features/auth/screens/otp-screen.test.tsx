@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ApiException } from "../../../core/api/api-exception";
-import { PreferenceKeys } from "../../../core/storage/app-preferences";
-import { cityToJson } from "../../../shared/models/city";
-import { hideSnackBar } from "../../../shared/widgets/snack-bar";
-import { FakeAuthRepository, renderApp, testCustomer } from "../../../test/render-app";
+import { ApiException } from "@/core/api/api-exception";
+import { PreferenceKeys } from "@/core/storage/app-preferences";
+import { cityToJson } from "@/shared/models/city";
+import { hideSnackBar } from "@/shared/widgets/snack-bar";
+import { FakeAuthRepository, renderApp, testCustomer } from "@/test/render-app";
 import type { OtpFlowExtras } from "../state/otp-flow-notifier";
 
 const PHONE = "9876543210";

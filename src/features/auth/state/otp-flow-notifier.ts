@@ -1,5 +1,5 @@
-import { provider } from "../../../core/providers/app-container";
-import { Notifier } from "../../../core/providers/notifier";
+import { provider } from "@/core/providers/app-container";
+import { Notifier } from "@/core/providers/notifier";
 
 /** What the phone, registration and code screens hand to one another. */
 export interface OtpFlowState {

@@ -1,17 +1,17 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ApiException } from "../../../core/api/api-exception";
-import { override } from "../../../core/providers/app-container";
-import { cityRepositoryProvider } from "../../../core/providers/infrastructure";
-import { queryClientProvider } from "../../../core/providers/query-client";
-import type { CityRepository } from "../../../core/repositories/city-repository";
-import { geocoderProvider, locationServiceProvider } from "../../../core/utils/geo-providers";
-import { FakeGeocoder, type Placemark } from "../../../platform/geocoder";
-import { FakeLocationService, LocationError } from "../../../platform/location";
-import type { City } from "../../../shared/models/city";
-import { renderApp, testCustomer } from "../../../test/render-app";
-import { rideQueryKeys } from "../../ride";
-import { cityChangeHooksProvider } from "../state/city-change-hooks";
+import { ApiException } from "@/core/api/api-exception";
+import { geocoderProvider, locationServiceProvider } from "@/core/geo/geo-providers";
+import { FakeGeocoder, type Placemark } from "@/core/geo/geocoder";
+import { override } from "@/core/providers/app-container";
+import { cityRepositoryProvider } from "@/core/providers/infrastructure";
+import { queryClientProvider } from "@/core/providers/query-client";
+import type { CityRepository } from "@/core/repositories/city-repository";
+import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
+import { rideQueryKeys } from "@/features/ride";
+import { FakeLocationService, LocationError } from "@/platform/location";
+import type { City } from "@/shared/models/city";
+import { renderApp, testCustomer } from "@/test/render-app";
 
 function city(id: number, name: string, state: string | null, goods = true): City {
   return {

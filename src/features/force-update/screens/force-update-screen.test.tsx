@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { FakeUrlLauncher } from "../../../platform/url-launcher";
-import { renderApp } from "../../../test/render-app";
+import { FakeUrlLauncher } from "@/platform/url-launcher";
+import { renderApp } from "@/test/render-app";
 import { ForceUpdateScreen } from "./force-update-screen";
 
 const FIXED_TEXT = "A new version of Ostrel is available. Please update to continue using the app.";

@@ -1,8 +1,8 @@
-import { openExternalLink } from "../../../core/utils/link-openers";
-import type { UrlLauncher } from "../../../platform/url-launcher";
-import { GatePage } from "../../../shared/widgets/gate-page";
-import { SystemUpdateIcon } from "../../../shared/widgets/icons";
-import { OstrelButton } from "../../../shared/widgets/ostrel-button";
+import { openExternalLink } from "@/core/utils/link-openers";
+import type { UrlLauncher } from "@/platform/url-launcher";
+import { GatePage } from "@/shared/widgets/gate-page";
+import { SystemUpdateIcon } from "@/shared/widgets/icons";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
 
 export interface ForceUpdateScreenProps {
   readonly updateUrl: string | null;

@@ -1,8 +1,8 @@
 import DOMPurify from "dompurify";
 import { type MouseEvent, useMemo } from "react";
-import { openLinkInAppBrowser } from "../../../core/utils/link-openers";
-import { AppBarPage } from "../../../routing/app-bar-page";
-import type { LegalPage } from "../data/legal-page";
+import { openLinkInAppBrowser } from "@/core/utils/link-openers";
+import type { LegalPage } from "@/shared/models/legal-page";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import styles from "./help-article-screen.module.css";
 
 /** Link taps inside backend HTML open through the link opener, never in the app's own window. */

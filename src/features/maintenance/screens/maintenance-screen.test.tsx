@@ -1,5 +1,5 @@
 import { screen } from "@testing-library/react";
-import { renderApp } from "../../../test/render-app";
+import { renderApp } from "@/test/render-app";
 
 describe("MaintenanceScreen", () => {
   it("shows the default text when opened without a message", async () => {

@@ -1,5 +1,5 @@
-import { GatePage } from "../../../shared/widgets/gate-page";
-import { EngineeringIcon } from "../../../shared/widgets/icons";
+import { GatePage } from "@/shared/widgets/gate-page";
+import { EngineeringIcon } from "@/shared/widgets/icons";
 
 export interface MaintenanceScreenProps {
   readonly message: string;

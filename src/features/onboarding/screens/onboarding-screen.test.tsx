@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { PreferenceKeys } from "../../../core/storage/app-preferences";
-import { MemoryPreferenceStore } from "../../../platform/preference-store";
-import { renderApp } from "../../../test/render-app";
+import { PreferenceKeys } from "@/core/storage/app-preferences";
+import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { renderApp } from "@/test/render-app";
 
 /** A store whose flag write fails (storage full, private mode). */
 class FailingFlagStore extends MemoryPreferenceStore {

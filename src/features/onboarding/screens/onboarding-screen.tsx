@@ -1,11 +1,11 @@
 import { type PointerEvent, useRef, useState } from "react";
-import { useProvider } from "../../../core/providers/container-context";
-import { appPreferencesProvider } from "../../../core/providers/infrastructure";
-import { AppTheme, withOpacity } from "../../../core/theme/app-theme";
-import { useNavigator } from "../../../routing/navigator-context";
-import { useStillShown } from "../../../routing/page-context";
-import { type IconComponent, ShieldIcon, TaxiIcon, TruckIcon } from "../../../shared/widgets/icons";
-import { OstrelButton } from "../../../shared/widgets/ostrel-button";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { useProvider } from "@/core/providers/container-context";
+import { appPreferencesProvider } from "@/core/providers/infrastructure";
+import { AppTheme, withOpacity } from "@/core/theme/app-theme";
+import { type IconComponent, ShieldIcon, TaxiIcon, TruckIcon } from "@/shared/widgets/icons";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import styles from "./onboarding-screen.module.css";
 
 interface Slide {

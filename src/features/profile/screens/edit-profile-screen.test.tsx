@@ -1,15 +1,15 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ApiException } from "../../../core/api/api-exception";
-import { override } from "../../../core/providers/app-container";
-import { FakeImagePicker } from "../../../platform/image-picker";
-import type { City } from "../../../shared/models/city";
-import type { Customer } from "../../../shared/models/customer";
-import { SheetHost } from "../../../shared/widgets/modal-bottom-sheet";
-import { type RenderedApp, renderApp, testCustomer } from "../../../test/render-app";
-import type { ProfileUpdate } from "../../auth/data/auth-repository";
+import { ApiException } from "@/core/api/api-exception";
+import { override } from "@/core/providers/app-container";
+import { imagePickerProvider } from "@/core/providers/platform-providers";
+import type { ProfileUpdate } from "@/core/session/auth-repository";
+import { FakeImagePicker } from "@/platform/image-picker";
+import type { City } from "@/shared/models/city";
+import type { Customer } from "@/shared/models/customer";
+import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
+import { type RenderedApp, renderApp, testCustomer } from "@/test/render-app";
 import { ProfileUpdateNotifier, profileUpdateProvider } from "../state/profile-update-notifier";
-import { imagePickerProvider } from "../state/providers";
 
 const city: City = {
   id: 1,

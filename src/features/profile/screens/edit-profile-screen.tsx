@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from "react";
-import { useNotifierState, useProvider } from "../../../core/providers/container-context";
-import { apiClientProvider } from "../../../core/providers/infrastructure";
-import type { ImageSource } from "../../../platform/image-picker";
-import { AppBarPage } from "../../../routing/app-bar-page";
-import { useNavigator } from "../../../routing/navigator-context";
-import { usePage, useStillShown } from "../../../routing/page-context";
-import { ErrorBanner } from "../../../shared/widgets/error-banner";
-import { showSafeModalBottomSheet } from "../../../shared/widgets/modal-bottom-sheet";
-import { OstrelButton } from "../../../shared/widgets/ostrel-button";
-import { OstrelTextField, validateForm } from "../../../shared/widgets/ostrel-text-field";
-import { showSnackBar } from "../../../shared/widgets/snack-bar";
-import { authProvider } from "../../auth";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { usePage, useStillShown } from "@/core/navigation/page-context";
+import { useNotifierState, useProvider } from "@/core/providers/container-context";
+import { apiClientProvider } from "@/core/providers/infrastructure";
+import { imagePickerProvider } from "@/core/providers/platform-providers";
+import { authProvider } from "@/features/auth";
+import type { ImageSource } from "@/platform/image-picker";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { OstrelTextField, validateForm } from "@/shared/widgets/ostrel-text-field";
+import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { ProfileAvatar } from "../components/profile-avatar";
+import { CameraIcon, GalleryIcon } from "../components/profile-icons";
 import { profileUpdateProvider } from "../state/profile-update-notifier";
-import { imagePickerProvider } from "../state/providers";
-import { ProfileAvatar } from "../widgets/profile-avatar";
-import { CameraIcon, GalleryIcon } from "../widgets/profile-icons";
 import styles from "./edit-profile-screen.module.css";
 
 /** The limits every picked photo is brought within before upload. */

@@ -1,15 +1,15 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { override } from "../../../core/providers/app-container";
-import { pushStarterProvider } from "../../../core/push/fcm-service";
-import { PreferenceKeys } from "../../../core/storage/app-preferences";
+import { override } from "@/core/providers/app-container";
+import { notificationPermissionProvider } from "@/core/providers/platform-providers";
+import { pushStarterProvider } from "@/core/push/fcm-service";
+import { PreferenceKeys } from "@/core/storage/app-preferences";
 import {
   FakeNotificationPermission,
   type NotificationPermissionStatus,
-} from "../../../platform/notification-permission";
-import { renderApp } from "../../../test/render-app";
+} from "@/platform/notification-permission";
+import { renderApp } from "@/test/render-app";
 import { notificationSettingsProvider } from "../state/notification-settings-notifier";
-import { notificationPermissionProvider } from "../state/providers";
 
 const BLOCKED = /This browser blocks notifications/;
 

@@ -1,11 +1,11 @@
 import { useId, useState } from "react";
-import { useNotifierState, useProvider } from "../../../core/providers/container-context";
-import { pushStarterProvider } from "../../../core/push/fcm-service";
-import type { NotificationPermissionStatus } from "../../../platform/notification-permission";
-import { AppBarPage } from "../../../routing/app-bar-page";
-import { useStillShown } from "../../../routing/page-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { useNotifierState, useProvider } from "@/core/providers/container-context";
+import { notificationPermissionProvider } from "@/core/providers/platform-providers";
+import { pushStarterProvider } from "@/core/push/fcm-service";
+import type { NotificationPermissionStatus } from "@/platform/notification-permission";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { notificationSettingsProvider } from "../state/notification-settings-notifier";
-import { notificationPermissionProvider } from "../state/providers";
 import styles from "./notification-settings-screen.module.css";
 
 function SwitchRow(props: {

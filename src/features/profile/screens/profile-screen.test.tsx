@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { override } from "../../../core/providers/app-container";
-import { FakeUrlLauncher } from "../../../platform/url-launcher";
-import { type AppConfig, appConfigFromApi } from "../../../shared/models/app-config";
-import type { City } from "../../../shared/models/city";
-import type { Customer } from "../../../shared/models/customer";
-import { FakeAuthRepository, renderApp, testCustomer } from "../../../test/render-app";
-import { urlLauncherProvider } from "../state/providers";
-import { avatarInitial } from "../widgets/profile-avatar";
+import { override } from "@/core/providers/app-container";
+import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { FakeUrlLauncher } from "@/platform/url-launcher";
+import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
+import type { City } from "@/shared/models/city";
+import type { Customer } from "@/shared/models/customer";
+import { FakeAuthRepository, renderApp, testCustomer } from "@/test/render-app";
+import { avatarInitial } from "../components/profile-avatar";
 
 const bengaluru: City = {
   id: 1,

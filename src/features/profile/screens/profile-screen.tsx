@@ -1,21 +1,20 @@
 import { useEffect, useRef, useState } from "react";
-import { useNotifierState, useProvider } from "../../../core/providers/container-context";
-import { appConfigProvider } from "../../../core/providers/infrastructure";
-import { openExternalLink } from "../../../core/utils/link-openers";
-import { useLocalizations } from "../../../l10n/app-localizations";
-import { AppBarPage } from "../../../routing/app-bar-page";
-import { useNavigator } from "../../../routing/navigator-context";
-import { useStillShown } from "../../../routing/page-context";
-import { cityDisplayLabel } from "../../../shared/models/city";
-import { GlassPanel } from "../../../shared/widgets/glass-panel";
-import { EditIcon, ShieldIcon, SystemUpdateIcon, WalletIcon } from "../../../shared/widgets/icons";
-import { OstrelOutlineButton } from "../../../shared/widgets/ostrel-outline-button";
-import { authProvider } from "../../auth";
-import { urlLauncherProvider } from "../state/providers";
-import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
-import { ConfirmDialog } from "../widgets/confirm-dialog";
-import { InfoTile } from "../widgets/info-tile";
-import { ProfileAvatar } from "../widgets/profile-avatar";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { useNotifierState, useProvider } from "@/core/providers/container-context";
+import { appConfigProvider } from "@/core/providers/infrastructure";
+import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { openExternalLink } from "@/core/utils/link-openers";
+import { authProvider } from "@/features/auth";
+import { useLocalizations } from "@/l10n/app-localizations";
+import { cityDisplayLabel } from "@/shared/models/city";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { EditIcon, ShieldIcon, SystemUpdateIcon, WalletIcon } from "@/shared/widgets/icons";
+import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
+import { ConfirmDialog } from "../components/confirm-dialog";
+import { InfoTile } from "../components/info-tile";
+import { ProfileAvatar } from "../components/profile-avatar";
 import {
   BellIcon,
   CityIcon,
@@ -25,8 +24,9 @@ import {
   SeatIcon,
   SettingsIcon,
   TicketIcon,
-} from "../widgets/profile-icons";
-import { PullToRefresh } from "../widgets/pull-to-refresh";
+} from "../components/profile-icons";
+import { PullToRefresh } from "../components/pull-to-refresh";
+import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
 import styles from "./profile-screen.module.css";
 
 /** The Profile tab: who is signed in, the account's other screens, the version and sign-out. */

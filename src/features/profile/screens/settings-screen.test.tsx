@@ -1,18 +1,18 @@
 import { queryOptions } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { override } from "../../../core/providers/app-container";
-import { PreferenceKeys } from "../../../core/storage/app-preferences";
-import { FakeUrlLauncher } from "../../../platform/url-launcher";
-import { type AppConfig, appConfigFromApi } from "../../../shared/models/app-config";
-import type { City } from "../../../shared/models/city";
-import type { Customer } from "../../../shared/models/customer";
-import { SheetHost } from "../../../shared/widgets/modal-bottom-sheet";
-import { renderApp, testCustomer } from "../../../test/render-app";
-import { helpQueryKeys, type LegalPage, legalPagesProvider } from "../../help";
+import { override } from "@/core/providers/app-container";
+import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { PreferenceKeys } from "@/core/storage/app-preferences";
+import { helpQueryKeys, type LegalPage, legalPagesProvider } from "@/features/help";
+import { localeProvider } from "@/l10n/locale-notifier";
+import { FakeUrlLauncher } from "@/platform/url-launcher";
+import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
+import type { City } from "@/shared/models/city";
+import type { Customer } from "@/shared/models/customer";
+import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
+import { renderApp, testCustomer } from "@/test/render-app";
 import { DEFAULT_SUPPORT_EMAIL } from "../state/account-deletion";
-import { localeProvider } from "../state/locale-notifier";
-import { urlLauncherProvider } from "../state/providers";
 
 const jaipur: City = {
   id: 4,

@@ -1,31 +1,31 @@
 import { useRef } from "react";
-import { useNotifierState, useProvider } from "../../../core/providers/container-context";
-import { appConfigProvider } from "../../../core/providers/infrastructure";
-import { useAppQuery } from "../../../core/providers/query-client";
-import { openExternalLink } from "../../../core/utils/link-openers";
-import { useLocalizations } from "../../../l10n/app-localizations";
-import { AppBarPage } from "../../../routing/app-bar-page";
-import { useNavigator } from "../../../routing/navigator-context";
-import { useStillShown } from "../../../routing/page-context";
-import { RoutePaths } from "../../../routing/route-paths";
-import { cityDisplayLabel } from "../../../shared/models/city";
-import { DeleteIcon, SystemUpdateIcon } from "../../../shared/widgets/icons";
-import { showSnackBar } from "../../../shared/widgets/snack-bar";
-import { authProvider } from "../../auth";
-import { legalPagesProvider } from "../../help";
-import { builtInSupportEmail, deletionMailLink, supportEmailOf } from "../state/account-deletion";
-import { localeProvider } from "../state/locale-notifier";
-import { urlLauncherProvider } from "../state/providers";
-import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
-import { showLanguagePicker } from "../widgets/language-picker-sheet";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useNotifierState, useProvider } from "@/core/providers/container-context";
+import { appConfigProvider } from "@/core/providers/infrastructure";
+import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { useAppQuery } from "@/core/providers/query-client";
+import { openExternalLink } from "@/core/utils/link-openers";
+import { authProvider } from "@/features/auth";
+import { legalPagesProvider } from "@/features/help";
+import { useLocalizations } from "@/l10n/app-localizations";
+import { localeProvider } from "@/l10n/locale-notifier";
+import { cityDisplayLabel } from "@/shared/models/city";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { DeleteIcon, SystemUpdateIcon } from "@/shared/widgets/icons";
+import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { showLanguagePicker } from "../components/language-picker-sheet";
 import {
   BellIcon,
   CityIcon,
   DocumentIcon,
   InfoIcon,
   TranslateIcon,
-} from "../widgets/profile-icons";
-import { SectionTitle, SettingsTile } from "../widgets/settings-tile";
+} from "../components/profile-icons";
+import { SectionTitle, SettingsTile } from "../components/settings-tile";
+import { builtInSupportEmail, deletionMailLink, supportEmailOf } from "../state/account-deletion";
+import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
 import styles from "./settings-screen.module.css";
 
 /** Language, account shortcuts, legal pages, the version and the account deletion request. */

@@ -1,6 +1,6 @@
-import { AppPreferences, PreferenceKeys } from "../../../core/storage/app-preferences";
-import { MemoryPreferenceStore } from "../../../platform/preference-store";
-import type { NotificationSettings } from "../../../shared/models/notification-settings";
+import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
+import { MemoryPreferenceStore } from "@/platform/preference-store";
+import type { NotificationSettings } from "@/shared/models/notification-settings";
 import { NotificationSettingsNotifier, type TopicSync } from "./notification-settings-notifier";
 
 /** Records what the stored record was each time the topics were synced. */

@@ -1,12 +1,12 @@
-import { provider } from "../../../core/providers/app-container";
-import { appPreferencesProvider } from "../../../core/providers/infrastructure";
-import { Notifier } from "../../../core/providers/notifier";
-import { fcmServiceProvider, type PushService } from "../../../core/push/fcm-service";
-import type { AppPreferences } from "../../../core/storage/app-preferences";
+import { provider } from "@/core/providers/app-container";
+import { appPreferencesProvider } from "@/core/providers/infrastructure";
+import { Notifier } from "@/core/providers/notifier";
+import { fcmServiceProvider, type PushService } from "@/core/push/fcm-service";
+import type { AppPreferences } from "@/core/storage/app-preferences";
 import {
   type NotificationSettings,
   notificationSettingsCopyWith,
-} from "../../../shared/models/notification-settings";
+} from "@/shared/models/notification-settings";
 
 export type TopicSync = Pick<PushService, "syncTopicsFromSettings">;
 

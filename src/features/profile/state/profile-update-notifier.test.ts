@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { ApiClient } from "../../../core/api/api-client";
-import { ApiException } from "../../../core/api/api-exception";
-import type { TokenStore } from "../../../core/storage/token-store";
-import type { Customer } from "../../../shared/models/customer";
-import { AuthRepository } from "../../auth/data/auth-repository";
+import { ApiClient } from "@/core/api/api-client";
+import { ApiException } from "@/core/api/api-exception";
+import { AuthRepository } from "@/core/session/auth-repository";
+import type { TokenStore } from "@/core/storage/token-store";
+import type { Customer } from "@/shared/models/customer";
 import { ProfileUpdateNotifier, type ProfileUpdateState } from "./profile-update-notifier";
 
 interface Sent {

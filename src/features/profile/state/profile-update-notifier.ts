@@ -1,7 +1,7 @@
-import { provider } from "../../../core/providers/app-container";
-import { Notifier } from "../../../core/providers/notifier";
-import type { Customer } from "../../../shared/models/customer";
-import { type AuthRepository, authProvider, authRepositoryProvider } from "../../auth";
+import { provider } from "@/core/providers/app-container";
+import { Notifier } from "@/core/providers/notifier";
+import { type AuthRepository, authProvider, authRepositoryProvider } from "@/features/auth";
+import type { Customer } from "@/shared/models/customer";
 
 /** The save of the profile: idle, loading, or failed with its error. */
 export type ProfileUpdateState =

@@ -1,5 +1,5 @@
-import type { FutureState } from "../../../core/providers/future-value";
-import type { AppConfig } from "../../../shared/models/app-config";
+import type { FutureState } from "@/core/providers/future-value";
+import type { AppConfig } from "@/shared/models/app-config";
 import { updateOffer, versionText } from "./version-info";
 
 const loaded = (latestVersion: string, updateUrl: string): FutureState<AppConfig> => ({

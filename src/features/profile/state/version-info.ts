@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import type { FutureState } from "../../../core/providers/future-value";
-import { VersionUtils } from "../../../core/utils/version-utils";
-import { getAppVersion } from "../../../platform/app-version";
-import type { AppConfig } from "../../../shared/models/app-config";
+import type { FutureState } from "@/core/providers/future-value";
+import { VersionUtils } from "@/core/utils/version-utils";
+import { getAppVersion } from "@/platform/app-version";
+import type { AppConfig } from "@/shared/models/app-config";
 
 /** The installed version as the platform reports it; a web build has no build number. */
 export interface PackageInfo {

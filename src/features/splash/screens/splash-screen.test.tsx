@@ -1,15 +1,10 @@
 import { screen, waitFor } from "@testing-library/react";
-import { ApiException } from "../../../core/api/api-exception";
-import { PreferenceKeys } from "../../../core/storage/app-preferences";
-import { type AppConfig, appConfigFromApi } from "../../../shared/models/app-config";
-import { cityToJson } from "../../../shared/models/city";
-import { customerToJson } from "../../../shared/models/customer";
-import {
-  FakeAuthRepository,
-  MemoryTokenStore,
-  renderApp,
-  testCustomer,
-} from "../../../test/render-app";
+import { ApiException } from "@/core/api/api-exception";
+import { PreferenceKeys } from "@/core/storage/app-preferences";
+import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
+import { cityToJson } from "@/shared/models/city";
+import { customerToJson } from "@/shared/models/customer";
+import { FakeAuthRepository, MemoryTokenStore, renderApp, testCustomer } from "@/test/render-app";
 
 const baseConfig = appConfigFromApi({}, "1.0.0");
 

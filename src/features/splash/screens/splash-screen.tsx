@@ -1,17 +1,17 @@
 import { useEffect, useRef } from "react";
-import splashUrl from "../../../assets/images/ostrel-splash.svg";
-import type { ApiException } from "../../../core/api/api-exception";
-import type { AppContainer } from "../../../core/providers/app-container";
-import { useContainer } from "../../../core/providers/container-context";
+import splashUrl from "@/assets/images/ostrel-splash.svg";
+import type { ApiException } from "@/core/api/api-exception";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import type { AppContainer } from "@/core/providers/app-container";
+import { useContainer } from "@/core/providers/container-context";
 import {
   apiClientProvider,
   appConfigProvider,
   appPreferencesProvider,
-} from "../../../core/providers/infrastructure";
-import { useNavigator } from "../../../routing/navigator-context";
-import { useStillShown } from "../../../routing/page-context";
-import type { AppConfig } from "../../../shared/models/app-config";
-import { type AuthNotifier, type AuthState, authProvider } from "../../auth";
+} from "@/core/providers/infrastructure";
+import { type AuthNotifier, type AuthState, authProvider } from "@/features/auth";
+import type { AppConfig } from "@/shared/models/app-config";
 import styles from "./splash-screen.module.css";
 
 type Go = (path: string, extra?: unknown) => void;

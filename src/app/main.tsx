@@ -1,0 +1,63 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { ApiClient } from "@/core/api/api-client";
+import { AppContainer, override } from "@/core/providers/app-container";
+import { apiClientProvider, appPreferencesProvider } from "@/core/providers/infrastructure";
+import {
+  fcmServiceProvider,
+  pushStarterProvider,
+  pushTokenApiProvider,
+} from "@/core/push/fcm-service";
+import { AppPreferences } from "@/core/storage/app-preferences";
+import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { authProvider, authRepositoryProvider } from "@/features/auth";
+import { OstrelRiderApp } from "./ostrel-rider-app";
+import { routerProvider } from "./router-provider";
+import "@/core/theme/theme.css";
+
+export async function main(): Promise<void> {
+  const preferences = await AppPreferences.create();
+  const tokenStore = new SecureTokenStorage();
+  let container: AppContainer | undefined;
+  const apiClient = new ApiClient({
+    tokenStore,
+    onUnauthorized: async () => {
+      if (container) await container.read(authProvider).handleUnauthorized();
+    },
+  });
+  await apiClient.init();
+  container = new AppContainer([
+    override(appPreferencesProvider, preferences),
+    override(apiClientProvider, apiClient),
+    // The push service sends its token through the sign-in repository, which core cannot import.
+    override(pushStarterProvider, {
+      start: async () => {
+        const { startPush } = await import("./start-push");
+        await startPush(app.read(fcmServiceProvider), {
+          router: () => app.read(routerProvider),
+          authStatus: () => app.read(authProvider).state.status,
+        });
+      },
+    }),
+    override(pushTokenApiProvider, {
+      updateFcmToken: (token) => app.read(authRepositoryProvider).updateFcmToken(token),
+    }),
+  ]);
+  const app: AppContainer = container;
+
+  const root = document.getElementById("root");
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <OstrelRiderApp container={app} />
+    </StrictMode>,
+  );
+
+  // Push starts once the first view is up; it races with the splash's session restore,
+  // and whichever finishes last registers the device.
+  setTimeout(() => {
+    void app.read(pushStarterProvider).start();
+  }, 0);
+}
+
+void main();

@@ -1,0 +1,27 @@
+import { RouterProvider } from "react-router";
+import { NavigatorContext } from "@/core/navigation/navigator-context";
+import type { AppContainer } from "@/core/providers/app-container";
+import { ContainerProvider, useNotifierState } from "@/core/providers/container-context";
+import { localeProvider } from "@/features/profile";
+import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n/app-localizations";
+import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
+import { SnackBarHost } from "@/shared/widgets/snack-bar";
+import { routerProvider } from "./router-provider";
+
+/** The root view: container, language, router and the app-wide hosts of sheets and snack bars. */
+export function OstrelRiderApp(props: { container: AppContainer }) {
+  const { container } = props;
+  const navigator = container.read(routerProvider);
+  const locale = useNotifierState(container.read(localeProvider));
+  return (
+    <ContainerProvider container={container}>
+      <LocalizationsProvider value={lookupAppLocalizations(locale)}>
+        <NavigatorContext.Provider value={navigator}>
+          <RouterProvider router={navigator.router} />
+          <SheetHost />
+          <SnackBarHost />
+        </NavigatorContext.Provider>
+      </LocalizationsProvider>
+    </ContainerProvider>
+  );
+}

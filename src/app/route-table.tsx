@@ -1,0 +1,127 @@
+import type { ReactNode } from "react";
+import { matchPath } from "react-router";
+import { textExtra, ticketContextExtra, wholeNumberParam } from "@/core/navigation/route-args";
+import { isJsonObject } from "@/core/utils/json";
+import { legalPageExtra } from "@/shared/models/legal-page";
+import * as screens from "./screens";
+
+export interface RouteArgs {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly extra: unknown;
+}
+
+export interface RouteDef {
+  readonly path: string;
+  /** The screen for these arguments, or null when they cannot build it. */
+  readonly build: (args: RouteArgs) => ReactNode | null;
+}
+
+const MAINTENANCE_DEFAULT = "Ostrel is under maintenance. Please try again shortly.";
+
+function plain(path: string, title: string): RouteDef {
+  return { path, build: () => <screens.PlaceholderScreen title={title} /> };
+}
+
+function withId(path: string, title: string, idName = "id"): RouteDef {
+  return {
+    path,
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : (
+        <screens.PlaceholderScreen title={title} args={{ [idName]: id }} />
+      );
+    },
+  };
+}
+
+function withObjectExtra(path: string, title: string, name: string): RouteDef {
+  return {
+    path,
+    build: ({ extra }) =>
+      isJsonObject(extra) ? (
+        <screens.PlaceholderScreen title={title} args={{ [name]: extra }} />
+      ) : null,
+  };
+}
+
+/** Full pages in match order; "/support/tickets/new" stands before "/support/tickets/:id". */
+export const routeTable: readonly RouteDef[] = [
+  { path: "/", build: () => <screens.SplashScreen /> },
+  { path: "/onboarding", build: () => <screens.OnboardingScreen /> },
+  {
+    path: "/maintenance",
+    build: ({ extra }) => (
+      <screens.MaintenanceScreen message={textExtra(extra) ?? MAINTENANCE_DEFAULT} />
+    ),
+  },
+  {
+    path: "/force-update",
+    build: ({ extra }) => <screens.ForceUpdateScreen updateUrl={textExtra(extra)} />,
+  },
+  { path: "/auth/phone", build: () => <screens.PhoneScreen /> },
+  { path: "/auth/otp", build: () => <screens.OtpScreen /> },
+  { path: "/auth/register", build: () => <screens.RegisterScreen /> },
+  { path: "/city-select", build: () => <screens.CitySelectScreen /> },
+  plain("/ride/book", "Book a Ride"),
+  withId("/ride/track/:id", "Trip"),
+  withId("/ride/chat/:id", "Chat"),
+  withId("/ride/detail/:id", "Ride Details"),
+  plain("/goods/book", "Send Goods"),
+  withId("/goods/track/:id", "Delivery"),
+  withId("/goods/detail/:id", "Delivery Details"),
+  plain("/wallet/topup", "Add Money"),
+  plain("/wallet/manage", "Wallet"),
+  plain("/wallet/upi-manual", "UPI Transfer"),
+  plain("/refer-earn", "Refer & Earn"),
+  plain("/wallet/ride-pass", "Ride Pass"),
+  plain("/seat-share", "Seat Share"),
+  withId("/seat-share/trips/:id", "Trip Details"),
+  plain("/seat-share/bookings", "My Seat Bookings"),
+  { path: "/profile/edit", build: () => <screens.EditProfileScreen /> },
+  { path: "/profile/settings", build: () => <screens.SettingsScreen /> },
+  { path: "/profile/notifications", build: () => <screens.NotificationSettingsScreen /> },
+  plain("/help", "Help Center"),
+  withObjectExtra("/help/article", "Help", "article"),
+  plain("/safety", "Safety"),
+  {
+    path: "/safety/guidelines",
+    build: ({ extra }) => {
+      const url = textExtra(extra);
+      return url === null ? null : (
+        <screens.PlaceholderScreen title="Community Guidelines" args={{ url }} />
+      );
+    },
+  },
+  plain("/support/tickets", "Support Tickets"),
+  {
+    path: "/support/tickets/new",
+    build: ({ extra }) => {
+      const context = ticketContextExtra(extra);
+      return context ? (
+        <screens.PlaceholderScreen title="New Ticket" args={{ ...context }} />
+      ) : null;
+    },
+  },
+  withId("/support/tickets/:id", "Ticket"),
+  {
+    // Built from the page handed over, not from the slug.
+    path: "/legal/:slug",
+    build: ({ extra }) => {
+      const page = legalPageExtra(extra);
+      return page === null ? null : <screens.LegalPageScreen page={page} />;
+    },
+  },
+];
+
+export interface RouteMatch {
+  readonly def: RouteDef;
+  readonly params: Readonly<Record<string, string | undefined>>;
+}
+
+export function matchRoute(path: string): RouteMatch | null {
+  for (const def of routeTable) {
+    const match = matchPath({ path: def.path, end: true, caseSensitive: true }, path);
+    if (match) return { def, params: match.params };
+  }
+  return null;
+}

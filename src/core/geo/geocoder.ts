@@ -1,0 +1,112 @@
+// Browsers have no geocoder: placemarks and points come from the backend's place search.
+import type { LatLng } from "@/shared/models/lat-lng";
+import type { PlaceDetails } from "@/shared/models/place-details";
+import type { PlacePrediction } from "@/shared/models/place-prediction";
+
+/** The address texts of a place; each may be missing or empty. */
+export interface Placemark {
+  readonly name?: string;
+  readonly street?: string;
+  readonly subLocality?: string;
+  readonly locality?: string;
+  readonly subAdministrativeArea?: string;
+  readonly administrativeArea?: string;
+}
+
+export interface Geocoder {
+  /** The places at a point, nearest first; empty when none is known. */
+  placemarksFromCoordinates(point: LatLng): Promise<Placemark[]>;
+  /** The points an address text names, best first; empty when none is known. */
+  locationsFromAddress(address: string): Promise<LatLng[]>;
+}
+
+/** What the geocoder needs of the place service. */
+export interface PlaceLookup {
+  autocomplete(request: {
+    query: string;
+    lat?: number;
+    lng?: number;
+  }): Promise<readonly PlacePrediction[]>;
+  details(placeId: string): Promise<PlaceDetails | null>;
+}
+
+const MAX_RESULTS = 5;
+
+/** Five decimals, as the coordinate label of an address. */
+function coordinateQuery(point: LatLng): string {
+  return `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`;
+}
+
+/**
+ * Reads a place description of the form "name, [sub-locality, …] locality,
+ * state, country": the country is dropped, the last part left is the state,
+ * the one before it the locality, the first the name and the rest the
+ * sub-locality.
+ */
+export function placemarkFromDescription(description: string): Placemark {
+  const parts = description
+    .split(",")
+    .map((p) => p.trim())
+    .filter((p) => p !== "");
+  if (parts.length >= 2) parts.pop();
+  const name = parts[0] ?? "";
+  if (parts.length === 1) return { name };
+  const administrativeArea = parts[parts.length - 1] ?? "";
+  if (parts.length === 2) return { name, administrativeArea };
+  const locality = parts[parts.length - 2] ?? "";
+  const subLocality = parts.slice(1, -2).join(", ");
+  return subLocality === ""
+    ? { name, locality, administrativeArea }
+    : { name, subLocality, locality, administrativeArea };
+}
+
+/**
+ * A geocoder over the backend's place proxy. A point is looked up as its
+ * coordinate text biased to that point; an address text as a search whose
+ * hits are resolved one after another.
+ */
+export class PlaceServiceGeocoder implements Geocoder {
+  readonly #places: PlaceLookup;
+
+  constructor(places: PlaceLookup) {
+    this.#places = places;
+  }
+
+  async placemarksFromCoordinates(point: LatLng): Promise<Placemark[]> {
+    const predictions = await this.#places.autocomplete({
+      query: coordinateQuery(point),
+      lat: point.lat,
+      lng: point.lng,
+    });
+    return predictions.slice(0, MAX_RESULTS).map((p) => placemarkFromDescription(p.description));
+  }
+
+  async locationsFromAddress(address: string): Promise<LatLng[]> {
+    const predictions = await this.#places.autocomplete({ query: address });
+    const points: LatLng[] = [];
+    for (const prediction of predictions.slice(0, MAX_RESULTS)) {
+      const details = await this.#places.details(prediction.placeId);
+      if (details) points.push(details.point);
+    }
+    return points;
+  }
+}
+
+/** A geocoder whose answers a test sets; a thrown answer fails the lookup. */
+export class FakeGeocoder implements Geocoder {
+  placemarks: Placemark[] | Error = [];
+  locations: LatLng[] | Error = [];
+  readonly calls: string[] = [];
+
+  async placemarksFromCoordinates(point: LatLng): Promise<Placemark[]> {
+    this.calls.push(`placemarks ${point.lat},${point.lng}`);
+    if (this.placemarks instanceof Error) throw this.placemarks;
+    return this.placemarks;
+  }
+
+  async locationsFromAddress(address: string): Promise<LatLng[]> {
+    this.calls.push(`locations ${address}`);
+    if (this.locations instanceof Error) throw this.locations;
+    return this.locations;
+  }
+}

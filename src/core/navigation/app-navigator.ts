@@ -1,0 +1,203 @@
+import type { createBrowserRouter } from "react-router";
+import { Notifier } from "@/core/providers/notifier";
+import { newEntryKey, pathOf, type StackEntry } from "./navigation-stack";
+import { isTabPath } from "./tab-paths";
+
+type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+/** Returns where a location must go instead, or null to stay. */
+export type RedirectGuard = (path: string) => string | null;
+
+export interface NavigationState {
+  readonly stack: readonly StackEntry[];
+  /** Set when the guard redirected more than the limit allows. */
+  readonly redirectLoop: boolean;
+}
+
+const REDIRECT_LIMIT = 5;
+const GATE_PATHS = new Set(["/maintenance", "/force-update"]);
+
+interface HistoryState {
+  navKey?: string;
+}
+
+/**
+ * The app's three navigation verbs over a page stack. The browser URL mirrors
+ * the top page; pages below stay mounted. Browser back pops the top page.
+ */
+export class AppNavigator extends Notifier<NavigationState> {
+  readonly router: DataRouter;
+  #guard: RedirectGuard;
+  #waiting = new Map<string, (value: unknown) => void>();
+  #pendingDeepLink: string | null;
+  #unsubscribe: () => void;
+
+  constructor(router: DataRouter, guard: RedirectGuard, pendingDeepLink: string | null = null) {
+    const location = router.state.location;
+    const key = (location.state as HistoryState | null)?.navKey ?? newEntryKey();
+    super({
+      stack: [{ key, location: location.pathname + location.search, extra: undefined }],
+      redirectLoop: false,
+    });
+    this.router = router;
+    this.#guard = guard;
+    this.#pendingDeepLink = pendingDeepLink;
+    this.#unsubscribe = router.subscribe((state) => {
+      if (state.historyAction === "POP")
+        this.#onPop(
+          state.location.pathname + state.location.search,
+          (state.location.state as HistoryState | null)?.navKey,
+        );
+    });
+    this.onDispose(() => this.#unsubscribe());
+  }
+
+  get top(): StackEntry {
+    const stack = this.state.stack;
+    return stack[stack.length - 1]!;
+  }
+
+  /** Replaces the whole location and page stack; a tab path switches the shell's tab. */
+  go(location: string, extra?: unknown): void {
+    const target = this.#resolve(location);
+    if (target === null) return;
+    const fromSplash = pathOf(this.top.location) === "/";
+    this.#goResolved(target, target === location ? extra : undefined);
+    if (fromSplash) this.#openPendingDeepLink(target);
+  }
+
+  /** Puts a page on top; settles with the value the page is closed with. */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const target = this.#resolve(location);
+    if (target === null) return Promise.resolve(undefined);
+    if (target !== location) {
+      // A redirected push lands on a gate or sign-in page, which owns the whole stack.
+      this.#goResolved(target, undefined);
+      return Promise.resolve(undefined);
+    }
+    const entry: StackEntry = { key: newEntryKey(), location: target, extra };
+    const settled = new Promise<T | undefined>((resolve) => {
+      this.#waiting.set(entry.key, resolve as (value: unknown) => void);
+    });
+    this.state = { stack: [...this.state.stack, entry], redirectLoop: false };
+    void this.router.navigate(target, { state: { navKey: entry.key } satisfies HistoryState });
+    return settled;
+  }
+
+  /** Swaps the current page for another. */
+  replace(location: string, extra?: unknown): void {
+    const target = this.#resolve(location);
+    if (target === null) return;
+    if (target !== location) {
+      this.#goResolved(target, undefined);
+      return;
+    }
+    const stack = this.state.stack;
+    const old = stack[stack.length - 1]!;
+    const entry: StackEntry = { key: newEntryKey(), location: target, extra };
+    this.#settle(old.key, undefined);
+    this.state = { stack: [...stack.slice(0, -1), entry], redirectLoop: false };
+    void this.router.navigate(target, {
+      replace: true,
+      state: { navKey: entry.key } satisfies HistoryState,
+    });
+  }
+
+  /** Closes the top page (only when `key`, if given, is the top page), handing `value` to its opener. */
+  pop(value?: unknown, key: string = this.top.key): void {
+    const stack = this.state.stack;
+    if (stack.length < 2 || key !== this.top.key) return; // the bottom page is never popped
+    this.#settle(key, value);
+    this.state = { stack: stack.slice(0, -1), redirectLoop: false };
+    void this.router.navigate(-1);
+  }
+
+  /**
+   * Opens a page asked for from outside the app's screens (a tapped
+   * notification): pushed now, or, while the splash is still the page, once
+   * it has routed, as a deep link is.
+   */
+  openWhenReady(location: string): void {
+    if (pathOf(this.top.location) === "/") {
+      this.#pendingDeepLink = location;
+      return;
+    }
+    void this.push(location);
+  }
+
+  /** Re-runs the guard for the current page (the sign-in status changed). */
+  refresh(): void {
+    const path = pathOf(this.top.location);
+    const target = this.#resolve(this.top.location);
+    if (target !== null && pathOf(target) !== path) this.#goResolved(target, undefined);
+  }
+
+  canPop(): boolean {
+    return this.state.stack.length > 1;
+  }
+
+  /** Applies the guard until it settles; null when it loops beyond the limit. */
+  #resolve(location: string): string | null {
+    let current = location;
+    for (let i = 0; i <= REDIRECT_LIMIT; i++) {
+      const next = this.#guard(pathOf(current));
+      if (next === null) return current;
+      current = next;
+    }
+    this.state = { ...this.state, redirectLoop: true };
+    return null;
+  }
+
+  #goResolved(location: string, extra: unknown): void {
+    const stack = this.state.stack;
+    const bottom = stack[0]!;
+    // Switching tabs keeps the shell (and every tab's state) mounted.
+    const keepShell = isTabPath(pathOf(location)) && isTabPath(pathOf(bottom.location));
+    const key = keepShell ? bottom.key : newEntryKey();
+    for (const entry of stack) if (entry.key !== key) this.#settle(entry.key, undefined);
+    this.state = { stack: [{ key, location, extra }], redirectLoop: false };
+    void this.router.navigate(location, {
+      replace: true,
+      state: { navKey: key } satisfies HistoryState,
+    });
+  }
+
+  #openPendingDeepLink(destination: string): void {
+    const link = this.#pendingDeepLink;
+    this.#pendingDeepLink = null;
+    if (!link || link === destination || GATE_PATHS.has(pathOf(destination))) return;
+    if (this.#guard(pathOf(link)) !== null) return; // not allowed yet: dropped
+    if (isTabPath(pathOf(link))) this.go(link);
+    else void this.push(link);
+  }
+
+  #onPop(location: string, navKey: string | undefined): void {
+    const stack = this.state.stack;
+    const index = navKey === undefined ? -1 : stack.findIndex((e) => e.key === navKey);
+    if (index === stack.length - 1) return;
+    if (index >= 0) {
+      for (const entry of stack.slice(index + 1)) this.#settle(entry.key, undefined);
+      this.state = { stack: stack.slice(0, index + 1), redirectLoop: false };
+      return;
+    }
+    // A history entry of an earlier stack: show it anew, through the guard.
+    const target = this.#resolve(location);
+    if (target === null) return;
+    if (target !== location) {
+      this.#goResolved(target, undefined);
+      return;
+    }
+    for (const entry of stack) this.#settle(entry.key, undefined);
+    this.state = {
+      stack: [{ key: navKey ?? newEntryKey(), location, extra: undefined }],
+      redirectLoop: false,
+    };
+  }
+
+  #settle(key: string, value: unknown): void {
+    const resolve = this.#waiting.get(key);
+    if (!resolve) return;
+    this.#waiting.delete(key);
+    resolve(value);
+  }
+}

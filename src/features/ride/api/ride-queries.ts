@@ -1,0 +1,98 @@
+import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
+import { type AppContainer, provider } from "@/core/providers/app-container";
+import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { apiClientProvider } from "@/core/providers/infrastructure";
+import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
+import { BannerRepository } from "@/core/repositories/banner-repository";
+import { CatalogRepository } from "@/core/repositories/catalog-repository";
+import { authProvider } from "@/features/auth";
+import type { AppBanner } from "@/shared/models/app-banner";
+import type { RideBooking, RideType } from "@/shared/models/ride-models";
+import { rideQueryKeys } from "./ride-query-keys";
+import { RideRepository } from "./ride-repository";
+
+export const rideRepositoryProvider = provider(
+  "rideRepository",
+  (c) => new RideRepository(c.read(apiClientProvider)),
+);
+
+export const catalogRepositoryProvider = provider(
+  "catalogRepository",
+  (c) => new CatalogRepository(c.read(apiClientProvider)),
+);
+
+export const bannerRepositoryProvider = provider(
+  "bannerRepository",
+  (c) => new BannerRepository(c.read(apiClientProvider)),
+);
+
+// These lists live for the app's run: an unwatched one is never dropped, only
+// invalidated (and cleared whole at sign-out).
+const KEPT = { gcTime: Number.POSITIVE_INFINITY } as const;
+
+/** The catalog's active, named ride types; the city only keys the cache (the request has none). */
+export function rideTypesQuery(container: AppContainer, cityId: number | null) {
+  return queryOptions<RideType[]>({
+    ...KEPT,
+    queryKey: rideQueryKeys.rideTypes(cityId),
+    queryFn: () => container.read(catalogRepositoryProvider).fetchRideTypes(),
+  });
+}
+
+/** The ride booking screen's banners for the city (placement "app_ride"). */
+export function rideBannersQuery(container: AppContainer, cityId: number | null) {
+  return queryOptions<AppBanner[]>({
+    ...KEPT,
+    queryKey: rideQueryKeys.rideBanners(cityId),
+    queryFn: () => container.read(bannerRepositoryProvider).fetchBanners(cityId, "app_ride"),
+  });
+}
+
+/** The home screen's banners for the city (placement "app_home"). */
+export function homeBannersQuery(container: AppContainer, cityId: number | null) {
+  return queryOptions<AppBanner[]>({
+    ...KEPT,
+    queryKey: rideQueryKeys.homeBanners(cityId),
+    queryFn: () => container.read(bannerRepositoryProvider).fetchBanners(cityId, "app_home"),
+  });
+}
+
+/** The rider's rides in the backend's order; loaded once, again only after an invalidation. */
+export function rideHistoryQuery(container: AppContainer) {
+  return queryOptions<RideBooking[]>({
+    ...KEPT,
+    queryKey: rideQueryKeys.rideHistory(),
+    queryFn: () => container.read(rideRepositoryProvider).fetchRides(),
+  });
+}
+
+/** The selected city's id; a change of anything else in the sign-in state does not re-render. */
+function useSelectedCityId(): number | null {
+  return useNotifierState(useProvider(authProvider), (s) => s.city?.id ?? null);
+}
+
+export function useRideTypes(): UseQueryResult<RideType[], Error> {
+  const container = useContainer();
+  return useAppQuery(rideTypesQuery(container, useSelectedCityId()));
+}
+
+export function useRideBanners(): UseQueryResult<AppBanner[], Error> {
+  const container = useContainer();
+  return useAppQuery(rideBannersQuery(container, useSelectedCityId()));
+}
+
+export function useHomeBanners(): UseQueryResult<AppBanner[], Error> {
+  const container = useContainer();
+  return useAppQuery(homeBannersQuery(container, useSelectedCityId()));
+}
+
+export function useRideHistory(): UseQueryResult<RideBooking[], Error> {
+  return useAppQuery(rideHistoryQuery(useContainer()));
+}
+
+/** After a change to the rider's rides (a rating...): watchers reload now, others on next read. */
+export function invalidateRideHistory(container: AppContainer): Promise<void> {
+  return container
+    .read(queryClientProvider)
+    .invalidateQueries({ queryKey: rideQueryKeys.rideHistory() });
+}

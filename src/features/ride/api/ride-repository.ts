@@ -1,0 +1,362 @@
+import type { ApiClient, QueryParameters } from "@/core/api/api-client";
+import { ApiException } from "@/core/api/api-exception";
+import { roundHalfAwayFromZero } from "@/core/utils/format";
+import {
+  type JsonObject,
+  readListOfObjects,
+  readNumberOrNull,
+  readObjectOrNull,
+  requireObject,
+} from "@/core/utils/json";
+import type { MapLocation } from "@/shared/models/map-location";
+import {
+  type NearbyDriverMapPin,
+  nearbyDriverMapPinFromJson,
+} from "@/shared/models/nearby-driver-map-pin";
+import {
+  type AvailablePromo,
+  availablePromoFromJson,
+  type CancellationReason,
+  cancellationReasonFromJson,
+  type DropChangeResult,
+  dropChangeResultFromJson,
+  type FareEstimate,
+  fareEstimateFromJson,
+  type PromoValidation,
+  promoValidationFromJson,
+  type RideBooking,
+  type RideReceipt,
+  rideBookingFromJson,
+  rideReceiptFromJson,
+} from "@/shared/models/ride-models";
+import { type TripChatMessage, tripChatMessageFromJson } from "@/shared/models/trip-chat-message";
+import { type BookingPayInitiate, bookingPayInitiateFromJson } from "@/shared/models/wallet-models";
+
+/** What the repository needs of the backend client. */
+export type RideApi = Pick<ApiClient, "get" | "post" | "postRaw">;
+
+/** "ride_ongoing" once the trip has started; "goods" for deliveries. */
+export type CancellationScope = "ride" | "ride_ongoing" | "goods";
+
+/** Whose drivers are asked for: "ride" unless told. */
+export type NearbyServiceType = "ride" | "goods";
+
+export interface EstimateRideRequest {
+  readonly cityId: number;
+  readonly rideTypeId: number;
+  readonly distanceKm: number;
+  readonly pickupLat: number;
+  readonly pickupLng: number;
+  readonly dropoffLat: number;
+  readonly dropoffLng: number;
+  readonly stops?: readonly MapLocation[];
+  readonly promoCode?: string | null;
+}
+
+export interface BookRideRequest {
+  readonly cityId: number;
+  readonly rideTypeId: number;
+  readonly pickupAddress: string;
+  readonly pickupLat: number;
+  readonly pickupLng: number;
+  readonly dropoffAddress: string;
+  readonly dropoffLat: number;
+  readonly dropoffLng: number;
+  readonly distanceKm: number;
+  readonly paymentMethod: string;
+  readonly promoCode?: string | null;
+  readonly stops?: readonly MapLocation[];
+}
+
+export interface ServiceAreaRequest {
+  readonly cityId: number;
+  readonly pickupLat: number;
+  readonly pickupLng: number;
+  readonly dropoffLat?: number | null;
+  readonly dropoffLng?: number | null;
+  readonly distanceKm?: number | null;
+}
+
+export interface NearbyDriversRequest {
+  readonly cityId: number;
+  readonly lat: number;
+  readonly lng: number;
+  readonly rideTypeId?: number | null;
+  readonly serviceType?: NearbyServiceType;
+}
+
+export interface PromoRequest {
+  readonly cityId: number;
+  readonly customerId: number | null;
+  readonly rideTypeId: number;
+  readonly fareAmount: number;
+}
+
+export interface ValidatePromoRequest extends PromoRequest {
+  readonly code: string;
+}
+
+const INVALID_PROMO = "Invalid promo code.";
+const BOOKING_UPDATE_MISSING = "Payment succeeded but booking update missing";
+
+/** A double in a query keeps its decimal point: 25 goes as "25.0". */
+function doubleText(x: number): string {
+  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+}
+
+function stopsPayload(stops: readonly MapLocation[]): JsonObject[] {
+  return stops.map((stop) => ({ address: stop.address, lat: stop.lat, lng: stop.lng }));
+}
+
+/** Optional texts: absent or empty leaves the key out; blanks are sent as they are. */
+function given(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== "";
+}
+
+function present<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+function rideList(data: unknown): RideBooking[] {
+  return readListOfObjects(data, rideBookingFromJson, "rides");
+}
+
+/** The app's one gateway to the ride endpoints. Stateless: one request per call. */
+export class RideRepository {
+  readonly #api: RideApi;
+
+  constructor(api: RideApi) {
+    this.#api = api;
+  }
+
+  // ---------------------------------------------------------------- booking side
+
+  estimateRide(request: EstimateRideRequest): Promise<FareEstimate> {
+    const body: Record<string, unknown> = {
+      city_id: request.cityId,
+      ride_type_id: request.rideTypeId,
+      distance_km: request.distanceKm,
+      pickup_lat: request.pickupLat,
+      pickup_lng: request.pickupLng,
+      dropoff_lat: request.dropoffLat,
+      dropoff_lng: request.dropoffLng,
+    };
+    if (given(request.promoCode)) body.promo_code = request.promoCode;
+    if (request.stops && request.stops.length > 0) body.stops = stopsPayload(request.stops);
+    return this.#api.post("/rider/rides/estimate", { data: body, fromJson: fareEstimateFromJson });
+  }
+
+  bookRide(request: BookRideRequest): Promise<RideBooking> {
+    const body: Record<string, unknown> = {
+      city_id: request.cityId,
+      ride_type_id: request.rideTypeId,
+      pickup_address: request.pickupAddress,
+      dropoff_address: request.dropoffAddress,
+      pickup_lat: request.pickupLat,
+      pickup_lng: request.pickupLng,
+      dropoff_lat: request.dropoffLat,
+      dropoff_lng: request.dropoffLng,
+      distance_km: request.distanceKm,
+      payment_method: request.paymentMethod,
+    };
+    if (given(request.promoCode)) body.promo_code = request.promoCode;
+    if (request.stops && request.stops.length > 0) body.stops = stopsPayload(request.stops);
+    return this.#api.post("/rider/rides", { data: body, fromJson: rideBookingFromJson });
+  }
+
+  /** Resolves with nothing; a refusal arrives as `ApiException`. */
+  async validateServiceArea(request: ServiceAreaRequest): Promise<void> {
+    const body: Record<string, unknown> = {
+      city_id: request.cityId,
+      pickup_lat: request.pickupLat,
+      pickup_lng: request.pickupLng,
+    };
+    if (present(request.dropoffLat)) body.dropoff_lat = request.dropoffLat;
+    if (present(request.dropoffLng)) body.dropoff_lng = request.dropoffLng;
+    if (present(request.distanceKm)) body.distance_km = request.distanceKm;
+    await this.#api.post("/rider/service-area/validate", { data: body });
+  }
+
+  fetchNearbyDrivers(request: NearbyDriversRequest): Promise<NearbyDriverMapPin[]> {
+    const query: QueryParameters = {
+      lat: doubleText(request.lat),
+      lng: doubleText(request.lng),
+      city_id: request.cityId,
+      ride_type_id: request.rideTypeId ?? undefined,
+      service_type: request.serviceType ?? "ride",
+      radius_km: "25.0",
+      limit: "20",
+    };
+    return this.#api.get("/rider/drivers/nearby", {
+      queryParameters: query,
+      fromJson: (data) => {
+        const list = requireObject(data, "nearby drivers").drivers;
+        if (list === undefined || list === null) return [];
+        return readListOfObjects(list, nearbyDriverMapPinFromJson, "drivers");
+      },
+    });
+  }
+
+  /** Answered without the envelope: only `valid` exactly true is an accepted code. */
+  async validatePromo(request: ValidatePromoRequest): Promise<PromoValidation> {
+    const body: Record<string, unknown> = {
+      code: request.code,
+      fare_amount: request.fareAmount,
+      city_id: request.cityId,
+      ride_type_id: request.rideTypeId,
+    };
+    if (request.customerId !== null) body.customer_id = request.customerId;
+    const answer = await this.#api.postRaw("/promo/validate", body);
+    if (answer.valid !== true) {
+      throw new ApiException(typeof answer.message === "string" ? answer.message : INVALID_PROMO);
+    }
+    return promoValidationFromJson(answer);
+  }
+
+  fetchAvailablePromos(request: PromoRequest): Promise<AvailablePromo[]> {
+    return this.#api.get("/promo/available", {
+      queryParameters: {
+        city_id: request.cityId,
+        ride_type_id: request.rideTypeId,
+        fare_amount: doubleText(request.fareAmount),
+        customer_id: request.customerId,
+      },
+      fromJson: (data) => readListOfObjects(data, availablePromoFromJson, "promotions"),
+    });
+  }
+
+  // ---------------------------------------------------------------- trip side
+
+  trackRide(rideId: number): Promise<RideBooking> {
+    return this.#api.get(`${ridePath(rideId)}/track`, { fromJson: rideBookingFromJson });
+  }
+
+  /** The rider's rides in the backend's order; no paging. */
+  fetchRides(): Promise<RideBooking[]> {
+    return this.#api.get("/rider/rides", { fromJson: rideList });
+  }
+
+  cancelRide(rideId: number, reasonCode: string, note?: string | null): Promise<RideBooking> {
+    const body: Record<string, unknown> = { cancel_reason_code: reasonCode };
+    if (given(note)) body.cancel_reason_note = note;
+    return this.#api.post(`${ridePath(rideId)}/cancel`, {
+      data: body,
+      fromJson: rideBookingFromJson,
+    });
+  }
+
+  /** The fee a cancellation would cost now; 0 when the backend names none. */
+  previewCancellationFee(rideId: number): Promise<number> {
+    return this.#api.get(`${ridePath(rideId)}/cancel-preview`, {
+      fromJson: (data) =>
+        readNumberOrNull(requireObject(data, "cancel preview"), "estimated_fee") ?? 0,
+    });
+  }
+
+  cancellationReasons(scope: CancellationScope): Promise<CancellationReason[]> {
+    return this.#api.get("/rider/cancellation-reasons", {
+      queryParameters: { scope },
+      fromJson: (data) => readListOfObjects(data, cancellationReasonFromJson, "reasons"),
+    });
+  }
+
+  async rateRide(rideId: number, rating: number, comment: string): Promise<void> {
+    const body: Record<string, unknown> = { rating };
+    if (given(comment)) body.comment = comment;
+    await this.#api.post(`${ridePath(rideId)}/rate`, { data: body });
+  }
+
+  requestDropChange(
+    rideId: number,
+    address: string,
+    lat: number,
+    lng: number,
+  ): Promise<DropChangeResult> {
+    return this.#api.post(`${ridePath(rideId)}/drop-change`, {
+      data: { new_dropoff_address: address, new_dropoff_lat: lat, new_dropoff_lng: lng },
+      fromJson: dropChangeResultFromJson,
+    });
+  }
+
+  /** The backend's object as it came; its `share_url` is the link. */
+  createRideShare(rideId: number): Promise<JsonObject> {
+    return this.#api.post(`${ridePath(rideId)}/share`, {
+      fromJson: (data) => requireObject(data, "ride share"),
+    });
+  }
+
+  async updateRideShareLocation(rideId: number, lat: number, lng: number): Promise<void> {
+    await this.#api.post(`${ridePath(rideId)}/share/location`, { data: { lat, lng } });
+  }
+
+  switchToCash(rideId: number): Promise<RideBooking> {
+    return this.#api.post(`${ridePath(rideId)}/switch-to-cash`, {
+      fromJson: rideBookingFromJson,
+    });
+  }
+
+  initiateOnlinePay(rideId: number): Promise<BookingPayInitiate> {
+    return this.#api.post(`${ridePath(rideId)}/pay/initiate`, {
+      fromJson: bookingPayInitiateFromJson,
+    });
+  }
+
+  async verifyOnlinePay(
+    rideId: number,
+    paymentOrderId: number,
+    gatewayOrderId: string,
+    gatewayPaymentId: string,
+    gatewaySignature: string,
+  ): Promise<RideBooking> {
+    const booking = await this.#api.post(`${ridePath(rideId)}/pay/verify`, {
+      data: {
+        payment_order_id: paymentOrderId,
+        razorpay_order_id: gatewayOrderId,
+        razorpay_payment_id: gatewayPaymentId,
+        razorpay_signature: gatewaySignature,
+      },
+      fromJson: (data) =>
+        readObjectOrNull(requireObject(data, "payment"), "booking", rideBookingFromJson),
+    });
+    if (booking === null) throw new ApiException(BOOKING_UPDATE_MISSING);
+    return booking;
+  }
+
+  /** The tip goes as the rider typed it. */
+  addTip(rideId: number, amount: number): Promise<RideBooking> {
+    return this.#api.post(`${ridePath(rideId)}/tip`, {
+      data: { amount },
+      fromJson: rideBookingFromJson,
+    });
+  }
+
+  /** The boost goes in whole rupees, halves away from zero. */
+  boostFare(rideId: number, amount: number): Promise<RideBooking> {
+    return this.#api.post(`${ridePath(rideId)}/boost-fare`, {
+      data: { amount: roundHalfAwayFromZero(amount) },
+      fromJson: rideBookingFromJson,
+    });
+  }
+
+  fetchMessages(rideId: number): Promise<TripChatMessage[]> {
+    return this.#api.get(`${ridePath(rideId)}/messages`, {
+      fromJson: (data) => readListOfObjects(data, tripChatMessageFromJson, "messages"),
+    });
+  }
+
+  sendMessage(rideId: number, body: string): Promise<TripChatMessage> {
+    return this.#api.post(`${ridePath(rideId)}/messages`, {
+      data: { body },
+      fromJson: tripChatMessageFromJson,
+    });
+  }
+
+  fetchRideInvoice(rideId: number): Promise<RideReceipt> {
+    return this.#api.get(`${ridePath(rideId)}/invoice`, { fromJson: rideReceiptFromJson });
+  }
+}
+
+/** A ride id goes into the path as its decimal digits. */
+function ridePath(rideId: number): string {
+  return `/rider/rides/${rideId}`;
+}
