@@ -8,9 +8,9 @@ import {
   pushStarterProvider,
   pushTokenApiProvider,
 } from "@/core/push/fcm-service";
+import { authProvider, authRepositoryProvider } from "@/core/session";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
-import { authProvider, authRepositoryProvider } from "@/features/auth";
 import { OstrelRiderApp } from "./ostrel-rider-app";
 import { routerProvider } from "./router-provider";
 import "@/core/theme/theme.css";

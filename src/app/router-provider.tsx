@@ -3,7 +3,7 @@ import { AppNavigator } from "@/core/navigation/app-navigator";
 import { pathOf } from "@/core/navigation/navigation-stack";
 import { type AppContainer, provider } from "@/core/providers/app-container";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
-import { authProvider } from "@/features/auth";
+import { authProvider } from "@/core/session";
 import { RouterOutlet } from "./router-outlet";
 import { routerRedirect } from "./router-redirect";
 import { OstrelRouterRefresh } from "./router-refresh";

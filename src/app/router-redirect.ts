@@ -1,4 +1,4 @@
-import type { AuthStatus } from "@/features/auth";
+import type { AuthStatus } from "@/core/session";
 
 const GATES = new Set(["/", "/maintenance", "/force-update"]);
 const PUBLIC_ROUTES = new Set(["/auth/phone", "/auth/otp", "/auth/register", "/onboarding"]);

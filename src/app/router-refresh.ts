@@ -1,5 +1,5 @@
 import type { Notifier } from "@/core/providers/notifier";
-import type { AuthStatus } from "@/features/auth";
+import type { AuthStatus } from "@/core/session";
 
 /**
  * Tells the router to re-run its guard when the sign-in status changes (and

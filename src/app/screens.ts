@@ -27,7 +27,7 @@ export const RegisterScreen = later(
 export const CitySelectScreen = later(
   async () => (await import("@/features/city/screens/city-select-screen")).CitySelectScreen,
 );
-export const MainShell = later(async () => (await import("@/features/shell")).MainShell);
+export const MainShell = later(async () => (await import("./shell/main-shell")).MainShell);
 export const ProfileScreen = later(
   async () => (await import("@/features/profile/screens/profile-screen")).ProfileScreen,
 );

@@ -1,6 +1,7 @@
 import type { MessagePayload } from "firebase/messaging";
 import { type PushBrowser, startFirebasePushMessaging } from "./firebase-push-messaging";
-import type { FirebaseSettings, PushMessage } from "./push-messaging";
+import type { FirebaseSettings } from "./firebase-settings";
+import type { PushMessage } from "./push-messaging";
 
 const firebase = vi.hoisted(() => ({
   supported: true,

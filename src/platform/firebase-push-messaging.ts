@@ -8,12 +8,8 @@ import {
   type Messaging,
   onMessage,
 } from "firebase/messaging";
-import type {
-  FirebaseSettings,
-  LocalNotification,
-  PushMessage,
-  PushMessaging,
-} from "./push-messaging";
+import type { FirebaseSettings } from "./firebase-settings";
+import type { LocalNotification, PushMessage, PushMessaging } from "./push-messaging";
 import {
   NOTIFICATION_TAPPED,
   PUSH_OPENED,

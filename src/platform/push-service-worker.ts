@@ -3,7 +3,7 @@
 // window otherwise); taps on notifications are the app's own.
 import { initializeApp } from "firebase/app";
 import { getMessaging } from "firebase/messaging/sw";
-import { firebaseSettingsFromEnv } from "./push-messaging";
+import { firebaseSettingsFromEnv } from "./firebase-settings";
 import {
   openingOfNotificationData,
   openTappedNotification,

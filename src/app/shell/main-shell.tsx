@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { TAB_PATHS } from "@/core/navigation/tab-paths";
 import { useProvider } from "@/core/providers/container-context";
@@ -12,33 +12,17 @@ import {
   SosIcon,
   WalletIcon,
 } from "@/shared/widgets/icons";
-import { PlaceholderScreen } from "../placeholder-screen";
-import { ProfileScreen } from "../screens";
 import styles from "./main-shell.module.css";
 
 const LONG_PRESS_MS = 500;
 
-function branchScreen(index: number): ReactNode {
-  switch (index) {
-    case 0:
-      return <PlaceholderScreen title="Home" />;
-    case 1:
-      return <PlaceholderScreen title="Activity" />;
-    case 2:
-      return <PlaceholderScreen title="Wallet" />;
-    default:
-      // Its own boundary, so the tab bar stays while the screen loads.
-      return (
-        <Suspense fallback={null}>
-          <ProfileScreen />
-        </Suspense>
-      );
-  }
-}
-
 /** The four tabs and the SOS button; every tab shown once stays mounted. */
-export function MainShell(props: { branchIndex: number }) {
-  const { branchIndex } = props;
+export function MainShell(props: {
+  branchIndex: number;
+  /** The first page of each tab, given by the route table's owner. */
+  tabPage: (index: number) => ReactNode;
+}) {
+  const { branchIndex, tabPage } = props;
   const navigator = useNavigator();
   const l10n = useLocalizations();
   const trip = useProvider(activeTripContextProvider);
@@ -65,7 +49,7 @@ export function MainShell(props: { branchIndex: number }) {
             data-active={index === branchIndex ? "true" : "false"}
             aria-hidden={index === branchIndex ? undefined : true}
           >
-            {branchScreen(index)}
+            {tabPage(index)}
           </section>
         ) : null,
       )}

@@ -1,16 +1,20 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { AppContainer } from "@/core/providers/app-container";
 import { queryClientProvider } from "@/core/providers/query-client";
-import { rideQueryKeys } from "@/features/ride";
 import { CityChangeHooks, cityChangeHooksProvider } from "./city-change-hooks";
+import { cityQueryKey } from "./city-query-key";
+
+const rideTypes = cityQueryKey(1, "ride", "rideTypes");
+const homeBanners = cityQueryKey(1, "ride", "banners", "app_home");
+const rideBanners = cityQueryKey(1, "ride", "banners", "app_ride");
 
 describe("cityChangeHooksProvider", () => {
-  it("reloads the watched ride lists at once and the unwatched ones on their next read", async () => {
+  it("reloads the watched city-bound lists at once and the unwatched ones on their next read", async () => {
     const container = new AppContainer();
     const client = container.read(queryClientProvider);
     let typesFetches = 0;
     const types = new QueryObserver(client, {
-      queryKey: rideQueryKeys.rideTypes(1),
+      queryKey: rideTypes,
       queryFn: async () => {
         typesFetches += 1;
         return ["bike"];
@@ -18,15 +22,15 @@ describe("cityChangeHooksProvider", () => {
     });
     const unsubscribe = types.subscribe(() => {});
     await vi.waitFor(() => expect(types.getCurrentResult().isSuccess).toBe(true));
-    client.setQueryData(rideQueryKeys.homeBanners(1), ["home banner"]);
-    client.setQueryData(rideQueryKeys.rideBanners(1), ["ride banner"]);
+    client.setQueryData(homeBanners, ["home banner"]);
+    client.setQueryData(rideBanners, ["ride banner"]);
     client.setQueryData(["cities"], ["Pune"]);
 
     container.read(cityChangeHooksProvider).cityChanged();
 
     await vi.waitFor(() => expect(typesFetches).toBe(2));
-    expect(client.getQueryState(rideQueryKeys.homeBanners(1))?.isInvalidated).toBe(true);
-    expect(client.getQueryState(rideQueryKeys.rideBanners(1))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(homeBanners)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(rideBanners)?.isInvalidated).toBe(true);
     // The city list does not depend on the city.
     expect(client.getQueryState(["cities"])?.isInvalidated).toBe(false);
     unsubscribe();

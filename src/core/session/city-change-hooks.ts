@@ -1,6 +1,6 @@
 import { provider } from "@/core/providers/app-container";
 import { queryClientProvider } from "@/core/providers/query-client";
-import { cityBoundRideKeys } from "@/features/ride";
+import { cityQueryRoot } from "./city-query-key";
 
 type Hook = () => void;
 
@@ -33,10 +33,10 @@ export class CityChangeHooks {
 
 export const cityChangeHooksProvider = provider("cityChangeHooks", (c) => {
   const hooks = new CityChangeHooks();
-  // The ride types and both banner lists: their next reader fetches them again.
+  // Every city-bound list (ride types, both banner lists...): watched ones load again at once,
+  // the others on their next read.
   hooks.addReload(() => {
-    const client = c.read(queryClientProvider);
-    for (const queryKey of cityBoundRideKeys) void client.invalidateQueries({ queryKey });
+    void c.read(queryClientProvider).invalidateQueries({ queryKey: cityQueryRoot });
   });
   return hooks;
 });

@@ -1,8 +1,3 @@
-// The sign-in state other features read. The screens are reached through the route table
-// (features/auth/screens), so they load only when shown.
-
-export * from "@/core/session/auth-notifier";
-export { AuthRepository, type ProfileUpdate } from "@/core/session/auth-repository";
-export { authRepositoryProvider } from "@/core/session/auth-repository-provider";
-export * from "@/core/session/auth-status";
+// The sign-in screens are reached through the route table, so they load only when shown; the
+// sign-in state itself is in core/session.
 export * from "./state/otp-flow-notifier";

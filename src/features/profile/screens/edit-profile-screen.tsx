@@ -4,7 +4,7 @@ import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { imagePickerProvider } from "@/core/providers/platform-providers";
-import { authProvider } from "@/features/auth";
+import { authProvider } from "@/core/session";
 import type { ImageSource } from "@/platform/image-picker";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";

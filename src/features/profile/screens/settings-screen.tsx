@@ -6,8 +6,8 @@ import { useNotifierState, useProvider } from "@/core/providers/container-contex
 import { appConfigProvider } from "@/core/providers/infrastructure";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { useAppQuery } from "@/core/providers/query-client";
+import { authProvider } from "@/core/session";
 import { openExternalLink } from "@/core/utils/link-openers";
-import { authProvider } from "@/features/auth";
 import { legalPagesProvider } from "@/features/help";
 import { useLocalizations } from "@/l10n/app-localizations";
 import { localeProvider } from "@/l10n/locale-notifier";

@@ -1,6 +1,6 @@
 import { provider } from "@/core/providers/app-container";
 import { Notifier } from "@/core/providers/notifier";
-import { type AuthRepository, authProvider, authRepositoryProvider } from "@/features/auth";
+import { type AuthRepository, authProvider, authRepositoryProvider } from "@/core/session";
 import type { Customer } from "@/shared/models/customer";
 
 /** The save of the profile: idle, loading, or failed with its error. */

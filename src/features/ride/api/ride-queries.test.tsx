@@ -7,8 +7,9 @@ import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
+import { AuthNotifier, authProvider } from "@/core/session";
+import { cityQueryRoot } from "@/core/session/city-query-key";
 import { AppPreferences } from "@/core/storage/app-preferences";
-import { AuthNotifier, authProvider } from "@/features/auth";
 import { MemoryPreferenceStore } from "@/platform/preference-store";
 import type { City } from "@/shared/models/city";
 import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/render-app";
@@ -23,7 +24,7 @@ import {
   useRideHistory,
   useRideTypes,
 } from "./ride-queries";
-import { cityBoundRideKeys, rideQueryKeys } from "./ride-query-keys";
+import { rideQueryKeys } from "./ride-query-keys";
 import { type RideApi, RideRepository } from "./ride-repository";
 
 const jaipur: City = {
@@ -133,7 +134,7 @@ describe("useRideTypes", () => {
       expect(types.result.current.isSuccess && banners.result.current.isSuccess).toBe(true),
     );
     await act(async () => {
-      for (const queryKey of cityBoundRideKeys) await queryClient.invalidateQueries({ queryKey });
+      await queryClient.invalidateQueries({ queryKey: cityQueryRoot });
     });
     expect(backend.gets.filter((g) => g === "/catalog")).toHaveLength(2);
     expect(backend.gets.filter((g) => g.startsWith("/banners"))).toHaveLength(2);

@@ -5,7 +5,7 @@ import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
 import { BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
-import { authProvider } from "@/features/auth";
+import { authProvider } from "@/core/session";
 import type { AppBanner } from "@/shared/models/app-banner";
 import type { RideBooking, RideType } from "@/shared/models/ride-models";
 import { rideQueryKeys } from "./ride-query-keys";

@@ -1,14 +1,10 @@
-// Query keys of the ride lists; the arguments (city id...) are part of each key.
+import { cityQueryKey } from "@/core/session/city-query-key";
+
+// Query keys of the ride lists; the arguments (city id...) are part of each key, and the lists
+// that depend on the city sit under the city root.
 export const rideQueryKeys = {
-  all: ["ride"] as const,
-  rideTypes: (cityId: number | null) => ["ride", "rideTypes", cityId] as const,
-  rideBanners: (cityId: number | null) => ["ride", "banners", "app_ride", cityId] as const,
-  homeBanners: (cityId: number | null) => ["ride", "banners", "app_home", cityId] as const,
+  rideTypes: (cityId: number | null) => cityQueryKey(cityId, "ride", "rideTypes"),
+  rideBanners: (cityId: number | null) => cityQueryKey(cityId, "ride", "banners", "app_ride"),
+  homeBanners: (cityId: number | null) => cityQueryKey(cityId, "ride", "banners", "app_home"),
   rideHistory: () => ["ride", "history"] as const,
 } as const;
-
-/** Every list that depends on the rider's city: reloaded when the city changes. */
-export const cityBoundRideKeys = [
-  ["ride", "rideTypes"],
-  ["ride", "banners"],
-] as const;

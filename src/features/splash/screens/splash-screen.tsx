@@ -10,7 +10,7 @@ import {
   appConfigProvider,
   appPreferencesProvider,
 } from "@/core/providers/infrastructure";
-import { type AuthNotifier, type AuthState, authProvider } from "@/features/auth";
+import { type AuthNotifier, type AuthState, authProvider } from "@/core/session";
 import type { AppConfig } from "@/shared/models/app-config";
 import styles from "./splash-screen.module.css";
 

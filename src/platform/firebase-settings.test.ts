@@ -1,4 +1,4 @@
-import { firebaseSettingsFromEnv } from "./push-messaging";
+import { firebaseSettingsFromEnv } from "./firebase-settings";
 
 const full = {
   VITE_FIREBASE_API_KEY: "key",

@@ -1,1 +1,0 @@
-export { LocaleNotifier, localeProvider } from "@/l10n/locale-notifier";

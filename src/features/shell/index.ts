@@ -1,1 +1,0 @@
-export { MainShell } from "@/app/shell/main-shell";
