@@ -1,7 +1,21 @@
 import { useNavigator } from "@/core/navigation/navigator-context";
-import { StackView } from "@/core/navigation/stack-view";
+import { type BuiltPage, StackView } from "@/core/navigation/stack-view";
+import { NotFoundPage } from "./not-found-page";
+import { matchRoute } from "./route-table";
 import { MainShell } from "./screens";
 import { tabPage } from "./tab-pages";
+
+/** The route table's page for a path; "Page not found" when nothing matches or builds. */
+export function routePage(path: string, extra: unknown): BuiltPage {
+  const match = matchRoute(path);
+  const params = match?.params ?? {};
+  const content = match ? match.def.build({ params, extra }) : null;
+  return { params, content: content ?? <NotFoundPage /> };
+}
+
+export function redirectLoopPage() {
+  return <NotFoundPage message="Too many redirects." />;
+}
 
 /** What the router renders for every location: the page stack. */
 export function RouterOutlet() {
@@ -10,6 +24,8 @@ export function RouterOutlet() {
     <StackView
       navigator={navigator}
       renderShell={(branchIndex) => <MainShell branchIndex={branchIndex} tabPage={tabPage} />}
+      renderPage={routePage}
+      renderRedirectLoop={redirectLoopPage}
     />
   );
 }

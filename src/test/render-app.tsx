@@ -2,6 +2,7 @@
 // sign-in holders, with the backend, the token store and the preferences faked.
 import { act, type RenderResult, render } from "@testing-library/react";
 import { StrictMode } from "react";
+import { redirectLoopPage, routePage } from "@/app/router-outlet";
 import { createMemoryNavigator } from "@/app/router-provider";
 import { MainShell } from "@/app/screens";
 import { tabPage } from "@/app/tab-pages";
@@ -236,6 +237,8 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
             renderShell={(index) =>
               options.shell ? <MainShell branchIndex={index} tabPage={tabPage} /> : <div>shell</div>
             }
+            renderPage={routePage}
+            renderRedirectLoop={redirectLoopPage}
           />
           <SnackBarHost />
         </NavigatorContext.Provider>

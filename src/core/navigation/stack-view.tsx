@@ -1,6 +1,4 @@
 import { type ReactNode, Suspense, useEffect, useRef } from "react";
-import { NotFoundPage } from "@/app/not-found-page";
-import { matchRoute } from "@/app/route-table";
 import { useNotifierState } from "@/core/providers/container-context";
 import type { AppNavigator } from "./app-navigator";
 import type { StackEntry } from "./navigation-stack";
@@ -13,12 +11,28 @@ export interface StackViewProps {
   navigator: AppNavigator;
   /** Builds the tab shell for a tab path; kept mounted while tabs switch. */
   renderShell: (branchIndex: number) => ReactNode;
+  /** Builds the page of any other path (the route table's business). */
+  renderPage: RenderPage;
+  /** Shown instead of the stack when the guard keeps redirecting. */
+  renderRedirectLoop: () => ReactNode;
 }
 
+export interface BuiltPage {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly content: ReactNode;
+}
+
+export type RenderPage = (path: string, extra: unknown) => BuiltPage;
+
 /** Every page of the stack stays mounted; only the top one is visible and reachable. */
-export function StackView({ navigator, renderShell }: StackViewProps) {
+export function StackView({
+  navigator,
+  renderShell,
+  renderPage,
+  renderRedirectLoop,
+}: StackViewProps) {
   const { stack, redirectLoop } = useNotifierState(navigator);
-  if (redirectLoop) return <NotFoundPage message="Too many redirects." />;
+  if (redirectLoop) return renderRedirectLoop();
   return (
     <div className={styles.stack}>
       {stack.map((entry, index) => (
@@ -28,6 +42,7 @@ export function StackView({ navigator, renderShell }: StackViewProps) {
           isTop={index === stack.length - 1}
           depth={index}
           renderShell={renderShell}
+          renderPage={renderPage}
         />
       ))}
     </div>
@@ -39,6 +54,7 @@ function StackPage(props: {
   isTop: boolean;
   depth: number;
   renderShell: (branchIndex: number) => ReactNode;
+  renderPage: RenderPage;
 }) {
   const { entry, isTop, depth } = props;
   const ref = useRef<HTMLDivElement>(null);
@@ -56,10 +72,7 @@ function StackPage(props: {
   if (isTabPath(path)) {
     content = props.renderShell(tabIndexOf(path));
   } else {
-    const match = matchRoute(path);
-    params = match?.params ?? {};
-    content = match ? match.def.build({ params, extra: entry.extra }) : null;
-    if (content === null) content = <NotFoundPage />;
+    ({ params, content } = props.renderPage(path, entry.extra));
   }
 
   return (

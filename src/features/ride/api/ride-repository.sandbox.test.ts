@@ -3,7 +3,7 @@
 // what the sandbox makes of it, and what the app reads back.
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
-import { WalletRepository } from "@/features/wallet/api/wallet-repository";
+import { WalletRepository } from "@/features/wallet";
 import { fareEstimatePayableAmount, type RideBooking } from "@/shared/models/ride-models";
 import { startSignedInSandbox } from "@/test/signed-in-sandbox";
 import {
