@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
 import { TAB_PATHS } from "@/core/navigation/tab-paths";
 import { useProvider } from "@/core/providers/container-context";
 import { activeTripContextProvider, showSosConfirmDialog } from "@/features/help";
@@ -57,7 +58,7 @@ export function MainShell(props: {
         label={l10n.sosLabel}
         tooltip={l10n.sosTooltip}
         onTap={() => void showSosConfirmDialog(trip)}
-        onLongPress={() => void navigator.push("/safety")}
+        onLongPress={() => void navigator.push(RoutePaths.safety())}
       />
       <nav className={styles.bar} aria-label="Tabs">
         {items.map((item, index) => (

@@ -1,9 +1,14 @@
 import type { createBrowserRouter } from "react-router";
 import { Notifier } from "@/core/providers/notifier";
 import { newEntryKey, pathOf, type StackEntry } from "./navigation-stack";
+import type { Route } from "./route-paths";
 import { isTabPath } from "./tab-paths";
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+function locationAndExtra(to: string | Route<unknown>, extra: unknown): [string, unknown] {
+  return typeof to === "string" ? [to, extra] : [to.location, to.extra];
+}
 
 /** Returns where a location must go instead, or null to stay. */
 export type RedirectGuard = (path: string) => string | null;
@@ -58,7 +63,10 @@ export class AppNavigator extends Notifier<NavigationState> {
   }
 
   /** Replaces the whole location and page stack; a tab path switches the shell's tab. */
-  go(location: string, extra?: unknown): void {
+  go(route: Route<unknown>): void;
+  go(location: string, extra?: unknown): void;
+  go(to: string | Route<unknown>, extraOfPath?: unknown): void {
+    const [location, extra] = locationAndExtra(to, extraOfPath);
     const target = this.#resolve(location);
     if (target === null) return;
     const fromSplash = pathOf(this.top.location) === "/";
@@ -67,7 +75,10 @@ export class AppNavigator extends Notifier<NavigationState> {
   }
 
   /** Puts a page on top; settles with the value the page is closed with. */
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  push<T>(to: string | Route<T>, extraOfPath?: unknown): Promise<T | undefined> {
+    const [location, extra] = locationAndExtra(to, extraOfPath);
     const target = this.#resolve(location);
     if (target === null) return Promise.resolve(undefined);
     if (target !== location) {
@@ -85,7 +96,10 @@ export class AppNavigator extends Notifier<NavigationState> {
   }
 
   /** Swaps the current page for another. */
-  replace(location: string, extra?: unknown): void {
+  replace(route: Route<unknown>): void;
+  replace(location: string, extra?: unknown): void;
+  replace(to: string | Route<unknown>, extraOfPath?: unknown): void {
+    const [location, extra] = locationAndExtra(to, extraOfPath);
     const target = this.#resolve(location);
     if (target === null) return;
     if (target !== location) {

@@ -97,7 +97,7 @@ export class PushPayload implements PushPayloadFields {
 
 /** The trip page a message leads to; a category alone never leads anywhere. */
 export function resolveRoute(payload: PushPayload): string | null {
-  if (payload.rideId !== null) return RoutePaths.rideTrack(payload.rideId);
-  if (payload.goodsId !== null) return RoutePaths.goodsTrack(payload.goodsId);
+  if (payload.rideId !== null) return RoutePaths.rideTrack(payload.rideId).location;
+  if (payload.goodsId !== null) return RoutePaths.goodsTrack(payload.goodsId).location;
   return null;
 }

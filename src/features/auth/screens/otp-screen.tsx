@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePageExtra, useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { authProvider } from "@/core/session/auth-notifier";
@@ -82,7 +83,7 @@ export function OtpScreen() {
       setReady(true);
       startResendTimer();
     } else if (stillShown()) {
-      navigator.go("/auth/phone");
+      navigator.go(RoutePaths.phone());
     }
   }, []);
 
@@ -94,7 +95,7 @@ export function OtpScreen() {
     setError(null);
     const current = flowNotifier.state;
     if (current.phone === "") {
-      navigator.go("/auth/phone");
+      navigator.go(RoutePaths.phone());
       return;
     }
     const registration = isNewUserRegistration(current);
@@ -117,13 +118,13 @@ export function OtpScreen() {
     if (!stillShown()) return;
     switch (auth.state.status) {
       case "authenticated":
-        navigator.go("/home");
+        navigator.go(RoutePaths.home());
         break;
       case "needsCity":
-        navigator.go("/city-select");
+        navigator.go(RoutePaths.citySelect());
         break;
       case "needsProfile":
-        navigator.go("/auth/register");
+        navigator.go(RoutePaths.register());
         break;
       case "unknown":
       case "unauthenticated":

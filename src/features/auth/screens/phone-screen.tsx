@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { authProvider } from "@/core/session/auth-notifier";
@@ -46,10 +47,10 @@ export function PhoneScreen() {
       if (check.isRegistered) {
         const sent = await auth.sendOtp(phone);
         flow.setPhone(phone, { debugOtp: sent.debugOtp });
-        if (stillShown()) void navigator.push("/auth/otp", phone);
+        if (stillShown()) void navigator.push(RoutePaths.otp(phone));
       } else {
         flow.setPhone(phone);
-        if (stillShown()) void navigator.push("/auth/register");
+        if (stillShown()) void navigator.push(RoutePaths.register());
       }
     } catch (failure) {
       if (stillShown()) setError(api.parseError(failure).message);

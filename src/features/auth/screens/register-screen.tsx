@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { type AuthNotifier, authProvider } from "@/core/session/auth-notifier";
@@ -53,7 +54,7 @@ export function RegisterScreen() {
     if (started.current) return;
     started.current = true;
     if (phoneOf(flowNotifier, auth) === "") {
-      if (stillShown()) navigator.go("/auth/phone");
+      if (stillShown()) navigator.go(RoutePaths.phone());
       return;
     }
     const flow = flowNotifier.state;
@@ -70,7 +71,7 @@ export function RegisterScreen() {
     setError(null);
     const phone = phoneOf(flowNotifier, auth);
     if (phone === "") {
-      navigator.go("/auth/phone");
+      navigator.go(RoutePaths.phone());
       return;
     }
     const trimmedName = name.trim();
@@ -85,7 +86,7 @@ export function RegisterScreen() {
         pendingName: trimmedName,
         pendingReferral: trimmedReferral === "" ? null : trimmedReferral,
       });
-      if (stillShown()) void navigator.push("/auth/otp", phone);
+      if (stillShown()) void navigator.push(RoutePaths.otp(phone));
     } catch (failure) {
       if (stillShown()) setError(api.parseError(failure).message);
     } finally {

@@ -3,6 +3,7 @@ import { CitySuggestionUtils } from "@/core/geo/city-suggestion-utils";
 import { geocoderProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider, cityRepositoryProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
@@ -86,7 +87,7 @@ export function CitySelectScreen() {
       // Pushed (from the profile or the drawer): back there; else on to home.
       const pushed = navigator.state.stack[0]?.key !== page.entry.key;
       if (pushed) navigator.pop(undefined, page.entry.key);
-      else navigator.go("/home");
+      else navigator.go(RoutePaths.home());
     } catch {
       // The city could not be stored: the rider stays here and may try again.
     } finally {

@@ -1,6 +1,7 @@
 import { type PointerEvent, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
 import { useProvider } from "@/core/providers/container-context";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { AppTheme, withOpacity } from "@/core/theme/app-theme";
@@ -168,7 +169,7 @@ export function OnboardingScreen() {
       return;
     }
     // The guard reads the new flag at this navigation.
-    if (mounted()) navigator.go("/auth/phone");
+    if (mounted()) navigator.go(RoutePaths.phone());
   };
 
   const next = () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { appConfigProvider } from "@/core/providers/infrastructure";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
@@ -64,7 +65,7 @@ export function ProfileScreen() {
     } catch {
       // Signed out on the device anyway; the guard takes the rider to sign-in.
     }
-    if (stillShown()) navigator.go("/auth/phone");
+    if (stillShown()) navigator.go(RoutePaths.phone());
   };
 
   const walletBalance = (customer?.walletBalance ?? 0).toFixed(2);
@@ -78,7 +79,7 @@ export function ProfileScreen() {
           className={styles.barButton}
           aria-label={l10n.settingsTitle}
           title={l10n.settingsTitle}
-          onClick={() => void navigator.push("/profile/settings")}
+          onClick={() => void navigator.push(RoutePaths.profileSettings())}
         >
           <SettingsIcon size={24} />
         </button>
@@ -109,7 +110,7 @@ export function ProfileScreen() {
                 type="button"
                 className={styles.editButton}
                 aria-label="Edit Profile"
-                onClick={() => void navigator.push("/profile/edit")}
+                onClick={() => void navigator.push(RoutePaths.profileEdit())}
               >
                 <EditIcon size={20} />
               </button>
@@ -121,49 +122,49 @@ export function ProfileScreen() {
               icon={CityIcon}
               label={l10n.profileCity}
               value={city ? cityDisplayLabel(city) : l10n.profileCityNotSet}
-              onTap={() => void navigator.push("/city-select")}
+              onTap={() => void navigator.push(RoutePaths.citySelect())}
             />
             <InfoTile
               icon={WalletIcon}
               label={l10n.profileWallet}
               value={`₹${walletBalance}`}
-              onTap={() => navigator.go("/wallet")}
+              onTap={() => navigator.go(RoutePaths.wallet())}
             />
             <InfoTile
               icon={TicketIcon}
               label={l10n.profileRidePass}
               value="Plans & active pass"
-              onTap={() => void navigator.push("/wallet/ride-pass")}
+              onTap={() => void navigator.push(RoutePaths.ridePass())}
             />
             <InfoTile
               icon={SeatIcon}
               label={l10n.profileSeatShare}
               value={l10n.profileSeatShareValue}
-              onTap={() => void navigator.push("/seat-share")}
+              onTap={() => void navigator.push(RoutePaths.seatShare())}
             />
             <InfoTile
               icon={GiftIcon}
               label={l10n.profileReferEarn}
               value={customer?.referralCode ?? l10n.profileInviteFriends}
-              onTap={() => void navigator.push("/refer-earn")}
+              onTap={() => void navigator.push(RoutePaths.referEarn())}
             />
             <InfoTile
               icon={HelpIcon}
               label={l10n.profileHelpCenter}
               value={l10n.profileHelpValue}
-              onTap={() => void navigator.push("/help")}
+              onTap={() => void navigator.push(RoutePaths.help())}
             />
             <InfoTile
               icon={ShieldIcon}
               label={l10n.profileSafety}
               value={l10n.profileSafetyValue}
-              onTap={() => void navigator.push("/safety")}
+              onTap={() => void navigator.push(RoutePaths.safety())}
             />
             <InfoTile
               icon={BellIcon}
               label={l10n.notificationsTitle}
               value={l10n.profileNotificationsValue}
-              onTap={() => void navigator.push("/profile/notifications")}
+              onTap={() => void navigator.push(RoutePaths.profileNotifications())}
             />
             <InfoTile
               icon={offer.loaded ? SystemUpdateIcon : InfoIcon}

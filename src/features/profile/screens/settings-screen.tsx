@@ -86,13 +86,13 @@ export function SettingsScreen() {
           icon={BellIcon}
           title={l10n.notificationsTitle}
           subtitle="Ride updates & offers"
-          onTap={() => void navigator.push("/profile/notifications")}
+          onTap={() => void navigator.push(RoutePaths.profileNotifications())}
         />
         <SettingsTile
           icon={CityIcon}
           title="Change City"
           subtitle={city ? cityDisplayLabel(city) : "Not set"}
-          onTap={() => void navigator.push("/city-select")}
+          onTap={() => void navigator.push(RoutePaths.citySelect())}
         />
 
         <SectionTitle title="Legal" />
@@ -108,7 +108,7 @@ export function SettingsScreen() {
               key={`${page.slug}-${index}`}
               icon={DocumentIcon}
               title={page.title}
-              onTap={() => void navigator.push(RoutePaths.legalPage(page.slug), page)}
+              onTap={() => void navigator.push(RoutePaths.legalPage(page))}
             />
           ))
         )}

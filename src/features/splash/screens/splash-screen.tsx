@@ -3,6 +3,7 @@ import splashUrl from "@/assets/images/ostrel-splash.svg";
 import type { ApiException } from "@/core/api/api-exception";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
+import { type Route, RoutePaths } from "@/core/navigation/route-paths";
 import type { AppContainer } from "@/core/providers/app-container";
 import { useContainer } from "@/core/providers/container-context";
 import {
@@ -14,19 +15,19 @@ import { type AuthNotifier, type AuthState, authProvider } from "@/core/session"
 import type { AppConfig } from "@/shared/models/app-config";
 import styles from "./splash-screen.module.css";
 
-type Go = (path: string, extra?: unknown) => void;
+type Go = (route: Route) => void;
 
-function pathForAuth(state: AuthState): string {
+function routeForAuth(state: AuthState): Route {
   switch (state.status) {
     case "authenticated":
-      return "/home";
+      return RoutePaths.home();
     case "needsCity":
-      return "/city-select";
+      return RoutePaths.citySelect();
     case "needsProfile":
-      return "/auth/register";
+      return RoutePaths.register();
     case "unknown":
     case "unauthenticated":
-      return "/auth/phone";
+      return RoutePaths.phone();
   }
 }
 
@@ -43,11 +44,11 @@ async function bootstrap(container: AppContainer, isShown: () => boolean, go: Go
     if (!isShown()) return;
     const e: ApiException = container.read(apiClientProvider).parseError(failure);
     if (e.isMaintenance) {
-      go("/maintenance", e.message);
+      go(RoutePaths.maintenance(e.message));
       return;
     }
     if (e.isForceUpdate) {
-      go("/force-update", e.updateUrl ?? undefined);
+      go(RoutePaths.forceUpdate(e.updateUrl ?? undefined));
       return;
     }
     // Any other failure (offline, time-out, server error): start without the gates.
@@ -56,17 +57,17 @@ async function bootstrap(container: AppContainer, isShown: () => boolean, go: Go
   if (config !== null) {
     // Maintenance wins over a forced update.
     if (config.maintenanceMode) {
-      go("/maintenance", config.maintenanceMessage);
+      go(RoutePaths.maintenance(config.maintenanceMessage));
       return;
     }
     if (config.forceUpdate) {
-      go("/force-update", config.updateUrl === "" ? undefined : config.updateUrl);
+      go(RoutePaths.forceUpdate(config.updateUrl === "" ? undefined : config.updateUrl));
       return;
     }
   }
   if (!container.read(appPreferencesProvider).onboardingCompleted) {
     // The stored sign-in is not restored on this start.
-    go("/onboarding");
+    go(RoutePaths.onboarding());
     return;
   }
   let auth: AuthNotifier;
@@ -75,11 +76,11 @@ async function bootstrap(container: AppContainer, isShown: () => boolean, go: Go
     await auth.restoreSession();
   } catch {
     // A stored value that cannot be read: never stay on the splash.
-    if (isShown()) go("/auth/phone");
+    if (isShown()) go(RoutePaths.phone());
     return;
   }
   if (!isShown()) return;
-  go(pathForAuth(auth.state));
+  go(routeForAuth(auth.state));
 }
 
 /** The first page of every start: a full-screen image while the start-up checks run. */
@@ -95,11 +96,10 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const go: Go = (path, extra) => {
+    const go: Go = (route) => {
       if (navigated.current || !mounted()) return;
       navigated.current = true;
-      if (extra === undefined) navigator.go(path);
-      else navigator.go(path, extra);
+      navigator.go(route);
     };
     void bootstrap(container, mounted, go);
   }, []);
