@@ -1,5 +1,12 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
-import type { AppContainer, Provider } from "./app-container";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { AppContainer, Family, Provider } from "./app-container";
 import type { Notifier } from "./notifier";
 
 const ContainerContext = createContext<AppContainer | null>(null);
@@ -35,4 +42,22 @@ export function useNotifierState<S, R>(
     () => select(notifier.getState()),
     () => select(notifier.getState()),
   );
+}
+
+/**
+ * The holder of a family for `key` (a booking id...), acquired while the calling view is mounted
+ * and released when it unmounts or the key changes; undefined until the first effect has run.
+ */
+export function useFamily<K, T>(f: Family<K, T>, key: K): T | undefined {
+  const container = useContainer();
+  const id = JSON.stringify(key);
+  const [held, setHeld] = useState<{ readonly id: string; readonly value: T } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is compared by its JSON text.
+  useEffect(() => {
+    const lease = container.acquire(f, key);
+    setHeld({ id, value: lease.value });
+    // Released a moment later: StrictMode's remount then takes the same holder, not a new one.
+    return () => queueMicrotask(() => lease.release());
+  }, [container, f, id]);
+  return held?.id === id ? held.value : undefined;
 }

@@ -1,5 +1,10 @@
 export { type LegalPage, legalPageExtra, legalPageFromJson } from "@/shared/models/legal-page";
-export { helpQueryKeys, helpRepositoryProvider, legalPagesProvider } from "./api/help-queries";
+export {
+  helpQueryKeys,
+  helpRepositoryProvider,
+  legalPagesProvider,
+  useLegalPages,
+} from "./api/help-queries";
 export { HelpRepository } from "./api/help-repository";
 export {
   type ActiveTripContext,

@@ -1,17 +1,27 @@
-import { queryOptions } from "@tanstack/react-query";
+import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
 import type { AppContainer } from "@/core/providers/app-container";
+import { useContainer } from "@/core/providers/container-context";
 import { cityRepositoryProvider } from "@/core/providers/infrastructure";
+import { useAppQuery } from "@/core/providers/query-client";
+import type { City } from "@/shared/models/city";
 
-export const citiesQueryKey = ["cities"] as const;
+// The city list does not depend on the chosen city, so it is not under the city root.
+export const cityQueryKeys = {
+  cities: () => ["cities"] as const,
+} as const;
 
 /**
  * The served cities in the backend's order: fetched once per run and kept
  * (even with no screen watching) until something invalidates it.
  */
 export function citiesProvider(container: AppContainer) {
-  return queryOptions({
-    queryKey: citiesQueryKey,
+  return queryOptions<City[]>({
+    queryKey: cityQueryKeys.cities(),
     queryFn: () => container.read(cityRepositoryProvider).fetchCities(),
     gcTime: Number.POSITIVE_INFINITY,
   });
+}
+
+export function useCities(): UseQueryResult<City[], Error> {
+  return useAppQuery(citiesProvider(useContainer()));
 }

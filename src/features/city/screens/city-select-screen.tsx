@@ -6,7 +6,7 @@ import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider, cityRepositoryProvider } from "@/core/providers/infrastructure";
-import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
+import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { type City, cityDisplayLabel } from "@/shared/models/city";
@@ -14,7 +14,7 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { CheckIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
-import { citiesProvider, citiesQueryKey } from "../api/cities-provider";
+import { cityQueryKeys, useCities } from "../api/cities-provider";
 import { CityIcon, LocationPinIcon } from "./city-icons";
 import styles from "./city-select-screen.module.css";
 
@@ -30,7 +30,7 @@ export function CitySelectScreen() {
   const stillShown = useStillShown();
   const api = useProvider(apiClientProvider);
   const auth = useProvider(authProvider);
-  const cities = useAppQuery(citiesProvider(container));
+  const cities = useCities();
   const [selected, setSelected] = useState<City | null>(null);
   const [suggested, setSuggested] = useState<City | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -96,7 +96,9 @@ export function CitySelectScreen() {
   };
 
   const retry = () => {
-    void container.read(queryClientProvider).invalidateQueries({ queryKey: citiesQueryKey });
+    void container
+      .read(queryClientProvider)
+      .invalidateQueries({ queryKey: cityQueryKeys.cities() });
   };
 
   let body: ReactNode;

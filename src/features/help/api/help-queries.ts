@@ -1,6 +1,9 @@
-import { queryOptions } from "@tanstack/react-query";
-import { provider } from "@/core/providers/app-container";
+import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
+import { type AppContainer, provider } from "@/core/providers/app-container";
+import { useContainer } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
+import { useAppQuery } from "@/core/providers/query-client";
+import type { LegalPage } from "@/shared/models/legal-page";
 import { HelpRepository } from "./help-repository";
 
 export const helpRepositoryProvider = provider(
@@ -17,10 +20,14 @@ export const helpQueryKeys = {
  * The legal pages, loaded once on first use; a failure stays until the
  * value is invalidated (no retry, not even when a screen opens again).
  */
-export const legalPagesProvider = provider("legalPages", (c) =>
-  queryOptions({
+export function legalPagesProvider(container: AppContainer) {
+  return queryOptions<LegalPage[]>({
     queryKey: helpQueryKeys.legalPages(),
-    queryFn: () => c.read(helpRepositoryProvider).fetchLegalPages(),
+    queryFn: () => container.read(helpRepositoryProvider).fetchLegalPages(),
     retryOnMount: false,
-  }),
-);
+  });
+}
+
+export function useLegalPages(): UseQueryResult<LegalPage[], Error> {
+  return useAppQuery(legalPagesProvider(useContainer()));
+}

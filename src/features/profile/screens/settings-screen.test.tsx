@@ -1,10 +1,9 @@
-import { queryOptions } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { override } from "@/core/providers/app-container";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { PreferenceKeys } from "@/core/storage/app-preferences";
-import { helpQueryKeys, type LegalPage, legalPagesProvider } from "@/features/help";
+import { type HelpRepository, helpRepositoryProvider, type LegalPage } from "@/features/help";
 import { localeProvider } from "@/l10n/locale-notifier";
 import { FakeUrlLauncher } from "@/platform/url-launcher";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
@@ -61,10 +60,7 @@ async function openSettings(options: Open = {}) {
     },
     overrides: [
       override(urlLauncherProvider, launcher),
-      override(
-        legalPagesProvider,
-        queryOptions({ queryKey: helpQueryKeys.legalPages(), queryFn: legal, retryOnMount: false }),
-      ),
+      override(helpRepositoryProvider, { fetchLegalPages: legal } as unknown as HelpRepository),
     ],
     beforeStart: ({ auth }) => {
       if (customer) auth.resolveStatus(customer, jaipur);

@@ -17,7 +17,7 @@ import {
   bannerRepositoryProvider,
   catalogRepositoryProvider,
   invalidateRideHistory,
-  rideHistoryQuery,
+  rideHistoryProvider,
   rideRepositoryProvider,
   useHomeBanners,
   useRideBanners,
@@ -211,9 +211,9 @@ describe("useRideHistory", () => {
 
   it("can be read outside a view through its query options", async () => {
     const { backend, container, queryClient } = await setup();
-    const rides = await queryClient.fetchQuery(rideHistoryQuery(container));
+    const rides = await queryClient.fetchQuery(rideHistoryProvider(container));
     expect(rides.map((r) => r.status)).toEqual(["ongoing"]);
-    await queryClient.fetchQuery(rideHistoryQuery(container));
+    await queryClient.fetchQuery(rideHistoryProvider(container));
     expect(backend.gets).toEqual(["/rider/rides"]);
   });
 });

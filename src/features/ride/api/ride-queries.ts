@@ -31,7 +31,7 @@ export const bannerRepositoryProvider = provider(
 const KEPT = { gcTime: Number.POSITIVE_INFINITY } as const;
 
 /** The catalog's active, named ride types; the city only keys the cache (the request has none). */
-export function rideTypesQuery(container: AppContainer, cityId: number | null) {
+export function rideTypesProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<RideType[]>({
     ...KEPT,
     queryKey: rideQueryKeys.rideTypes(cityId),
@@ -40,7 +40,7 @@ export function rideTypesQuery(container: AppContainer, cityId: number | null) {
 }
 
 /** The ride booking screen's banners for the city (placement "app_ride"). */
-export function rideBannersQuery(container: AppContainer, cityId: number | null) {
+export function rideBannersProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<AppBanner[]>({
     ...KEPT,
     queryKey: rideQueryKeys.rideBanners(cityId),
@@ -49,7 +49,7 @@ export function rideBannersQuery(container: AppContainer, cityId: number | null)
 }
 
 /** The home screen's banners for the city (placement "app_home"). */
-export function homeBannersQuery(container: AppContainer, cityId: number | null) {
+export function homeBannersProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<AppBanner[]>({
     ...KEPT,
     queryKey: rideQueryKeys.homeBanners(cityId),
@@ -58,7 +58,7 @@ export function homeBannersQuery(container: AppContainer, cityId: number | null)
 }
 
 /** The rider's rides in the backend's order; loaded once, again only after an invalidation. */
-export function rideHistoryQuery(container: AppContainer) {
+export function rideHistoryProvider(container: AppContainer) {
   return queryOptions<RideBooking[]>({
     ...KEPT,
     queryKey: rideQueryKeys.rideHistory(),
@@ -73,21 +73,21 @@ function useSelectedCityId(): number | null {
 
 export function useRideTypes(): UseQueryResult<RideType[], Error> {
   const container = useContainer();
-  return useAppQuery(rideTypesQuery(container, useSelectedCityId()));
+  return useAppQuery(rideTypesProvider(container, useSelectedCityId()));
 }
 
 export function useRideBanners(): UseQueryResult<AppBanner[], Error> {
   const container = useContainer();
-  return useAppQuery(rideBannersQuery(container, useSelectedCityId()));
+  return useAppQuery(rideBannersProvider(container, useSelectedCityId()));
 }
 
 export function useHomeBanners(): UseQueryResult<AppBanner[], Error> {
   const container = useContainer();
-  return useAppQuery(homeBannersQuery(container, useSelectedCityId()));
+  return useAppQuery(homeBannersProvider(container, useSelectedCityId()));
 }
 
 export function useRideHistory(): UseQueryResult<RideBooking[], Error> {
-  return useAppQuery(rideHistoryQuery(useContainer()));
+  return useAppQuery(rideHistoryProvider(useContainer()));
 }
 
 /** After a change to the rider's rides (a rating...): watchers reload now, others on next read. */

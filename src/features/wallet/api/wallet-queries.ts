@@ -27,7 +27,7 @@ export const walletRepositoryProvider = provider(
 const KEPT = { gcTime: Number.POSITIVE_INFINITY } as const;
 
 /** The balance with the first ledger page. */
-export function walletSnapshotQuery(container: AppContainer) {
+export function walletSnapshotProvider(container: AppContainer) {
   return queryOptions<WalletSnapshot>({
     ...KEPT,
     queryKey: walletQueryKeys.snapshot(),
@@ -35,7 +35,7 @@ export function walletSnapshotQuery(container: AppContainer) {
   });
 }
 
-export function manualTopupInstructionsQuery(container: AppContainer) {
+export function manualTopupInstructionsProvider(container: AppContainer) {
   return queryOptions<ManualTopupInstructions>({
     ...KEPT,
     queryKey: walletQueryKeys.manualTopupInstructions(),
@@ -43,7 +43,7 @@ export function manualTopupInstructionsQuery(container: AppContainer) {
   });
 }
 
-export function referralSummaryQuery(container: AppContainer) {
+export function referralSummaryProvider(container: AppContainer) {
   return queryOptions<ReferralSummary>({
     ...KEPT,
     queryKey: walletQueryKeys.referralSummary(),
@@ -52,15 +52,15 @@ export function referralSummaryQuery(container: AppContainer) {
 }
 
 export function useWalletSnapshot(): UseQueryResult<WalletSnapshot, Error> {
-  return useAppQuery(walletSnapshotQuery(useContainer()));
+  return useAppQuery(walletSnapshotProvider(useContainer()));
 }
 
 export function useManualTopupInstructions(): UseQueryResult<ManualTopupInstructions, Error> {
-  return useAppQuery(manualTopupInstructionsQuery(useContainer()));
+  return useAppQuery(manualTopupInstructionsProvider(useContainer()));
 }
 
 export function useReferralSummary(): UseQueryResult<ReferralSummary, Error> {
-  return useAppQuery(referralSummaryQuery(useContainer()));
+  return useAppQuery(referralSummaryProvider(useContainer()));
 }
 
 function invalidate(container: AppContainer, queryKey: readonly string[]): Promise<void> {
