@@ -1,5 +1,5 @@
 import { readListOfObjects, requireObject } from "@/core/utils/json";
-import { type RideType, rideTypeFromJson } from "@/shared/models/ride-models";
+import { type RideType, rideTypeFromJson } from "@/shared/models/ride-type";
 import type { ApiGetter } from "./config-repository";
 
 /** The ride catalog, the same for every city. */

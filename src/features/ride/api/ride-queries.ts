@@ -7,7 +7,8 @@ import { BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { authProvider } from "@/core/session";
 import type { AppBanner } from "@/shared/models/app-banner";
-import type { RideBooking, RideType } from "@/shared/models/ride-models";
+import type { RideBooking } from "@/shared/models/ride-booking";
+import type { RideType } from "@/shared/models/ride-type";
 import { rideQueryKeys } from "./ride-query-keys";
 import { RideRepository } from "./ride-repository";
 

@@ -4,7 +4,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
 import { WalletRepository } from "@/features/wallet";
-import { fareEstimatePayableAmount, type RideBooking } from "@/shared/models/ride-models";
+import { fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
+import type { RideBooking } from "@/shared/models/ride-booking";
 import { startSignedInSandbox } from "@/test/signed-in-sandbox";
 import {
   INDIRANAGAR,

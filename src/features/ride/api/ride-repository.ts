@@ -8,27 +8,24 @@ import {
   readObjectOrNull,
   requireObject,
 } from "@/core/utils/json";
+import { type AvailablePromo, availablePromoFromJson } from "@/shared/models/available-promo";
+import {
+  type CancellationReason,
+  cancellationReasonFromJson,
+} from "@/shared/models/cancellation-reason";
+import {
+  type DropChangeResult,
+  dropChangeResultFromJson,
+} from "@/shared/models/drop-change-result";
+import { type FareEstimate, fareEstimateFromJson } from "@/shared/models/fare-estimate";
 import type { MapLocation } from "@/shared/models/map-location";
 import {
   type NearbyDriverMapPin,
   nearbyDriverMapPinFromJson,
 } from "@/shared/models/nearby-driver-map-pin";
-import {
-  type AvailablePromo,
-  availablePromoFromJson,
-  type CancellationReason,
-  cancellationReasonFromJson,
-  type DropChangeResult,
-  dropChangeResultFromJson,
-  type FareEstimate,
-  fareEstimateFromJson,
-  type PromoValidation,
-  promoValidationFromJson,
-  type RideBooking,
-  type RideReceipt,
-  rideBookingFromJson,
-  rideReceiptFromJson,
-} from "@/shared/models/ride-models";
+import { type PromoValidation, promoValidationFromJson } from "@/shared/models/promo-validation";
+import { type RideBooking, rideBookingFromJson } from "@/shared/models/ride-booking";
+import { type RideReceipt, rideReceiptFromJson } from "@/shared/models/ride-receipt";
 import { type TripChatMessage, tripChatMessageFromJson } from "@/shared/models/trip-chat-message";
 import { type BookingPayInitiate, bookingPayInitiateFromJson } from "@/shared/models/wallet-models";
 
