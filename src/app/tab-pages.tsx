@@ -1,9 +1,7 @@
 import { type ReactNode, Suspense } from "react";
-import { PlaceholderScreen } from "./placeholder-screen";
-import { ProfileScreen } from "./screens";
+import { PlaceholderScreen, ProfileScreen } from "./screens";
 
-/** The first page of each of the four tabs. */
-export function tabPage(index: number): ReactNode {
+function tabScreen(index: number): ReactNode {
   switch (index) {
     case 0:
       return <PlaceholderScreen title="Home" />;
@@ -12,11 +10,11 @@ export function tabPage(index: number): ReactNode {
     case 2:
       return <PlaceholderScreen title="Wallet" />;
     default:
-      // Its own boundary, so the tab bar stays while the screen loads.
-      return (
-        <Suspense fallback={null}>
-          <ProfileScreen />
-        </Suspense>
-      );
+      return <ProfileScreen />;
   }
+}
+
+/** The first page of each of the four tabs, in its own boundary so the tab bar stays while it loads. */
+export function tabPage(index: number): ReactNode {
+  return <Suspense fallback={null}>{tabScreen(index)}</Suspense>;
 }
