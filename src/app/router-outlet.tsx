@@ -2,8 +2,7 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { type BuiltPage, StackView } from "@/core/navigation/stack-view";
 import { NotFoundPage } from "./not-found-page";
 import { matchRoute } from "./route-table";
-import { MainShell } from "./screens";
-import { tabPage } from "./tab-pages";
+import { AppShell } from "./screens";
 
 /** The route table's page for a path; "Page not found" when nothing matches or builds. */
 export function routePage(path: string, extra: unknown): BuiltPage {
@@ -23,7 +22,7 @@ export function RouterOutlet() {
   return (
     <StackView
       navigator={navigator}
-      renderShell={(branchIndex) => <MainShell branchIndex={branchIndex} tabPage={tabPage} />}
+      renderShell={(branchIndex) => <AppShell branchIndex={branchIndex} />}
       renderPage={routePage}
       renderRedirectLoop={redirectLoopPage}
     />

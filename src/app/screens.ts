@@ -1,13 +1,9 @@
 // The screens the route table builds. The splash and the phone screen come with the first
 // bundle; every other screen loads when it is first shown.
-import { type ComponentType, lazy } from "react";
+import { later } from "./later";
 
 export { PhoneScreen } from "@/features/auth/screens/phone-screen";
 export { SplashScreen } from "@/features/splash";
-
-function later<P>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
 
 export const OnboardingScreen = later(
   async () => (await import("@/features/onboarding")).OnboardingScreen,
@@ -27,10 +23,7 @@ export const RegisterScreen = later(
 export const CitySelectScreen = later(
   async () => (await import("@/features/city/screens/city-select-screen")).CitySelectScreen,
 );
-export const MainShell = later(async () => (await import("./shell/main-shell")).MainShell);
-export const ProfileScreen = later(
-  async () => (await import("@/features/profile/screens/profile-screen")).ProfileScreen,
-);
+export const AppShell = later(async () => (await import("./shell/app-shell")).AppShell);
 export const EditProfileScreen = later(
   async () => (await import("@/features/profile/screens/edit-profile-screen")).EditProfileScreen,
 );

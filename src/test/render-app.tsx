@@ -4,8 +4,7 @@ import { act, type RenderResult, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { redirectLoopPage, routePage } from "@/app/router-outlet";
 import { createMemoryNavigator } from "@/app/router-provider";
-import { MainShell } from "@/app/screens";
-import { tabPage } from "@/app/tab-pages";
+import { AppShell } from "@/app/screens";
 import { ApiClient } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
@@ -235,7 +234,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
           <StackView
             navigator={navigator}
             renderShell={(index) =>
-              options.shell ? <MainShell branchIndex={index} tabPage={tabPage} /> : <div>shell</div>
+              options.shell ? <AppShell branchIndex={index} /> : <div>shell</div>
             }
             renderPage={routePage}
             renderRedirectLoop={redirectLoopPage}

@@ -1,0 +1,26 @@
+import { type ReactNode, Suspense } from "react";
+import { later } from "../later";
+import { PlaceholderScreen } from "../placeholder-screen";
+
+const ProfileScreen = later(
+  async () => (await import("@/features/profile/screens/profile-screen")).ProfileScreen,
+);
+
+/** The first page of each of the four tabs. */
+export function tabPage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <PlaceholderScreen title="Home" />;
+    case 1:
+      return <PlaceholderScreen title="Activity" />;
+    case 2:
+      return <PlaceholderScreen title="Wallet" />;
+    default:
+      // Its own boundary, so the tab bar stays while the screen loads.
+      return (
+        <Suspense fallback={null}>
+          <ProfileScreen />
+        </Suspense>
+      );
+  }
+}
