@@ -10,6 +10,10 @@ import {
 } from "@/core/utils/json";
 import { type AvailablePromo, availablePromoFromJson } from "@/shared/models/available-promo";
 import {
+  type BookingPayInitiate,
+  bookingPayInitiateFromJson,
+} from "@/shared/models/booking-pay-initiate";
+import {
   type CancellationReason,
   cancellationReasonFromJson,
 } from "@/shared/models/cancellation-reason";
@@ -27,7 +31,6 @@ import { type PromoValidation, promoValidationFromJson } from "@/shared/models/p
 import { type RideBooking, rideBookingFromJson } from "@/shared/models/ride-booking";
 import { type RideReceipt, rideReceiptFromJson } from "@/shared/models/ride-receipt";
 import { type TripChatMessage, tripChatMessageFromJson } from "@/shared/models/trip-chat-message";
-import { type BookingPayInitiate, bookingPayInitiateFromJson } from "@/shared/models/wallet-models";
 
 /** What the repository needs of the backend client. */
 export type RideApi = Pick<ApiClient, "get" | "post" | "postRaw">;

@@ -4,11 +4,9 @@ import { useContainer, useNotifierState, useProvider } from "@/core/providers/co
 import { apiClientProvider, appConfigProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
 import { defaultPaymentConfig, type PaymentConfig } from "@/shared/models/app-config";
-import type {
-  ManualTopupInstructions,
-  ReferralSummary,
-  WalletSnapshot,
-} from "@/shared/models/wallet-models";
+import type { ManualTopupInstructions } from "@/shared/models/manual-topup-instructions";
+import type { ReferralSummary } from "@/shared/models/referral-summary";
+import type { WalletSnapshot } from "@/shared/models/wallet-snapshot";
 import { WalletRepository } from "./wallet-repository";
 
 export const walletQueryKeys = {

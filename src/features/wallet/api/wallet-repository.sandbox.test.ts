@@ -2,7 +2,7 @@
 // The real repository over real HTTP against the sandbox backend: what goes on the wire,
 // what the sandbox makes of it, and what the app reads back.
 import { beforeEach, describe, expect, it } from "vitest";
-import { walletLedgerEntryIsCredit } from "@/shared/models/wallet-models";
+import { walletLedgerEntryIsCredit } from "@/shared/models/wallet-ledger-entry";
 import { startSignedInSandbox } from "@/test/signed-in-sandbox";
 import { WALLET_PAGE_SIZE, WalletRepository } from "./wallet-repository";
 

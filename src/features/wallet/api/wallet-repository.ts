@@ -3,14 +3,14 @@ import { readText, requireObject } from "@/core/utils/json";
 import {
   type ManualTopupInstructions,
   manualTopupInstructionsFromJson,
-  type ReferralSummary,
+} from "@/shared/models/manual-topup-instructions";
+import { type ReferralSummary, referralSummaryFromJson } from "@/shared/models/referral-summary";
+import { type TopupInitiate, topupInitiateFromJson } from "@/shared/models/topup-initiate";
+import {
   readWalletBalance,
-  referralSummaryFromJson,
-  type TopupInitiate,
-  topupInitiateFromJson,
   type WalletSnapshot,
   walletSnapshotFromJson,
-} from "@/shared/models/wallet-models";
+} from "@/shared/models/wallet-snapshot";
 
 /** What the repository needs of the backend client. */
 export type WalletApi = Pick<ApiClient, "get" | "post">;
