@@ -1,5 +1,10 @@
 // The device position through navigator.geolocation and the Permissions API.
-import type { LatLng } from "@/shared/models/lat-lng";
+
+/** A position in degrees; the same shape as the app's own LatLng. */
+export interface DevicePosition {
+  readonly lat: number;
+  readonly lng: number;
+}
 
 /**
  * "denied": not granted, may be asked; "deniedForever": the browser will not ask
@@ -27,7 +32,7 @@ export interface LocationService {
   /** Asks the rider (the browser's prompt); gives the permission afterwards. */
   requestPermission(): Promise<LocationPermission>;
   /** The current position at high accuracy; fails with a `LocationError`. */
-  getCurrentPosition(): Promise<LatLng>;
+  getCurrentPosition(): Promise<DevicePosition>;
 }
 
 /** How long a position may take once permitted. */
@@ -112,16 +117,16 @@ export class BrowserLocationService implements LocationService {
     return refused ? "denied" : "whileInUse";
   }
 
-  getCurrentPosition(): Promise<LatLng> {
+  getCurrentPosition(): Promise<DevicePosition> {
     return this.#position(true);
   }
 
-  #position(guarded: boolean): Promise<LatLng> {
+  #position(guarded: boolean): Promise<DevicePosition> {
     const geolocation = this.#geolocation;
     if (!geolocation) {
       return Promise.reject(new LocationError("unavailable", "Location service unavailable"));
     }
-    return new Promise<LatLng>((resolve, reject) => {
+    return new Promise<DevicePosition>((resolve, reject) => {
       // The browser's own timeout does not run while its permission prompt is open, so the
       // prompt (asking) is never cut short; a granted request is.
       const guard = guarded
@@ -142,37 +147,5 @@ export class BrowserLocationService implements LocationService {
         { enableHighAccuracy: true, timeout: this.#timeoutMs, maximumAge: 0 },
       );
     });
-  }
-}
-
-/** A location service whose answers a test sets. */
-export class FakeLocationService implements LocationService {
-  enabled = true;
-  permission: LocationPermission = "whileInUse";
-  /** What the rider answers when asked. */
-  permissionAfterRequest: LocationPermission = "whileInUse";
-  position: LatLng | LocationError = { lat: 12.9716, lng: 77.5946 };
-  readonly calls: string[] = [];
-
-  async isLocationServiceEnabled(): Promise<boolean> {
-    this.calls.push("enabled");
-    return this.enabled;
-  }
-
-  async checkPermission(): Promise<LocationPermission> {
-    this.calls.push("check");
-    return this.permission;
-  }
-
-  async requestPermission(): Promise<LocationPermission> {
-    this.calls.push("request");
-    this.permission = this.permissionAfterRequest;
-    return this.permission;
-  }
-
-  async getCurrentPosition(): Promise<LatLng> {
-    this.calls.push("position");
-    if (this.position instanceof LocationError) throw this.position;
-    return this.position;
   }
 }

@@ -1,4 +1,5 @@
-import { FakeLocationService, LocationError } from "@/platform/location";
+import { LocationError } from "@/platform/location";
+import { FakeLocationService } from "@/platform/location.fake";
 import type { PlacePrediction } from "@/shared/models/place-prediction";
 import {
   coordLabel,
@@ -8,7 +9,7 @@ import {
   haversineKm,
   placemarkAddress,
 } from "./geo-utils";
-import { FakeGeocoder } from "./geocoder";
+import { FakeGeocoder } from "./geocoder.fake";
 import type { AutocompleteRequest } from "./google-places-service";
 
 describe("haversineKm", () => {

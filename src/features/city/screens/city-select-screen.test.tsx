@@ -2,14 +2,16 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { geocoderProvider, locationServiceProvider } from "@/core/geo/geo-providers";
-import { FakeGeocoder, type Placemark } from "@/core/geo/geocoder";
+import type { Placemark } from "@/core/geo/geocoder";
+import { FakeGeocoder } from "@/core/geo/geocoder.fake";
 import { override } from "@/core/providers/app-container";
 import { cityRepositoryProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
 import type { CityRepository } from "@/core/repositories/city-repository";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { rideQueryKeys } from "@/features/ride";
-import { FakeLocationService, LocationError } from "@/platform/location";
+import { LocationError } from "@/platform/location";
+import { FakeLocationService } from "@/platform/location.fake";
 import type { City } from "@/shared/models/city";
 import { renderApp, testCustomer } from "@/test/render-app";
 

@@ -4,10 +4,8 @@ import { override } from "@/core/providers/app-container";
 import { notificationPermissionProvider } from "@/core/providers/platform-providers";
 import { pushStarterProvider } from "@/core/push/fcm-service";
 import { PreferenceKeys } from "@/core/storage/app-preferences";
-import {
-  FakeNotificationPermission,
-  type NotificationPermissionStatus,
-} from "@/platform/notification-permission";
+import type { NotificationPermissionStatus } from "@/platform/notification-permission";
+import { FakeNotificationPermission } from "@/platform/notification-permission.fake";
 import { renderApp } from "@/test/render-app";
 import { notificationSettingsProvider } from "../state/notification-settings-notifier";
 
