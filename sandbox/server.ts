@@ -2,26 +2,27 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { API_PREFIX, CONTROL_PREFIX } from "./api-path.js";
-import { ApiFailure, fail } from "./envelope.js";
-import { registerFaultInjection } from "./fault-injection.js";
-import { parseMultipartFields } from "./multipart.js";
+import { authRoutes } from "./auth/auth-routes.js";
+import { configRoutes } from "./config/config-routes.js";
+import { controlRoutes } from "./control/control-routes.js";
+import { API_PREFIX, CONTROL_PREFIX } from "./http/api-path.js";
+import { ApiFailure, fail } from "./http/envelope.js";
+import { registerFaultInjection } from "./http/fault-injection.js";
+import { parseMultipartFields } from "./http/multipart.js";
 import { OSRM_PREFIX, osrmStandIn } from "./places/osrm-stand-in.js";
+import { placeRoutes } from "./places/place-routes.js";
+import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./profile/profile-photos.js";
+import { profileRoutes } from "./profile/profile-routes.js";
 import {
   attachChannelServer,
   broadcastingRoutes,
   realtimeControlRoutes,
 } from "./realtime/realtime-routes.js";
-import { authRoutes } from "./routes/auth.js";
-import { configRoutes } from "./routes/config.js";
-import { controlRoutes } from "./routes/control.js";
-import { placeRoutes } from "./routes/places.js";
-import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./routes/profile-photos.js";
-import { referenceRoutes } from "./routes/reference.js";
-import { rideControlRoutes, rideRoutes } from "./routes/rides.js";
-import { walletRoutes } from "./routes/wallet.js";
-import { websiteRoutes } from "./routes/website.js";
+import { referenceRoutes } from "./reference/reference-routes.js";
+import { rideControlRoutes, rideRoutes } from "./rides/ride-routes.js";
 import { SandboxState } from "./state.js";
+import { walletRoutes } from "./wallet/wallet-routes.js";
+import { websiteRoutes } from "./website/website-routes.js";
 
 export interface BuildServerOptions {
   /** The built app, served on the same origin; default "dist" relative to the working directory. */
@@ -78,6 +79,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       configRoutes(api, state);
       referenceRoutes(api, state);
       authRoutes(api, state);
+      profileRoutes(api, state);
       websiteRoutes(api, state);
       placeRoutes(api, state);
       broadcastingRoutes(api, state);

@@ -1,14 +1,14 @@
 import { randomBytes } from "node:crypto";
-import type { JsonObject, JsonValue } from "./json.js";
-import { RealtimeHub } from "./realtime-hub.js";
+import { seedCustomers } from "./auth/seed-customers.js";
+import { seedConfig } from "./config/config-seed.js";
+import type { JsonObject, JsonValue } from "./http/json.js";
+import { RealtimeHub } from "./realtime/realtime-hub.js";
 import {
   type SeedBanner,
   seedBanners,
   seedCities,
-  seedConfig,
-  seedCustomers,
   seedRideTypes,
-} from "./seed.js";
+} from "./reference/reference-seed.js";
 
 export interface CustomerRecord {
   id: number;
@@ -50,9 +50,6 @@ export interface CapturedRequest {
   /** The parsed JSON body of an API request (null without one); absent for the routing stand-in. */
   body?: JsonValue | null;
 }
-
-export const OTP_TTL_SECONDS = 600;
-export const MAX_OTP_SENDS = 5;
 
 /** A resource's own state, attached to the sandbox so reset() covers it. */
 export interface Resettable {
@@ -154,27 +151,4 @@ export class SandboxState {
     }
     return revoked;
   }
-}
-
-export function customerJson(customer: CustomerRecord): JsonObject {
-  return {
-    id: customer.id,
-    name: customer.name,
-    phone: customer.phone,
-    email: customer.email,
-    profile_photo_url: customer.profilePhotoUrl,
-    wallet_balance: customer.walletBalance,
-    referral_code: customer.referralCode,
-    created_at: customer.createdAt,
-  };
-}
-
-/**
- * The n-th code sent to a phone is the six consecutive digits starting at n (mod 10):
- * 123456, 234567, 345678, ...
- */
-export function otpForSend(sendNumber: number): string {
-  let code = "";
-  for (let i = 0; i < 6; i++) code += String((sendNumber + i) % 10);
-  return code;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { API_PREFIX } from "./api-path.js";
+import { API_PREFIX } from "./http/api-path.js";
 import { buildServer } from "./server.js";
 
 export const api = (path: string) => `${API_PREFIX}${path}`;

@@ -1,8 +1,8 @@
 import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
-import type { PublishedEvent, RealtimeHub } from "../realtime-hub.js";
 import { isValidChannelSignature, REALTIME_APP_KEY } from "./app-credentials.js";
+import type { PublishedEvent, RealtimeHub } from "./realtime-hub.js";
 
 /** Seconds of silence after which a client is expected to ping (sent in the handshake). */
 export const ACTIVITY_TIMEOUT_SECONDS = 120;

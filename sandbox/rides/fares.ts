@@ -1,5 +1,5 @@
-import { invalid } from "../envelope.js";
-import type { JsonObject } from "../json.js";
+import { invalid } from "../http/envelope.js";
+import type { JsonObject } from "../http/json.js";
 import type { SandboxState } from "../state.js";
 import { checkPromo, type Promotion, promoDiscount } from "./promotions.js";
 

@@ -1,7 +1,7 @@
-import { fail } from "../envelope.js";
-import type { JsonObject } from "../json.js";
+import { fail } from "../http/envelope.js";
+import type { JsonObject } from "../http/json.js";
+import { zonedIso } from "../http/zoned-time.js";
 import type { RideRecord, RideStore } from "./ride-store.js";
-import { zonedIso } from "./zoned-time.js";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 

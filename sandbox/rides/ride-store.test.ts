@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { haversineKm } from "./geo.js";
+import { haversineKm } from "../trips/geo.js";
 import {
   bookRide,
   INDIRANAGAR,

@@ -1,15 +1,15 @@
 import { randomBytes } from "node:crypto";
-import { fail, invalid } from "../envelope.js";
-import type { JsonObject } from "../json.js";
+import { fail, invalid } from "../http/envelope.js";
+import { roundMoney } from "../http/fields.js";
+import type { JsonObject } from "../http/json.js";
+import { zonedIso } from "../http/zoned-time.js";
 import type { CustomerRecord, Resettable, SandboxState } from "../state.js";
+import { driverJson, positionNear, type SeedDriver, seedDrivers } from "../trips/drivers.js";
+import { haversineKm, type LatLng, pointAlong } from "../trips/geo.js";
 import { testPaymentId, type WalletLedger, walletLedgerOf } from "../wallet/wallet-ledger.js";
 import { cancellationFee } from "./cancellation.js";
-import { driverJson, positionNear, type SeedDriver, seedDrivers } from "./drivers.js";
 import { quoteFare, type RideClass, requirePromo } from "./fares.js";
-import { roundMoney } from "./fields.js";
-import { haversineKm, type LatLng, pointAlong } from "./geo.js";
 import { checkPromo } from "./promotions.js";
-import { zonedIso } from "./zoned-time.js";
 
 export type RideStatus = "pending" | "accepted" | "ongoing" | "completed" | "cancelled";
 export type PaymentMethod = "cash" | "upi" | "online" | "wallet";

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { fail, invalid, ok } from "../envelope.js";
-import { bodyObject } from "../json.js";
-import { encodePolyline, haversineMetres, type Point, roadRoute } from "../places/road-route.js";
-import { description, SEED_PLACES, type SeedPlace, secondaryText } from "../places/seed-places.js";
+import { fail, invalid, ok } from "../http/envelope.js";
+import { bodyObject } from "../http/json.js";
 import type { SandboxState } from "../state.js";
+import { encodePolyline, haversineMetres, type Point, roadRoute } from "./road-route.js";
+import { description, SEED_PLACES, type SeedPlace, secondaryText } from "./seed-places.js";
 
 const MAX_PREDICTIONS = 5;
 // A coordinate text finds the places around it within this distance.

@@ -1,19 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { fail, invalid, ok } from "../envelope.js";
-import { bodyObject } from "../json.js";
-import { MultipartFile } from "../multipart.js";
-import { bearerToken, requireCustomer } from "../require-customer.js";
-import {
-  customerJson,
-  MAX_OTP_SENDS,
-  OTP_TTL_SECONDS,
-  otpForSend,
-  type SandboxState,
-} from "../state.js";
-import { imageTypeOf, PROFILE_PHOTO_PREFIX, profilePhotosOf } from "./profile-photos.js";
+import { fail, invalid, ok } from "../http/envelope.js";
+import { bodyObject } from "../http/json.js";
+import { bearerToken, requireCustomer } from "../http/require-customer.js";
+import type { SandboxState } from "../state.js";
+import { customerJson } from "./customer-json.js";
+import { MAX_OTP_SENDS, OTP_TTL_SECONDS, otpForSend } from "./one-time-codes.js";
 
 const PHONE_PATTERN = /^[6-9]\d{9}$/;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function requirePhone(body: Record<string, unknown>): string {
   const phone = body.phone;
@@ -30,6 +23,7 @@ function optionalText(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
 }
 
+/** Sign-in: the phone check, one-time codes, verify (which also registers) and logout. */
 export function authRoutes(api: FastifyInstance, state: SandboxState): void {
   api.post("/rider/auth/check-phone", async (request) => {
     const phone = requirePhone(bodyObject(request.body));
@@ -72,57 +66,5 @@ export function authRoutes(api: FastifyInstance, state: SandboxState): void {
     const token = bearerToken(request);
     if (token !== undefined) state.revokeToken(token);
     return ok(null, "Logged out.");
-  });
-
-  api.get("/rider/profile", async (request) => ok(customerJson(requireCustomer(state, request))));
-
-  // JSON or multipart; a multipart "profile_photo" is kept and served back.
-  api.patch("/rider/profile", async (request) => {
-    const customer = requireCustomer(state, request);
-    const body = bodyObject(request.body);
-    const errors: Record<string, string[]> = {};
-    let name = customer.name;
-    let email = customer.email;
-    const photo = body.profile_photo;
-    if (photo !== undefined && !(photo instanceof MultipartFile && imageTypeOf(photo.data))) {
-      errors.profile_photo = ["The profile photo must be an image."];
-    }
-    if ("name" in body) {
-      if (typeof body.name !== "string" || body.name.trim() === "") {
-        errors.name = ["The name field is required."];
-      } else {
-        name = body.name.trim();
-      }
-    }
-    if ("email" in body) {
-      const value = body.email;
-      if (value === null || value === "") {
-        email = null;
-      } else if (typeof value !== "string" || !EMAIL_PATTERN.test(value.trim())) {
-        errors.email = ["The email must be a valid email address."];
-      } else {
-        email = value.trim();
-      }
-    }
-    if (Object.keys(errors).length > 0) throw invalid(errors);
-    customer.name = name;
-    customer.email = email;
-    if (photo instanceof MultipartFile) {
-      const file = profilePhotosOf(state).put(customer.id, photo);
-      if (file !== null) {
-        customer.profilePhotoUrl = `${request.protocol}://${request.host}${PROFILE_PHOTO_PREFIX}/${file}`;
-      }
-    }
-    return ok(customerJson(customer), "Profile updated.");
-  });
-
-  api.post("/rider/fcm-token", async (request) => {
-    const customer = requireCustomer(state, request);
-    const token = bodyObject(request.body).fcm_token ?? null;
-    if (token !== null && typeof token !== "string") {
-      throw invalid({ fcm_token: ["The fcm token must be a string."] });
-    }
-    customer.fcmToken = token;
-    return ok(null);
   });
 }

@@ -1,10 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { fail, invalid, ok } from "../envelope.js";
-import { bodyObject, isJsonObject } from "../json.js";
-import { requireCustomer } from "../require-customer.js";
-import { CANCELLATION_REASONS, reasonJson, rideReasonCodes } from "../rides/cancellation.js";
-import { nearbyDriverJson } from "../rides/drivers.js";
-import { estimateJson, quoteFare, requirePromo, requireRideClass } from "../rides/fares.js";
+import { fail, invalid, ok } from "../http/envelope.js";
 import {
   optionalInt,
   optionalNumber,
@@ -14,10 +9,16 @@ import {
   requireLongitude,
   requireNumber,
   requireText,
-} from "../rides/fields.js";
-import type { LatLng } from "../rides/geo.js";
-import { availablePromoJson, checkPromo, PROMOTIONS } from "../rides/promotions.js";
-import { invoiceJson } from "../rides/receipt.js";
+} from "../http/fields.js";
+import { bodyObject, isJsonObject } from "../http/json.js";
+import { requireCustomer } from "../http/require-customer.js";
+import type { SandboxState } from "../state.js";
+import { nearbyDriverJson } from "../trips/drivers.js";
+import type { LatLng } from "../trips/geo.js";
+import { CANCELLATION_REASONS, reasonJson, rideReasonCodes } from "./cancellation.js";
+import { estimateJson, quoteFare, requirePromo, requireRideClass } from "./fares.js";
+import { availablePromoJson, checkPromo, PROMOTIONS } from "./promotions.js";
+import { invoiceJson } from "./receipt.js";
 import {
   type AdvanceTarget,
   PAYMENT_METHODS,
@@ -26,7 +27,7 @@ import {
   RideConflict,
   type RideRecord,
   rideStoreOf,
-} from "../rides/ride-store.js";
+} from "./ride-store.js";
 import {
   isInside,
   requireDistanceWithinCity,
@@ -34,8 +35,7 @@ import {
   requireRideCity,
   SERVICE_AREAS,
   type ServedCity,
-} from "../rides/service-areas.js";
-import type { SandboxState } from "../state.js";
+} from "./service-areas.js";
 
 type Fields = Record<string, unknown>;
 

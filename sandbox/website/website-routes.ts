@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { ok } from "../envelope.js";
-import type { JsonObject } from "../json.js";
+import { ok } from "../http/envelope.js";
+import type { JsonObject } from "../http/json.js";
 import type { Resettable, SandboxState } from "../state.js";
 
 export function seedWebsite(): JsonObject {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { MultipartFile } from "../multipart.js";
+import type { MultipartFile } from "../http/multipart.js";
 import type { Resettable, SandboxState } from "../state.js";
 
 /** Where uploaded profile photos are served, outside the API as a backend's storage is. */

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { parseMultipartFields } from "../multipart.js";
+import { parseMultipartFields } from "../http/multipart.js";
 import { api, bearer, signIn, testServer } from "../test-support.js";
 import { imageTypeOf } from "./profile-photos.js";
 

@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import { api } from "../test-support.js";
 import {
   bookRide,
   INDIRANAGAR,
@@ -9,8 +11,7 @@ import {
   type RideSandbox,
   rideSandbox,
   tripBody,
-} from "../rides/ride-test-support.js";
-import { api } from "../test-support.js";
+} from "./ride-test-support.js";
 
 describe("ride booking endpoints", () => {
   let s: RideSandbox;
