@@ -19,7 +19,8 @@ import {
   realtimeControlRoutes,
 } from "./realtime/realtime-routes.js";
 import { referenceRoutes } from "./reference/reference-routes.js";
-import { rideControlRoutes, rideRoutes } from "./rides/ride-routes.js";
+import { rideControlRoutes } from "./rides/ride-control-routes.js";
+import { rideRoutes } from "./rides/ride-routes.js";
 import { SandboxState } from "./state.js";
 import { walletRoutes } from "./wallet/wallet-routes.js";
 import { websiteRoutes } from "./website/website-routes.js";

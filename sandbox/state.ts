@@ -56,11 +56,14 @@ export interface Resettable {
   reset(): void;
 }
 
+export type PartKind<T extends Resettable> = new (state: SandboxState) => T;
+
 /** Everything the sandbox knows; one instance per server, back to seed on reset(). */
 export class SandboxState {
   /** Channel events published by the resources (ride status, driver moves...). */
   readonly hub: RealtimeHub;
   readonly #parts: Resettable[] = [];
+  readonly #partsByKind = new Map<PartKind<Resettable>, Resettable>();
   config: JsonObject = {};
   cities: JsonObject[] = [];
   banners: SeedBanner[] = [];
@@ -81,6 +84,16 @@ export class SandboxState {
   attach<T extends Resettable>(part: T): T {
     this.#parts.push(part);
     part.reset();
+    return part;
+  }
+
+  /** The one part of this kind, made and attached on first use. */
+  part<T extends Resettable>(kind: PartKind<T>): T {
+    let part = this.#partsByKind.get(kind) as T | undefined;
+    if (!part) {
+      part = this.attach(new kind(this));
+      this.#partsByKind.set(kind, part);
+    }
     return part;
   }
 

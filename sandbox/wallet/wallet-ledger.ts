@@ -277,14 +277,5 @@ export function entryJson(entry: LedgerEntry): JsonObject {
   };
 }
 
-const ledgers = new WeakMap<SandboxState, WalletLedger>();
-
 /** The one ledger of a sandbox, attached (and so reset) with it. */
-export function walletLedgerOf(state: SandboxState): WalletLedger {
-  let ledger = ledgers.get(state);
-  if (!ledger) {
-    ledger = state.attach(new WalletLedger(state));
-    ledgers.set(state, ledger);
-  }
-  return ledger;
-}
+export const walletLedgerOf = (state: SandboxState): WalletLedger => state.part(WalletLedger);
