@@ -8,6 +8,7 @@ import { controlRoutes } from "./control/control-routes.js";
 import { API_PREFIX, CONTROL_PREFIX } from "./http/api-path.js";
 import { ApiFailure, fail } from "./http/envelope.js";
 import { registerFaultInjection } from "./http/fault-injection.js";
+import { refuseForeignHosts, requireJsonRequests } from "./http/local-only.js";
 import { parseMultipartFields } from "./http/multipart.js";
 import { OSRM_PREFIX, osrmStandIn } from "./places/osrm-stand-in.js";
 import { placeRoutes } from "./places/place-routes.js";
@@ -72,6 +73,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       .send(fail(status, status >= 500 ? "Server Error" : error.message).body);
   });
 
+  refuseForeignHosts(app);
   registerFaultInjection(app, state);
   const channels = attachChannelServer(app, state);
 
@@ -91,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   );
   await app.register(
     async (control) => {
+      requireJsonRequests(control);
       controlRoutes(control, state);
       realtimeControlRoutes(control, state, channels);
       rideControlRoutes(control, state);

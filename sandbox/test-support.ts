@@ -26,3 +26,7 @@ export async function signIn(app: FastifyInstance, phone: string, name?: string)
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Control calls that change something are JSON requests, bodyless ones too. */
+export const resetSandbox = (app: FastifyInstance) =>
+  app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { api, testServer } from "../test-support.js";
+import { api, resetSandbox, testServer } from "../test-support.js";
 
 /** Decodes a precision-5 polyline (to check what the stand-ins send). */
 function decode(text: string): Array<[number, number]> {
@@ -182,7 +182,7 @@ describe("routing service stand-in", () => {
       payload: MG_ROAD_TO_AIRPORT,
     });
     expect(proxy.statusCode).toBe(200);
-    await app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await resetSandbox(app);
     await app.inject({
       method: "POST",
       url: "/__sandbox/fail",

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { resetSandbox, signIn } from "../test-support.js";
 import { haversineKm } from "../trips/geo.js";
 import {
   bookRide,
@@ -191,9 +192,8 @@ describe("a sandbox ride", () => {
     const first = await bookRide(s);
     await advance(1, "accepted");
     const accepted = await track(1);
-    await s.app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await resetSandbox(s.app);
     expect(s.state.hub.published).toEqual([]);
-    const { signIn } = await import("../test-support.js");
     s.token = await signIn(s.app, "9876543210");
     const again = await s.post(
       "/rider/rides",
