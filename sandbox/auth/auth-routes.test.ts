@@ -112,6 +112,16 @@ describe("rider authentication", () => {
     expect(res.json()).toEqual(UNAUTHENTICATED);
   });
 
+  it.each([
+    ["stores the name that completes a placeholder profile", " Meera Rao ", "Meera Rao"],
+    ["keeps the name when the verify carries none", undefined, "Rider"],
+  ])("a verify of a registered rider %s", async (_name, name, stored) => {
+    const token = await signIn(app, "9876500001", name);
+    const profile = await app.inject({ url: api("/rider/profile"), headers: bearer(token) });
+    // The seeded rider itself, not a second registration.
+    expect(profile.json().data).toMatchObject({ id: 2, name: stored });
+  });
+
   it("logout revokes the token", async () => {
     const token = await signIn(app, "9123456780");
     expect(

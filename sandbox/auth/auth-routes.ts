@@ -53,8 +53,11 @@ export function authRoutes(api: FastifyInstance, state: SandboxState): void {
       throw invalid({ otp: ["The OTP is invalid or has expired."] });
     }
     sent.used = true;
-    const customer =
-      state.customerByPhone(phone) ?? state.addCustomer({ phone, name: optionalText(body.name) });
+    // A name completes the profile of a rider registered without one.
+    const name = optionalText(body.name);
+    const existing = state.customerByPhone(phone);
+    if (existing && name !== null) existing.name = name;
+    const customer = existing ?? state.addCustomer({ phone, name });
     const token = state.issueToken(customer.id);
     return ok({ token, customer: customerJson(customer) }, "Login successful.");
   };
