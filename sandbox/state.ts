@@ -20,6 +20,10 @@ export interface CustomerRecord {
   referralCode: string | null;
   createdAt: string;
   fcmToken: string | null;
+  /** Unpaid fare of earlier trips, which the next booking's estimate carries. */
+  arrears: number;
+  /** Holds the sandbox's ride pass. */
+  ridePass: boolean;
 }
 
 export interface OtpRecord {
@@ -130,6 +134,8 @@ export class SandboxState {
       referralCode: `OSTREL${String(id).padStart(4, "0")}`,
       createdAt: new Date(this.now()).toISOString(),
       fcmToken: null,
+      arrears: 0,
+      ridePass: false,
       ...fields,
     };
     this.customers.set(id, customer);

@@ -16,6 +16,8 @@ export function seedCustomers(): CustomerRecord[] {
     referralCode: `OSTREL${String(id).padStart(4, "0")}`,
     createdAt: "2024-01-15T10:30:00.000000Z",
     fcmToken: null,
+    arrears: 0,
+    ridePass: false,
     ...fields,
   });
   return [

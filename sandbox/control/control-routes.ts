@@ -58,6 +58,8 @@ const CUSTOMER_FIELDS: Record<string, keyof CustomerRecord> = {
   wallet_balance: "walletBalance",
   referral_code: "referralCode",
   created_at: "createdAt",
+  arrears_amount: "arrears",
+  ride_pass: "ridePass",
 };
 
 /** Test controls; plain JSON, never the API envelope. */

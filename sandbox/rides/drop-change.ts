@@ -15,9 +15,11 @@ function tripKm(path: LatLng[]): number {
 
 /** The ride's fare over another distance, with its promotion when the code still applies. */
 function requote(ride: RideRecord, distanceKm: number) {
-  const original = quoteFare(ride.rideClass, distanceKm, ride.surge, null).originalFare;
+  const multipliers = { surge: ride.surge, peak: ride.peak };
+  const original = quoteFare(ride.rideClass, distanceKm, multipliers, null).originalFare;
   const check = ride.promoCode === null ? null : checkPromo(ride.promoCode, original);
-  return quoteFare(ride.rideClass, distanceKm, ride.surge, check?.ok ? check.promo : null);
+  const promo = check?.ok ? check.promo : null;
+  return quoteFare(ride.rideClass, distanceKm, multipliers, promo, ride.ridePassApplied);
 }
 
 /** A rider's change of drop during the trip, and the driver's answer to it. */

@@ -51,6 +51,34 @@ export function rideControlRoutes(control: FastifyInstance, state: SandboxState)
     return { multiplier };
   });
 
+  // What else the real backend may send; each key is optional and stays set until a reset.
+  control.post("/rides/pricing", async (request, reply) => {
+    const body = bodyObject(request.body);
+    const peak = body.peak_multiplier;
+    if (peak !== undefined && (typeof peak !== "number" || peak < 1 || peak > 5)) {
+      return reply.code(400).send({ error: "peak_multiplier must be a number from 1 to 5" });
+    }
+    const flags = ["cash_allowed", "amounts_as_text", "start_otp_as_number"] as const;
+    for (const flag of flags) {
+      if (body[flag] !== undefined && typeof body[flag] !== "boolean") {
+        return reply.code(400).send({ error: `${flag} must be true or false` });
+      }
+    }
+    const pricing = rides.pricing;
+    if (typeof peak === "number") pricing.peakMultiplier = peak;
+    if (typeof body.cash_allowed === "boolean") pricing.cashAllowed = body.cash_allowed;
+    if (typeof body.amounts_as_text === "boolean") pricing.amountsAsText = body.amounts_as_text;
+    if (typeof body.start_otp_as_number === "boolean") {
+      pricing.startOtpAsNumber = body.start_otp_as_number;
+    }
+    return {
+      peak_multiplier: pricing.peakMultiplier,
+      cash_allowed: pricing.cashAllowed,
+      amounts_as_text: pricing.amountsAsText,
+      start_otp_as_number: pricing.startOtpAsNumber,
+    };
+  });
+
   control.post("/rides/:id/advance", async (request, reply) => {
     const ride = find(request, reply);
     if (!ride) return reply;

@@ -40,6 +40,7 @@ export interface RideRecord extends Trip {
   surge: number;
   peak: number;
   promoCode: string | null;
+  ridePassApplied: boolean;
   paymentMethod: PaymentMethod;
   paymentStatus: "pending" | "paid";
   startOtp: string;

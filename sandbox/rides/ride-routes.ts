@@ -18,7 +18,7 @@ import type { LatLng } from "../trips/geo.js";
 import type { Place } from "../trips/trip-lifecycle.js";
 import { CANCELLATION_REASONS, reasonJson, rideReasonCodes } from "./cancellation.js";
 import { dropChangeJson } from "./drop-change.js";
-import { estimateJson, quoteFare, requirePromo, requireRideClass } from "./fares.js";
+import { estimateJson, requireRideClass } from "./fares.js";
 import { availablePromoJson, checkPromo, PROMOTIONS } from "./promotions.js";
 import { invoiceJson } from "./receipt.js";
 import { messageJson } from "./ride-chat.js";
@@ -96,7 +96,7 @@ export function rideRoutes(api: FastifyInstance, state: SandboxState): void {
     rides.requireOwn(requireCustomer(state, request), rideIdOf(request));
 
   api.post("/rider/rides/estimate", async (request) => {
-    requireCustomer(state, request);
+    const customer = requireCustomer(state, request);
     const body = bodyObject(request.body);
     requireRideCity(state, requireInt(body, "city_id"));
     const rideClass = requireRideClass(state, requireInt(body, "ride_type_id"));
@@ -104,10 +104,16 @@ export function rideRoutes(api: FastifyInstance, state: SandboxState): void {
     pointOf(body, "pickup_lat", "pickup_lng");
     pointOf(body, "dropoff_lat", "dropoff_lng");
     readStops(body);
-    const code = optionalText(body, "promo_code", 50);
-    const promo =
-      code === undefined ? null : requirePromo(code, rideClass, distanceKm, rides.surgeMultiplier);
-    return ok(estimateJson(quoteFare(rideClass, distanceKm, rides.surgeMultiplier, promo)));
+    const code = optionalText(body, "promo_code", 50) ?? null;
+    const quote = rides.quote(customer, rideClass, distanceKm, code);
+    return ok(
+      estimateJson(quote, {
+        arrears: customer.arrears,
+        hasPass: customer.ridePass,
+        cashAllowed: rides.pricing.cashAllowed,
+        amountsAsText: rides.pricing.amountsAsText,
+      }),
+    );
   });
 
   api.post("/rider/rides", async (request, reply) => {

@@ -9,7 +9,7 @@ import { isLive, TripLifecycle, type TripStatus } from "../trips/trip-lifecycle.
 import { walletLedgerOf } from "../wallet/wallet-ledger.js";
 import { cancellationFee } from "./cancellation.js";
 import { DropChanges } from "./drop-change.js";
-import { quoteFare, requirePromo } from "./fares.js";
+import { type FareQuote, quoteFare, type RideClass, requirePromo } from "./fares.js";
 import { RideChat } from "./ride-chat.js";
 import { rideJson } from "./ride-json.js";
 import { RidePayments } from "./ride-payments.js";
@@ -27,6 +27,22 @@ const LABELS: Record<TripStatus, string> = {
 };
 const NO_DRIVERS_LABEL = "No drivers available";
 
+/** What the real backend may send besides the plain case; control routes switch these. */
+export interface RidePricing {
+  peakMultiplier: number;
+  cashAllowed: boolean;
+  /** Amounts and multipliers as decimal texts ("220.00"), as some backends send them. */
+  amountsAsText: boolean;
+  startOtpAsNumber: boolean;
+}
+
+const plainPricing = (): RidePricing => ({
+  peakMultiplier: 1,
+  cashAllowed: true,
+  amountsAsText: false,
+  startOtpAsNumber: false,
+});
+
 /** Every ride of the sandbox: booking and the rider's own actions; the parts do the rest. */
 export class RideStore implements Resettable {
   readonly drivers: readonly SeedDriver[] = seedDrivers();
@@ -37,6 +53,7 @@ export class RideStore implements Resettable {
   #rides = new Map<number, RideRecord>();
   #nextRideId = 1;
   surgeMultiplier = 1;
+  pricing = plainPricing();
 
   constructor(state: SandboxState) {
     this.payments = new RidePayments(state, walletLedgerOf(state));
@@ -67,6 +84,7 @@ export class RideStore implements Resettable {
     this.#rides = new Map();
     this.#nextRideId = 1;
     this.surgeMultiplier = 1;
+    this.pricing = plainPricing();
   }
 
   all(): RideRecord[] {
@@ -111,12 +129,24 @@ export class RideStore implements Resettable {
     );
   }
 
-  book(customer: CustomerRecord, input: NewRide): RideRecord {
+  /** The rider's fare for a trip now: surge and peak, then a promotion code or the pass. */
+  quote(
+    customer: CustomerRecord,
+    rideClass: RideClass,
+    distanceKm: number,
+    promoCode: string | null,
+  ): FareQuote {
+    const multipliers = { surge: this.surgeMultiplier, peak: this.pricing.peakMultiplier };
     const promo =
-      input.promoCode === null
-        ? null
-        : requirePromo(input.promoCode, input.rideClass, input.distanceKm, this.surgeMultiplier);
-    const quote = quoteFare(input.rideClass, input.distanceKm, this.surgeMultiplier, promo);
+      promoCode === null ? null : requirePromo(promoCode, rideClass, distanceKm, multipliers);
+    return quoteFare(rideClass, distanceKm, multipliers, promo, customer.ridePass);
+  }
+
+  book(customer: CustomerRecord, input: NewRide): RideRecord {
+    const quote = this.quote(customer, input.rideClass, input.distanceKm, input.promoCode);
+    if (input.paymentMethod === "cash" && !this.pricing.cashAllowed) {
+      throw invalid({ payment_method: ["Cash is not available for this ride."] });
+    }
     if (input.paymentMethod === "wallet" && customer.walletBalance < quote.fare) {
       throw invalid({
         payment_method: [
@@ -145,6 +175,7 @@ export class RideStore implements Resettable {
       surge: quote.surgeMultiplier,
       peak: quote.peakMultiplier,
       promoCode: quote.promoCode,
+      ridePassApplied: quote.ridePassApplied,
       paymentMethod: input.paymentMethod,
       paymentStatus: "pending",
       driverId: null,
@@ -171,7 +202,7 @@ export class RideStore implements Resettable {
   }
 
   json(ride: RideRecord): JsonObject {
-    return rideJson(ride, this.driver(ride.driverId));
+    return rideJson(ride, this.driver(ride.driverId), this.pricing);
   }
 
   // --- rider actions ----------------------------------------------------------------------------
