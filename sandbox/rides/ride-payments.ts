@@ -8,7 +8,12 @@ import { type PayOrder, type RideRecord, rideFare } from "./ride-record.js";
 const isOnline = (ride: RideRecord) =>
   ride.paymentMethod === "upi" || ride.paymentMethod === "online";
 
+/** A wallet ride whose tip or boost took it past the balance at the drop: paid another way. */
+const isWalletShortfall = (ride: RideRecord) =>
+  ride.paymentMethod === "wallet" && ride.status === "completed" && ride.paymentStatus !== "paid";
+
 export function canSwitchToCash(ride: RideRecord): boolean {
+  if (isWalletShortfall(ride)) return true;
   return (
     isOnline(ride) &&
     ride.paymentStatus !== "paid" &&
@@ -17,6 +22,7 @@ export function canSwitchToCash(ride: RideRecord): boolean {
 }
 
 export function needsOnlinePayment(ride: RideRecord): boolean {
+  if (isWalletShortfall(ride)) return true;
   return ride.status === "completed" && isOnline(ride) && ride.paymentStatus !== "paid";
 }
 

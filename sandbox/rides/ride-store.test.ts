@@ -490,6 +490,47 @@ describe("a sandbox ride", () => {
       });
     });
 
+    // Asha holds ₹250.50; the Mini fare is ₹220.
+    it.each([
+      ["a tip", "online", 260],
+      ["a tip", "cash", 260],
+      ["a boost", "online", 270],
+      ["a boost", "cash", 270],
+    ])("settles a wallet ride that %s took past the balance, %s", async (extra, way, total) => {
+      await bookRide(s, { payment_method: "wallet" });
+      if (extra === "a boost") await s.post("/rider/rides/1/boost-fare", { amount: 50 });
+      await advance(1, "ongoing");
+      if (extra === "a tip") await s.post("/rider/rides/1/tip", { amount: 40 });
+      const done = await advance(1, "completed");
+      expect(done).toMatchObject({
+        payment_method: "wallet",
+        payment_status: "pending",
+        needs_online_payment: true,
+        can_switch_to_cash: true,
+      });
+      if (way === "online") {
+        const order = (await s.post("/rider/rides/1/pay/initiate")).json().data;
+        expect(order.amount).toBe(total);
+        const paid = await s.post("/rider/rides/1/pay/verify", {
+          payment_order_id: order.payment_order_id,
+          razorpay_order_id: order.order_id,
+          razorpay_payment_id: `pay_test_${order.payment_order_id}`,
+          razorpay_signature: "sandbox_sig_01",
+        });
+        expect(paid.json().data.booking).toMatchObject({ payment_status: "paid" });
+      } else {
+        const cash = await s.post("/rider/rides/1/switch-to-cash");
+        expect(cash.json().data).toMatchObject({ payment_method: "cash", payment_status: "paid" });
+      }
+      expect(await track(1)).toMatchObject({
+        needs_online_payment: false,
+        can_switch_to_cash: false,
+      });
+      // The wallet paid nothing towards it.
+      const wallet = (await s.get("/rider/wallet/transactions?page=1&per_page=1")).json().data;
+      expect(wallet.wallet_balance).toBe(250.5);
+    });
+
     it("is rated once, after the trip", async () => {
       await bookRide(s);
       expect((await s.post("/rider/rides/1/rate", { rating: 5 })).statusCode).toBe(422);
