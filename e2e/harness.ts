@@ -108,10 +108,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Control routes of the sandbox backend. */
 export const sandbox = {
   async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    // Control calls that change something are JSON requests, bodyless ones too.
+    const json = method !== "GET" || body !== undefined;
     const response = await fetch(`${baseUrl()}/__sandbox${path}`, {
       method,
-      headers: body === undefined ? {} : { "content-type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: json ? { "content-type": "application/json" } : {},
+      body: json ? JSON.stringify(body ?? {}) : undefined,
     });
     if (!response.ok) throw new Error(`sandbox ${method} ${path}: ${response.status}`);
     const text = await response.text();

@@ -1,4 +1,4 @@
-import { enterDebugCode, enterPhone, ONBOARDED_WITH_CITY } from "./flows";
+import { enterDebugCode, enterPhone, ONBOARDED, ONBOARDED_WITH_CITY } from "./flows";
 import { baseUrl, openPhone, screenshot, topPage, useBrowserPerFile } from "./harness";
 
 describe("signing in", () => {
@@ -47,6 +47,38 @@ describe("signing in", () => {
     await page.getByRole("navigation", { name: "Tabs" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/home");
     await screenshot(page, "home-shell");
+    await context.close();
+  });
+
+  it("has a registered rider without a name complete the profile, then reach city selection and home", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED });
+    await page.goto(baseUrl());
+    // Seeded with the placeholder name only.
+    await enterPhone(page, "9876500001");
+    await enterDebugCode(page, "Verify & Continue");
+
+    const top = topPage(page);
+    await top.getByText("Almost there!").waitFor();
+    await top.getByText("Complete Profile").first().waitFor();
+    expect(new URL(page.url()).pathname).toBe("/auth/register");
+    await top.getByLabel("Your Name").fill("Farah Khan");
+    await screenshot(page, "complete-profile");
+    await top.getByRole("button", { name: "Send OTP" }).click();
+
+    await page.getByText("Verify & Register").first().waitFor();
+    await topPage(page).getByText("Farah Khan").waitFor();
+    await enterDebugCode(page, "Verify & Create Account");
+
+    await page.waitForURL("**/city-select");
+    await topPage(page).getByRole("button", { name: /^Pune/ }).click();
+    await topPage(page).getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("navigation", { name: "Tabs" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/home");
+
+    // A fresh start restores the completed profile instead of asking for it again.
+    await page.goto(baseUrl());
+    await page.getByRole("navigation", { name: "Tabs" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/home");
     await context.close();
   });
 });

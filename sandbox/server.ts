@@ -2,26 +2,29 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { API_PREFIX, CONTROL_PREFIX } from "./api-path.js";
-import { ApiFailure, fail } from "./envelope.js";
-import { registerFaultInjection } from "./fault-injection.js";
-import { parseMultipartFields } from "./multipart.js";
+import { authRoutes } from "./auth/auth-routes.js";
+import { configRoutes } from "./config/config-routes.js";
+import { controlRoutes } from "./control/control-routes.js";
+import { API_PREFIX, CONTROL_PREFIX } from "./http/api-path.js";
+import { ApiFailure, fail } from "./http/envelope.js";
+import { registerFaultInjection } from "./http/fault-injection.js";
+import { refuseForeignHosts, requireJsonRequests } from "./http/local-only.js";
+import { parseMultipartFields } from "./http/multipart.js";
 import { OSRM_PREFIX, osrmStandIn } from "./places/osrm-stand-in.js";
+import { placeRoutes } from "./places/place-routes.js";
+import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./profile/profile-photos.js";
+import { profileRoutes } from "./profile/profile-routes.js";
 import {
   attachChannelServer,
   broadcastingRoutes,
   realtimeControlRoutes,
 } from "./realtime/realtime-routes.js";
-import { authRoutes } from "./routes/auth.js";
-import { configRoutes } from "./routes/config.js";
-import { controlRoutes } from "./routes/control.js";
-import { placeRoutes } from "./routes/places.js";
-import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./routes/profile-photos.js";
-import { referenceRoutes } from "./routes/reference.js";
-import { rideControlRoutes, rideRoutes } from "./routes/rides.js";
-import { walletRoutes } from "./routes/wallet.js";
-import { websiteRoutes } from "./routes/website.js";
+import { referenceRoutes } from "./reference/reference-routes.js";
+import { rideControlRoutes } from "./rides/ride-control-routes.js";
+import { rideRoutes } from "./rides/ride-routes.js";
 import { SandboxState } from "./state.js";
+import { walletRoutes } from "./wallet/wallet-routes.js";
+import { websiteRoutes } from "./website/website-routes.js";
 
 export interface BuildServerOptions {
   /** The built app, served on the same origin; default "dist" relative to the working directory. */
@@ -70,6 +73,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       .send(fail(status, status >= 500 ? "Server Error" : error.message).body);
   });
 
+  refuseForeignHosts(app);
   registerFaultInjection(app, state);
   const channels = attachChannelServer(app, state);
 
@@ -78,6 +82,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       configRoutes(api, state);
       referenceRoutes(api, state);
       authRoutes(api, state);
+      profileRoutes(api, state);
       websiteRoutes(api, state);
       placeRoutes(api, state);
       broadcastingRoutes(api, state);
@@ -88,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   );
   await app.register(
     async (control) => {
+      requireJsonRequests(control);
       controlRoutes(control, state);
       realtimeControlRoutes(control, state, channels);
       rideControlRoutes(control, state);

@@ -1,14 +1,14 @@
 import { randomBytes } from "node:crypto";
-import type { JsonObject, JsonValue } from "./json.js";
-import { RealtimeHub } from "./realtime-hub.js";
+import { seedCustomers } from "./auth/seed-customers.js";
+import { seedConfig } from "./config/config-seed.js";
+import type { JsonObject, JsonValue } from "./http/json.js";
+import { RealtimeHub } from "./realtime/realtime-hub.js";
 import {
   type SeedBanner,
   seedBanners,
   seedCities,
-  seedConfig,
-  seedCustomers,
   seedRideTypes,
-} from "./seed.js";
+} from "./reference/reference-seed.js";
 
 export interface CustomerRecord {
   id: number;
@@ -20,6 +20,10 @@ export interface CustomerRecord {
   referralCode: string | null;
   createdAt: string;
   fcmToken: string | null;
+  /** Unpaid fare of earlier trips, which the next booking's estimate carries. */
+  arrears: number;
+  /** Holds the sandbox's ride pass. */
+  ridePass: boolean;
 }
 
 export interface OtpRecord {
@@ -51,19 +55,19 @@ export interface CapturedRequest {
   body?: JsonValue | null;
 }
 
-export const OTP_TTL_SECONDS = 600;
-export const MAX_OTP_SENDS = 5;
-
 /** A resource's own state, attached to the sandbox so reset() covers it. */
 export interface Resettable {
   reset(): void;
 }
+
+export type PartKind<T extends Resettable> = new (state: SandboxState) => T;
 
 /** Everything the sandbox knows; one instance per server, back to seed on reset(). */
 export class SandboxState {
   /** Channel events published by the resources (ride status, driver moves...). */
   readonly hub: RealtimeHub;
   readonly #parts: Resettable[] = [];
+  readonly #partsByKind = new Map<PartKind<Resettable>, Resettable>();
   config: JsonObject = {};
   cities: JsonObject[] = [];
   banners: SeedBanner[] = [];
@@ -84,6 +88,16 @@ export class SandboxState {
   attach<T extends Resettable>(part: T): T {
     this.#parts.push(part);
     part.reset();
+    return part;
+  }
+
+  /** The one part of this kind, made and attached on first use. */
+  part<T extends Resettable>(kind: PartKind<T>): T {
+    let part = this.#partsByKind.get(kind) as T | undefined;
+    if (!part) {
+      part = this.attach(new kind(this));
+      this.#partsByKind.set(kind, part);
+    }
     return part;
   }
 
@@ -120,6 +134,8 @@ export class SandboxState {
       referralCode: `OSTREL${String(id).padStart(4, "0")}`,
       createdAt: new Date(this.now()).toISOString(),
       fcmToken: null,
+      arrears: 0,
+      ridePass: false,
       ...fields,
     };
     this.customers.set(id, customer);
@@ -154,27 +170,4 @@ export class SandboxState {
     }
     return revoked;
   }
-}
-
-export function customerJson(customer: CustomerRecord): JsonObject {
-  return {
-    id: customer.id,
-    name: customer.name,
-    phone: customer.phone,
-    email: customer.email,
-    profile_photo_url: customer.profilePhotoUrl,
-    wallet_balance: customer.walletBalance,
-    referral_code: customer.referralCode,
-    created_at: customer.createdAt,
-  };
-}
-
-/**
- * The n-th code sent to a phone is the six consecutive digits starting at n (mod 10):
- * 123456, 234567, 345678, ...
- */
-export function otpForSend(sendNumber: number): string {
-  let code = "";
-  for (let i = 0; i < 6; i++) code += String((sendNumber + i) % 10);
-  return code;
 }

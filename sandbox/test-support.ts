@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { API_PREFIX } from "./api-path.js";
+import { API_PREFIX } from "./http/api-path.js";
 import { buildServer } from "./server.js";
 
 export const api = (path: string) => `${API_PREFIX}${path}`;
@@ -26,3 +26,7 @@ export async function signIn(app: FastifyInstance, phone: string, name?: string)
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Control calls that change something are JSON requests, bodyless ones too. */
+export const resetSandbox = (app: FastifyInstance) =>
+  app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} });

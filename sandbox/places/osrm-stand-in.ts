@@ -2,7 +2,7 @@
 // internet. Served under OSRM_PREFIX on the sandbox's origin; the app's sandbox builds point
 // their routing setting there. Fault rules whose path starts with the prefix apply here.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { answerFault, takeFault } from "../fault-injection.js";
+import { answerFault, takeFault } from "../http/fault-injection.js";
 import type { SandboxState } from "../state.js";
 import { encodePolyline, type Point, roadRoute } from "./road-route.js";
 

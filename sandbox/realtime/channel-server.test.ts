@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { api, bearer, signIn, testServer } from "../test-support.js";
+import { api, bearer, resetSandbox, signIn, testServer } from "../test-support.js";
 import { channelSignature, REALTIME_APP_KEY } from "./app-credentials.js";
 import { ACTIVITY_TIMEOUT_SECONDS } from "./channel-server.js";
 
@@ -89,7 +89,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.ws.terminate();
-  await app.inject({ method: "POST", url: "/__sandbox/reset" });
+  await resetSandbox(app);
 });
 
 afterAll(async () => {
@@ -252,7 +252,11 @@ describe("control routes", () => {
       channels: { "bookings.ride.5": 2, "bookings.goods.2": 1 },
     });
 
-    const dropped = await app.inject({ method: "POST", url: "/__sandbox/realtime/drop" });
+    const dropped = await app.inject({
+      method: "POST",
+      url: "/__sandbox/realtime/drop",
+      payload: {},
+    });
     expect(dropped.json()).toEqual({ dropped: 2 });
     // No closing handshake: the client sees an abnormal closure.
     expect(await a.closed).toEqual({ code: 1006 });

@@ -1,8 +1,9 @@
 import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
-import type { PublishedEvent, RealtimeHub } from "../realtime-hub.js";
+import { isLocalHost } from "../http/local-only.js";
 import { isValidChannelSignature, REALTIME_APP_KEY } from "./app-credentials.js";
+import type { PublishedEvent, RealtimeHub } from "./realtime-hub.js";
 
 /** Seconds of silence after which a client is expected to ping (sent in the handshake). */
 export const ACTIVITY_TIMEOUT_SECONDS = 120;
@@ -26,6 +27,24 @@ interface OutgoingMessage {
 /** Event data on the wire: text goes as it is, any other value as its JSON text. */
 export function wireData(data: unknown): string {
   return typeof data === "string" ? data : JSON.stringify(data ?? null);
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+}
+
+/** The app key and protocol of an upgrade path; "malformed" when it cannot be read. */
+function readAppPath(
+  path: string,
+): { key: string; protocol: string | null } | "malformed" | undefined {
+  try {
+    const url = new URL(path, "http://sandbox");
+    const match = APP_PATH.exec(url.pathname);
+    if (!match) return undefined;
+    return { key: decodeURIComponent(match[1] ?? ""), protocol: url.searchParams.get("protocol") };
+  } catch {
+    return "malformed";
+  }
 }
 
 function readMessage(raw: RawData): { event: string; data: unknown } | undefined {
@@ -59,14 +78,20 @@ export class ChannelServer {
   /** Takes the WebSocket upgrades at /app/<key> of this HTTP server. */
   attach(server: Server): void {
     server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(request.url ?? "/", "http://sandbox");
-      const match = APP_PATH.exec(url.pathname);
-      if (!match) {
-        socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+      if (!isLocalHost(request.headers.host)) {
+        refuseUpgrade(socket, "403 Forbidden");
         return;
       }
-      const key = decodeURIComponent(match[1] ?? "");
-      const protocol = url.searchParams.get("protocol");
+      const target = readAppPath(request.url ?? "/");
+      if (target === "malformed") {
+        refuseUpgrade(socket, "400 Bad Request");
+        return;
+      }
+      if (!target) {
+        refuseUpgrade(socket, "404 Not Found");
+        return;
+      }
+      const { key, protocol } = target;
       this.#wss.handleUpgrade(request, socket, head, (ws) => this.#open(ws, key, protocol));
     });
   }

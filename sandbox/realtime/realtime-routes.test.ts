@@ -2,7 +2,7 @@
 import { createHmac } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { api, bearer, signIn, testServer } from "../test-support.js";
+import { api, bearer, resetSandbox, signIn, testServer } from "../test-support.js";
 import { REALTIME_APP_SECRET } from "./app-credentials.js";
 
 let app: FastifyInstance;
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__sandbox/reset" });
+  await resetSandbox(app);
   token = await signIn(app, "9876543210"); // rider 1
 });
 

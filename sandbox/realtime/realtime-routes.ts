@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { fail, invalid } from "../envelope.js";
-import { bodyObject, isJsonObject, type JsonObject } from "../json.js";
-import { queryText } from "../query.js";
-import { requireCustomer } from "../require-customer.js";
+import { fail, invalid } from "../http/envelope.js";
+import { bodyObject, isJsonObject, type JsonObject } from "../http/json.js";
+import { queryText } from "../http/query.js";
+import { requireCustomer } from "../http/require-customer.js";
 import type { SandboxState } from "../state.js";
 import { channelSignature } from "./app-credentials.js";
 import { ChannelServer } from "./channel-server.js";

@@ -1,5 +1,5 @@
-import { invalid } from "../envelope.js";
-import type { JsonObject } from "../json.js";
+import { invalid } from "../http/envelope.js";
+import type { JsonObject } from "../http/json.js";
 import type { SandboxState } from "../state.js";
 import { checkPromo, type Promotion, promoDiscount } from "./promotions.js";
 
@@ -42,6 +42,15 @@ export function requireRideClass(state: SandboxState, rideTypeId: number): RideC
   };
 }
 
+/** The multipliers of the moment: surge by demand, peak by the hour. */
+export interface Multipliers {
+  surge: number;
+  peak: number;
+}
+
+/** The one ride pass the sandbox sells: a share off every ride, up to a cap. */
+export const RIDE_PASS = { id: 1, name: "Ostrel Ride Pass", percentOff: 20, maxDiscount: 40 };
+
 export interface FareQuote {
   rideTypeId: number;
   rideTypeName: string;
@@ -54,53 +63,84 @@ export interface FareQuote {
   discount: number;
   fare: number;
   promoCode: string | null;
+  /** The rider's pass gave the discount (a promotion code takes its place). */
+  ridePassApplied: boolean;
 }
 
-/** Prices a trip: base + per km, at least the class minimum, times surge, in whole rupees. */
+/**
+ * Prices a trip: base + per km, at least the class minimum, times the multipliers, in whole
+ * rupees; less a promotion, else less the rider's pass.
+ */
 export function quoteFare(
   rideClass: RideClass,
   distanceKm: number,
-  surgeMultiplier: number,
+  multipliers: Multipliers,
   promo: Promotion | null,
+  hasPass = false,
 ): FareQuote {
   const rule = FARE_TABLE[rideClass.code] ?? DEFAULT_RULE;
-  const peakMultiplier = 1;
   const beforeSurge = Math.max(rule.minimum, rideClass.basePrice + rule.perKm * distanceKm);
-  const originalFare = Math.round(beforeSurge * surgeMultiplier * peakMultiplier);
-  const discount = promo ? promoDiscount(promo, originalFare) : 0;
+  const originalFare = Math.round(beforeSurge * multipliers.surge * multipliers.peak);
+  const passApplies = promo === null && hasPass;
+  const passDiscount = Math.min(
+    RIDE_PASS.maxDiscount,
+    Math.round((originalFare * RIDE_PASS.percentOff) / 100),
+  );
+  const discount = promo ? promoDiscount(promo, originalFare) : passApplies ? passDiscount : 0;
   return {
     rideTypeId: rideClass.id,
     rideTypeName: rideClass.name,
     distanceKm: Math.round(distanceKm * 100) / 100,
     baseFare: rideClass.basePrice,
-    surgeMultiplier,
-    peakMultiplier,
+    surgeMultiplier: multipliers.surge,
+    peakMultiplier: multipliers.peak,
     originalFare,
     discount,
     fare: originalFare - discount,
     promoCode: promo?.code ?? null,
+    ridePassApplied: passApplies,
   };
 }
 
-/** The estimate as the app reads it; the sandbox keeps no arrears and no ride passes. */
-export function estimateJson(quote: FareQuote): JsonObject {
+/** How amounts go on the wire: numbers, or decimal texts ("220.00") as some backends send. */
+export const wireAmount = (amount: number, asText: boolean) =>
+  asText ? amount.toFixed(2) : amount;
+
+export interface EstimateExtras {
+  /** Unpaid fare of earlier trips that this booking settles. */
+  arrears: number;
+  hasPass: boolean;
+  cashAllowed: boolean;
+  amountsAsText: boolean;
+}
+
+/** The estimate as the app reads it. */
+export function estimateJson(quote: FareQuote, extras: EstimateExtras): JsonObject {
+  const amount = (value: number) => wireAmount(value, extras.amountsAsText);
   return {
     ride_type_id: quote.rideTypeId,
     ride_type_name: quote.rideTypeName,
     distance_km: quote.distanceKm,
-    base_fare: quote.baseFare,
-    surge_multiplier: quote.surgeMultiplier,
-    peak_multiplier: quote.peakMultiplier,
-    original_fare_amount: quote.originalFare,
-    discount_amount: quote.discount,
-    fare_amount: quote.fare,
-    arrears_amount: 0,
-    total_due: quote.fare,
-    has_arrears: false,
-    cash_allowed: true,
+    base_fare: amount(quote.baseFare),
+    surge_multiplier: amount(quote.surgeMultiplier),
+    peak_multiplier: amount(quote.peakMultiplier),
+    original_fare_amount: amount(quote.originalFare),
+    discount_amount: amount(quote.discount),
+    fare_amount: amount(quote.fare),
+    arrears_amount: amount(extras.arrears),
+    total_due: amount(quote.fare + extras.arrears),
+    has_arrears: extras.arrears > 0,
+    cash_allowed: extras.cashAllowed,
     promo_code: quote.promoCode,
-    ride_pass: null,
-    ride_pass_applied: false,
+    ride_pass: extras.hasPass
+      ? {
+          id: RIDE_PASS.id,
+          name: RIDE_PASS.name,
+          discount_percent: RIDE_PASS.percentOff,
+          max_discount: RIDE_PASS.maxDiscount,
+        }
+      : null,
+    ride_pass_applied: quote.ridePassApplied,
   };
 }
 
@@ -109,9 +149,9 @@ export function requirePromo(
   code: string,
   rideClass: RideClass,
   distanceKm: number,
-  surgeMultiplier: number,
+  multipliers: Multipliers,
 ): Promotion {
-  const original = quoteFare(rideClass, distanceKm, surgeMultiplier, null).originalFare;
+  const original = quoteFare(rideClass, distanceKm, multipliers, null).originalFare;
   const check = checkPromo(code, original);
   if (!check.ok) throw invalid({ promo_code: [check.message] });
   return check.promo;

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../json.js";
+import type { JsonObject } from "../http/json.js";
 
 export interface Promotion {
   id: number;

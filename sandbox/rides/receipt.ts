@@ -1,7 +1,8 @@
-import { fail } from "../envelope.js";
-import type { JsonObject } from "../json.js";
-import type { RideRecord, RideStore } from "./ride-store.js";
-import { zonedIso } from "./zoned-time.js";
+import { fail } from "../http/envelope.js";
+import type { JsonObject } from "../http/json.js";
+import { zonedIso } from "../http/zoned-time.js";
+import { type RideRecord, rideFare } from "./ride-record.js";
+import type { RideStore } from "./ride-store.js";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -23,7 +24,7 @@ export function invoiceJson(store: RideStore, ride: RideRecord): JsonObject {
     throw fail(422, "The receipt is ready once the trip is completed.");
   }
   const issuedAt = zonedIso(ride.completedAtMs);
-  const fare = store.fare(ride);
+  const fare = rideFare(ride);
   const lines = [
     "Ostrel ride receipt",
     `Booking: ${ride.bookingCode}`,

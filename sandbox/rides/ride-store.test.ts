@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { haversineKm } from "./geo.js";
+import { resetSandbox, signIn } from "../test-support.js";
+import { haversineKm } from "../trips/geo.js";
 import {
   bookRide,
   INDIRANAGAR,
@@ -191,9 +192,8 @@ describe("a sandbox ride", () => {
     const first = await bookRide(s);
     await advance(1, "accepted");
     const accepted = await track(1);
-    await s.app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await resetSandbox(s.app);
     expect(s.state.hub.published).toEqual([]);
-    const { signIn } = await import("../test-support.js");
     s.token = await signIn(s.app, "9876543210");
     const again = await s.post(
       "/rider/rides",
@@ -488,6 +488,47 @@ describe("a sandbox ride", () => {
         balance_after: 30.5,
         description: "Ride OSR100001",
       });
+    });
+
+    // Asha holds ₹250.50; the Mini fare is ₹220.
+    it.each([
+      ["a tip", "online", 260],
+      ["a tip", "cash", 260],
+      ["a boost", "online", 270],
+      ["a boost", "cash", 270],
+    ])("settles a wallet ride that %s took past the balance, %s", async (extra, way, total) => {
+      await bookRide(s, { payment_method: "wallet" });
+      if (extra === "a boost") await s.post("/rider/rides/1/boost-fare", { amount: 50 });
+      await advance(1, "ongoing");
+      if (extra === "a tip") await s.post("/rider/rides/1/tip", { amount: 40 });
+      const done = await advance(1, "completed");
+      expect(done).toMatchObject({
+        payment_method: "wallet",
+        payment_status: "pending",
+        needs_online_payment: true,
+        can_switch_to_cash: true,
+      });
+      if (way === "online") {
+        const order = (await s.post("/rider/rides/1/pay/initiate")).json().data;
+        expect(order.amount).toBe(total);
+        const paid = await s.post("/rider/rides/1/pay/verify", {
+          payment_order_id: order.payment_order_id,
+          razorpay_order_id: order.order_id,
+          razorpay_payment_id: `pay_test_${order.payment_order_id}`,
+          razorpay_signature: "sandbox_sig_01",
+        });
+        expect(paid.json().data.booking).toMatchObject({ payment_status: "paid" });
+      } else {
+        const cash = await s.post("/rider/rides/1/switch-to-cash");
+        expect(cash.json().data).toMatchObject({ payment_method: "cash", payment_status: "paid" });
+      }
+      expect(await track(1)).toMatchObject({
+        needs_online_payment: false,
+        can_switch_to_cash: false,
+      });
+      // The wallet paid nothing towards it.
+      const wallet = (await s.get("/rider/wallet/transactions?page=1&per_page=1")).json().data;
+      expect(wallet.wallet_balance).toBe(250.5);
     });
 
     it("is rated once, after the trip", async () => {

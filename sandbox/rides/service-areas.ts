@@ -1,6 +1,6 @@
-import { invalid } from "../envelope.js";
+import { invalid } from "../http/envelope.js";
 import type { SandboxState } from "../state.js";
-import { haversineKm, type LatLng } from "./geo.js";
+import { haversineKm, type LatLng } from "../trips/geo.js";
 
 export interface ServiceArea {
   cityId: number;

@@ -1,7 +1,7 @@
-import { fail, invalid } from "../envelope.js";
-import type { JsonObject } from "../json.js";
-import { roundMoney } from "../rides/fields.js";
-import { zonedIso } from "../rides/zoned-time.js";
+import { fail, invalid } from "../http/envelope.js";
+import { roundMoney } from "../http/fields.js";
+import type { JsonObject } from "../http/json.js";
+import { zonedIso } from "../http/zoned-time.js";
 import type { CustomerRecord, Resettable, SandboxState } from "../state.js";
 
 export type EntryType = "credit" | "debit";
@@ -277,14 +277,5 @@ export function entryJson(entry: LedgerEntry): JsonObject {
   };
 }
 
-const ledgers = new WeakMap<SandboxState, WalletLedger>();
-
 /** The one ledger of a sandbox, attached (and so reset) with it. */
-export function walletLedgerOf(state: SandboxState): WalletLedger {
-  let ledger = ledgers.get(state);
-  if (!ledger) {
-    ledger = state.attach(new WalletLedger(state));
-    ledgers.set(state, ledger);
-  }
-  return ledger;
-}
+export const walletLedgerOf = (state: SandboxState): WalletLedger => state.part(WalletLedger);

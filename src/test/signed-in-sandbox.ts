@@ -38,11 +38,12 @@ export function startSignedInSandbox(phone = "9876543210"): SignedInSandbox {
   let customerId = 0;
 
   async function control<T = unknown>(method: "GET" | "POST", path: string, body?: unknown) {
+    // Control calls that change something are JSON requests, bodyless ones too.
     const res = await fetch(`${origin}/__sandbox${path}`, {
       method,
-      ...(body === undefined
+      ...(method === "GET"
         ? {}
-        : { headers: { "content-type": "application/json" }, body: JSON.stringify(body) }),
+        : { headers: { "content-type": "application/json" }, body: JSON.stringify(body ?? {}) }),
     });
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
     return (await res.json()) as T;

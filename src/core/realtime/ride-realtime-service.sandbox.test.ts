@@ -8,7 +8,7 @@ import type { TokenStore } from "@/core/storage/token-store";
 import type { JsonObject } from "@/core/utils/json";
 import { PusherChannelClient } from "@/platform/realtime-channel";
 import { type RealtimeConfig, realtimeConfigFromJson } from "@/shared/models/app-config";
-import { api as apiPath, signIn, testServer } from "../../../sandbox/test-support";
+import { api as apiPath, resetSandbox, signIn, testServer } from "../../../sandbox/test-support";
 import { RideRealtimeService, type Unsubscribe } from "./ride-realtime-service";
 
 class MemoryTokenStore implements TokenStore {
@@ -38,7 +38,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__sandbox/reset" });
+  await resetSandbox(app);
   // The configuration as the app reads it from the sandbox.
   const answer = await fetch(`${origin}${apiPath("/config?platform=rider")}`);
   config = realtimeConfigFromJson(
@@ -390,7 +390,7 @@ describe("RideRealtimeService over pusher-js and the sandbox", { timeout: 20_000
     await service.subscribeToRide(5, ride.callbacks);
     await untilServerHas({ "bookings.ride.5": 1 });
 
-    expect(await control("POST", "/realtime/drop")).toEqual({ dropped: 1 });
+    expect(await control("POST", "/realtime/drop", {})).toEqual({ dropped: 1 });
     await untilServerHas({ "bookings.ride.5": 1 });
     await publish("bookings.ride.5", "booking.status.updated", { status: "arrived" });
     await until(() => expect(ride.status).toEqual([{ status: "arrived" }]));

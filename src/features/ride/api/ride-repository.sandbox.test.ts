@@ -200,6 +200,88 @@ describe("estimates", () => {
   );
 });
 
+describe("what the real backend can also send", () => {
+  const miniEstimate = (promoCode = "") =>
+    rides.estimateRide({
+      cityId: 1,
+      rideTypeId: 3,
+      distanceKm: 10,
+      pickupLat: MG_ROAD.lat,
+      pickupLng: MG_ROAD.lng,
+      dropoffLat: KORAMANGALA.lat,
+      dropoffLng: KORAMANGALA.lng,
+      promoCode,
+    });
+  const setRider = (fields: object) =>
+    sandbox.control("POST", "/customers", { phone: ASHA, ...fields });
+  const setPricing = (fields: object) => sandbox.control("POST", "/rides/pricing", fields);
+
+  // A 10 km Mini: ₹220 in the plain case.
+  it.each([
+    {
+      shape: "arrears of an earlier unpaid trip",
+      setUp: () => setRider({ arrears_amount: 40 }),
+      read: { fareAmount: 220, arrearsAmount: 40, totalDue: 260, hasArrears: true },
+      payable: 260,
+    },
+    {
+      shape: "a ride pass",
+      setUp: () => setRider({ ride_pass: true }),
+      read: { discountAmount: 40, fareAmount: 180, ridePassApplied: true },
+      payable: 180,
+    },
+    {
+      shape: "cash not allowed",
+      setUp: () => setPricing({ cash_allowed: false }),
+      read: { fareAmount: 220, cashAllowed: false },
+      payable: 220,
+    },
+    {
+      shape: "a peak multiplier",
+      setUp: () => setPricing({ peak_multiplier: 1.5 }),
+      read: { peakMultiplier: 1.5, originalFareAmount: 330, fareAmount: 330 },
+      payable: 330,
+    },
+    {
+      shape: "amounts as decimal texts",
+      setUp: () => setPricing({ amounts_as_text: true }),
+      read: { baseFare: 60, surgeMultiplier: 1, originalFareAmount: 220, totalDue: 220 },
+      payable: 220,
+    },
+  ])("reads an estimate with $shape", async ({ setUp, read, payable }) => {
+    await setUp();
+    const estimate = await miniEstimate();
+    expect(estimate).toMatchObject(read);
+    expect(fareEstimatePayableAmount(estimate)).toBe(payable);
+  });
+
+  it("reads a ride pass as not applied when a promotion code takes its place", async () => {
+    await setRider({ ride_pass: true });
+    expect(await miniEstimate("OSTREL50")).toMatchObject({
+      discountAmount: 100,
+      ridePassApplied: false,
+    });
+  });
+
+  it("reads a ride with amounts as texts and the start PIN as a number", async () => {
+    await setPricing({ amounts_as_text: true, start_otp_as_number: true });
+    const booked = await rides.bookRide(trip());
+    expect(booked).toMatchObject({ fareAmount: 220, tipAmount: 0, peakMultiplier: 1 });
+    const accepted = await advance(booked.id, "accepted");
+    expect(typeof accepted.start_otp).toBe("number");
+    const tracked = await rides.trackRide(booked.id);
+    expect(tracked.startOtp).toBe(String(accepted.start_otp));
+  });
+
+  it("is refused a cash booking when cash is not allowed", async () => {
+    await setPricing({ cash_allowed: false });
+    expect(await sandbox.failureOf(rides.bookRide(trip({ paymentMethod: "cash" })))).toMatchObject({
+      statusCode: 422,
+      message: "Cash is not available for this ride.",
+    });
+  });
+});
+
 describe("booking", () => {
   it("books a pending ride and reads it back", async () => {
     const booked = await rides.bookRide(trip());

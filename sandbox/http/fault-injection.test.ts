@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { api, testServer } from "./test-support.js";
+import { api, testServer } from "../test-support.js";
 
 describe("fault rules", () => {
   let app: FastifyInstance;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { invalid, ok } from "../envelope.js";
-import { queryText } from "../query.js";
+import { invalid, ok } from "../http/envelope.js";
+import { queryText } from "../http/query.js";
 import { withAbsoluteAuthEndpoint } from "../realtime/realtime-routes.js";
 import type { SandboxState } from "../state.js";
 

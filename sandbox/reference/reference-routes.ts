@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { invalid, ok } from "../envelope.js";
-import { queryText } from "../query.js";
+import { invalid, ok } from "../http/envelope.js";
+import { queryText } from "../http/query.js";
 import type { SandboxState } from "../state.js";
 
 /** Cities, banners and the ride catalog: shared reference data, the same for every rider. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { CapturedRequest, FaultRule, SandboxState } from "../state.js";
 import { apiPathOf } from "./api-path.js";
 import type { JsonValue } from "./json.js";
-import type { CapturedRequest, FaultRule, SandboxState } from "./state.js";
 
 /** Requests recorded in onRequest whose JSON body is filled in once it is parsed. */
 const awaitingBody = new WeakMap<FastifyRequest, CapturedRequest>();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { MultipartFile } from "../multipart.js";
+import type { MultipartFile } from "../http/multipart.js";
 import type { Resettable, SandboxState } from "../state.js";
 
 /** Where uploaded profile photos are served, outside the API as a backend's storage is. */
@@ -60,17 +60,9 @@ export class ProfilePhotoStore implements Resettable {
   }
 }
 
-const stores = new WeakMap<SandboxState, ProfilePhotoStore>();
-
 /** The photo store of a sandbox, attached (and reset with it) on first use. */
-export function profilePhotosOf(state: SandboxState): ProfilePhotoStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = state.attach(new ProfilePhotoStore());
-    stores.set(state, store);
-  }
-  return store;
-}
+export const profilePhotosOf = (state: SandboxState): ProfilePhotoStore =>
+  state.part(ProfilePhotoStore);
 
 export function profilePhotoFileRoutes(files: FastifyInstance, state: SandboxState): void {
   const store = profilePhotosOf(state);

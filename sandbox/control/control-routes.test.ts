@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { api, bearer, signIn, testServer } from "../test-support.js";
+import { api, bearer, resetSandbox, signIn, testServer } from "../test-support.js";
 
 describe("control routes", () => {
   let app: FastifyInstance;
@@ -41,7 +41,7 @@ describe("control routes", () => {
     await app.inject({ method: "PUT", url: "/__sandbox/config", payload: {} });
     await app.inject({ method: "POST", url: "/__sandbox/fail", payload: { path: "/cities" } });
 
-    await app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await resetSandbox(app);
 
     expect((await config()).rider.min_supported_version).toBe("1.0.0");
     expect(

@@ -1,56 +1,6 @@
-import { API_PREFIX } from "./api-path.js";
-import type { JsonObject } from "./json.js";
-import { REALTIME_APP_KEY } from "./realtime/app-credentials.js";
-import type { CustomerRecord } from "./state.js";
+import type { JsonObject } from "../http/json.js";
 
 // Every function returns fresh objects, so a test that edits the state never edits the seed.
-
-export function seedConfig(): JsonObject {
-  return {
-    global: {
-      maintenance_mode: false,
-      maintenance_message: "Ostrel is under maintenance. Please try again shortly.",
-    },
-    rider: {
-      min_supported_version: "1.0.0",
-      latest_version: "1.0.0",
-      force_update: false,
-      update_url: "https://play.google.com/store/apps/details?id=app.ostrel.rider",
-    },
-    // A path here is answered as an absolute URL on the request's own host.
-    realtime: {
-      enabled: true,
-      key: REALTIME_APP_KEY,
-      cluster: "mt1",
-      auth_endpoint: `${API_PREFIX}/broadcasting/auth`,
-    },
-    payments: {
-      razorpay_enabled: false,
-      razorpay_key_id: null,
-      wallet_min_topup: 50,
-      wallet_max_topup: 10000,
-      wallet_upi_id: "ostrel@upi",
-    },
-    safety: {
-      police_number: "100",
-      support_phone: "+911800123456",
-      support_email: "support@ostrel.app",
-      ticket_types: {
-        ride_issue: "Ride issue",
-        payment: "Payment",
-        driver_behaviour: "Driver behaviour",
-        lost_item: "Lost item",
-        safety: "Safety",
-        other: "Other",
-      },
-    },
-    booking: {
-      intercity_enabled: false,
-      max_intra_city_distance_km: 80,
-      pending_offer_ttl_minutes: 3,
-    },
-  };
-}
 
 export function seedCities(): JsonObject[] {
   const india = (id: number, name: string, state: string, ride: boolean, goods: boolean) => ({
@@ -170,31 +120,5 @@ export function seedRideTypes(): JsonObject[] {
       capacity: 4,
       is_active: false,
     },
-  ];
-}
-
-export function seedCustomers(): CustomerRecord[] {
-  const rider = (
-    id: number,
-    phone: string,
-    name: string,
-    fields: Partial<CustomerRecord> = {},
-  ): CustomerRecord => ({
-    id,
-    name,
-    phone,
-    email: null,
-    profilePhotoUrl: null,
-    walletBalance: 0,
-    referralCode: `OSTREL${String(id).padStart(4, "0")}`,
-    createdAt: "2024-01-15T10:30:00.000000Z",
-    fcmToken: null,
-    ...fields,
-  });
-  return [
-    rider(1, "9876543210", "Asha Verma", { email: "asha@example.com", walletBalance: 250.5 }),
-    // Registered with the placeholder name: the app asks for a profile first.
-    rider(2, "9876500001", "Rider"),
-    rider(3, "9123456780", "Ravi Kumar", { walletBalance: 1200 }),
   ];
 }

@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import { api, signIn } from "../test-support.js";
 import {
   bookRide,
   INDIRANAGAR,
@@ -9,8 +11,7 @@ import {
   type RideSandbox,
   rideSandbox,
   tripBody,
-} from "../rides/ride-test-support.js";
-import { api } from "../test-support.js";
+} from "./ride-test-support.js";
 
 describe("ride booking endpoints", () => {
   let s: RideSandbox;
@@ -68,6 +69,110 @@ describe("ride booking endpoints", () => {
       const booked = await bookRide(s, { ride_type_id: 1 });
       expect(booked.surge_multiplier).toBe(1.5);
       expect(booked.fare_amount).toBe(158);
+    });
+
+    const setAsha = (fields: object) =>
+      s.app.inject({
+        method: "POST",
+        url: "/__sandbox/customers",
+        payload: { phone: "9876543210", ...fields },
+      });
+
+    it("carries arrears of earlier trips in the total due", async () => {
+      await setAsha({ arrears_amount: 40 });
+      expect((await estimate()).json().data).toMatchObject({
+        fare_amount: 220,
+        arrears_amount: 40,
+        total_due: 260,
+        has_arrears: true,
+      });
+    });
+
+    it("takes the rider's pass off the fare, unless a promotion code takes its place", async () => {
+      await setAsha({ ride_pass: true });
+      const pass = { id: 1, name: "Ostrel Ride Pass", discount_percent: 20, max_discount: 40 };
+      // 20 % of ₹220 is ₹44, capped at ₹40.
+      expect((await estimate()).json().data).toMatchObject({
+        discount_amount: 40,
+        fare_amount: 180,
+        promo_code: null,
+        ride_pass: pass,
+        ride_pass_applied: true,
+      });
+      expect((await bookRide(s)).fare_amount).toBe(180);
+      expect((await estimate({ promo_code: "OSTREL50" })).json().data).toMatchObject({
+        discount_amount: 100,
+        promo_code: "OSTREL50",
+        ride_pass: pass,
+        ride_pass_applied: false,
+      });
+    });
+
+    it("applies a peak multiplier on top of the surge", async () => {
+      await s.control("/rides/surge", { multiplier: 1.5 });
+      await s.control("/rides/pricing", { peak_multiplier: 1.2 });
+      const data = (await estimate({ ride_type_id: 1 })).json().data;
+      expect(data).toMatchObject({ surge_multiplier: 1.5, peak_multiplier: 1.2, fare_amount: 189 });
+      const booked = await bookRide(s, { ride_type_id: 1 });
+      expect(booked).toMatchObject({ peak_multiplier: 1.2, fare_amount: 189 });
+    });
+
+    it("says when cash is not allowed and then books no cash ride", async () => {
+      await s.control("/rides/pricing", { cash_allowed: false });
+      expect((await estimate()).json().data.cash_allowed).toBe(false);
+      const res = await s.post("/rider/rides", tripBody({ payment_method: "cash" }));
+      expect(res.statusCode).toBe(422);
+      expect(res.json().errors).toEqual({
+        payment_method: ["Cash is not available for this ride."],
+      });
+      expect((await s.post("/rider/rides", tripBody({ payment_method: "upi" }))).statusCode).toBe(
+        201,
+      );
+    });
+
+    it("sends amounts as decimal texts and the start PIN as a number when told to", async () => {
+      await s.control("/rides/pricing", { amounts_as_text: true, start_otp_as_number: true });
+      expect((await estimate()).json().data).toMatchObject({
+        base_fare: "60.00",
+        surge_multiplier: "1.00",
+        original_fare_amount: "220.00",
+        fare_amount: "220.00",
+        total_due: "220.00",
+      });
+      const booked = await bookRide(s);
+      expect(booked).toMatchObject({ fare_amount: "220.00", tip_amount: "0.00" });
+      await s.control(`/rides/${booked.id}/advance`, { to: "accepted" });
+      const pin = (await s.get(`/rider/rides/${booked.id}/track`)).json().data.start_otp;
+      expect(typeof pin).toBe("number");
+      expect(String(pin)).toMatch(/^\d{4}$/);
+    });
+
+    it.each([
+      [{ peak_multiplier: 0.5 }, "peak_multiplier must be a number from 1 to 5"],
+      [{ cash_allowed: "no" }, "cash_allowed must be true or false"],
+    ])("refuses the pricing control %j", async (body, error) => {
+      const res = await s.control("/rides/pricing", body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error });
+    });
+
+    it("gives the plain shapes again after a reset", async () => {
+      await setAsha({ arrears_amount: 40, ride_pass: true });
+      await s.control("/rides/pricing", {
+        peak_multiplier: 2,
+        cash_allowed: false,
+        amounts_as_text: true,
+      });
+      await s.control("/reset");
+      const token = await signIn(s.app, "9876543210");
+      const { pickup_address, dropoff_address, payment_method, ...trip } = tripBody();
+      expect((await s.post("/rider/rides/estimate", trip, token)).json().data).toMatchObject({
+        fare_amount: 220,
+        total_due: 220,
+        peak_multiplier: 1,
+        cash_allowed: true,
+        ride_pass: null,
+      });
     });
 
     it.each([

@@ -2,8 +2,8 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { parseMultipartFields } from "../multipart.js";
-import { api, bearer, signIn, testServer } from "../test-support.js";
+import { parseMultipartFields } from "../http/multipart.js";
+import { api, bearer, resetSandbox, signIn, testServer } from "../test-support.js";
 import { imageTypeOf } from "./profile-photos.js";
 
 const PNG = readFileSync(path.resolve(__dirname, "../../e2e/fixtures/profile-photo.png"));
@@ -90,7 +90,7 @@ describe("profile photos", () => {
 
   it("a reset forgets the photos", async () => {
     const url = (await upload(form(PNG))).json().data.profile_photo_url;
-    await app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await resetSandbox(app);
     expect((await served(url)).statusCode).toBe(404);
   });
 

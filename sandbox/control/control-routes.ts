@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { normaliseApiPath } from "../api-path.js";
-import { bodyObject, deepMerge, isJsonObject, type JsonValue } from "../json.js";
-import { queryText } from "../query.js";
-import { type CustomerRecord, customerJson, type FaultRule, type SandboxState } from "../state.js";
+import { customerJson } from "../auth/customer-json.js";
+import { normaliseApiPath } from "../http/api-path.js";
+import { bodyObject, deepMerge, isJsonObject, type JsonValue } from "../http/json.js";
+import { queryText } from "../http/query.js";
+import type { CustomerRecord, FaultRule, SandboxState } from "../state.js";
 
 const PHONE_PATTERN = /^[6-9]\d{9}$/;
 
@@ -57,6 +58,8 @@ const CUSTOMER_FIELDS: Record<string, keyof CustomerRecord> = {
   wallet_balance: "walletBalance",
   referral_code: "referralCode",
   created_at: "createdAt",
+  arrears_amount: "arrears",
+  ride_pass: "ridePass",
 };
 
 /** Test controls; plain JSON, never the API envelope. */

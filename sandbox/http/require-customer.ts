@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
+import type { CustomerRecord, SandboxState } from "../state.js";
 import { unauthenticated } from "./envelope.js";
-import type { CustomerRecord, SandboxState } from "./state.js";
 
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;

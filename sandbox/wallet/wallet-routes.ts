@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { invalid, ok } from "../envelope.js";
-import { bodyObject } from "../json.js";
-import { requireCustomer } from "../require-customer.js";
-import { optionalInt, requireInt, requireNumber, requireText } from "../rides/fields.js";
+import { invalid, ok } from "../http/envelope.js";
+import { optionalInt, requireInt, requireNumber, requireText } from "../http/fields.js";
+import { bodyObject } from "../http/json.js";
+import { requireCustomer } from "../http/require-customer.js";
 import type { SandboxState } from "../state.js";
-import { walletLedgerOf } from "../wallet/wallet-ledger.js";
+import { walletLedgerOf } from "./wallet-ledger.js";
 
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 100;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { ok } from "../envelope.js";
-import type { JsonObject } from "../json.js";
+import { ok } from "../http/envelope.js";
+import type { JsonObject } from "../http/json.js";
 import type { Resettable, SandboxState } from "../state.js";
 
 export function seedWebsite(): JsonObject {
@@ -35,16 +35,7 @@ export class WebsiteContent implements Resettable {
   }
 }
 
-const sites = new WeakMap<SandboxState, WebsiteContent>();
-
-export function websiteOf(state: SandboxState): WebsiteContent {
-  let site = sites.get(state);
-  if (!site) {
-    site = state.attach(new WebsiteContent());
-    sites.set(state, site);
-  }
-  return site;
-}
+export const websiteOf = (state: SandboxState): WebsiteContent => state.part(WebsiteContent);
 
 /** GET /website: the public website content (no sign-in needed). */
 export function websiteRoutes(api: FastifyInstance, state: SandboxState): void {

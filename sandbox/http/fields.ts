@@ -1,4 +1,4 @@
-import { invalid } from "../envelope.js";
+import { invalid } from "./envelope.js";
 
 // Request field readers that answer the backend's 422 with a field message. Bodies carry
 // JSON numbers; query values arrive as text and are read as plain decimals.

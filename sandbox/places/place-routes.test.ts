@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { api, testServer } from "../test-support.js";
+import { api, resetSandbox, testServer } from "../test-support.js";
 
 /** Decodes a precision-5 polyline (to check what the stand-ins send). */
 function decode(text: string): Array<[number, number]> {
@@ -81,10 +81,15 @@ describe("road-route and place proxies", () => {
     ["a looked-up address text", { query: "Koramangala, Bengaluru, India" }, ["blr-forum"]],
     ["a city, kept to that city", { query: "airport", city: "Pune" }, ["pnq-airport"]],
     [
-      "a coordinate text, nearest first",
+      "a coordinate text at a place",
       { query: "17.44350, 78.37720", lat: 17.4435, lng: 78.3772 },
-      ["hyd-hitec-city", "hyd-hussain-sagar", "hyd-secunderabad", "hyd-charminar", "hyd-airport"],
+      ["hyd-hitec-city"],
     ],
+    // About 300 m north of HITEC City.
+    ["a coordinate text near a place", { query: "17.44620, 78.37720" }, ["hyd-hitec-city"]],
+    // About 2 km from HITEC City and farther from every other place.
+    ["a coordinate text away from every place", { query: "17.46150, 78.37720" }, []],
+    ["a two-letter query", { query: " mg " }, ["blr-mg-road"]],
     ["a point far from every city", { query: "28.61390, 77.20900" }, []],
     ["nothing known", { query: "Connaught Place" }, []],
   ])("autocompletes %s", async (_name, body, ids) => {
@@ -108,8 +113,10 @@ describe("road-route and place proxies", () => {
     expect(res.json().data.predictions[0].place_id).toBe("jai-airport");
   });
 
-  it("needs a query", async () => {
-    expect((await post("/places/autocomplete", { query: " " })).statusCode).toBe(422);
+  it.each([" ", "M", " m "])("refuses the query %j, as the backend does", async (query) => {
+    const res = await post("/places/autocomplete", { query });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors).toHaveProperty("query");
   });
 
   it("gives the details of a known place and 404 for another", async () => {
@@ -182,7 +189,7 @@ describe("routing service stand-in", () => {
       payload: MG_ROAD_TO_AIRPORT,
     });
     expect(proxy.statusCode).toBe(200);
-    await app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await resetSandbox(app);
     await app.inject({
       method: "POST",
       url: "/__sandbox/fail",

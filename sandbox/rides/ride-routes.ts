@@ -1,10 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { fail, invalid, ok } from "../envelope.js";
-import { bodyObject, isJsonObject } from "../json.js";
-import { requireCustomer } from "../require-customer.js";
-import { CANCELLATION_REASONS, reasonJson, rideReasonCodes } from "../rides/cancellation.js";
-import { nearbyDriverJson } from "../rides/drivers.js";
-import { estimateJson, quoteFare, requirePromo, requireRideClass } from "../rides/fares.js";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { fail, invalid, ok } from "../http/envelope.js";
 import {
   optionalInt,
   optionalNumber,
@@ -14,19 +9,21 @@ import {
   requireLongitude,
   requireNumber,
   requireText,
-} from "../rides/fields.js";
-import type { LatLng } from "../rides/geo.js";
-import { availablePromoJson, checkPromo, PROMOTIONS } from "../rides/promotions.js";
-import { invoiceJson } from "../rides/receipt.js";
-import {
-  type AdvanceTarget,
-  PAYMENT_METHODS,
-  type PaymentMethod,
-  type Place,
-  RideConflict,
-  type RideRecord,
-  rideStoreOf,
-} from "../rides/ride-store.js";
+} from "../http/fields.js";
+import { bodyObject, isJsonObject } from "../http/json.js";
+import { requireCustomer } from "../http/require-customer.js";
+import type { SandboxState } from "../state.js";
+import { nearbyDriverJson } from "../trips/drivers.js";
+import type { LatLng } from "../trips/geo.js";
+import type { Place } from "../trips/trip-lifecycle.js";
+import { CANCELLATION_REASONS, reasonJson, rideReasonCodes } from "./cancellation.js";
+import { dropChangeJson } from "./drop-change.js";
+import { estimateJson, requireRideClass } from "./fares.js";
+import { availablePromoJson, checkPromo, PROMOTIONS } from "./promotions.js";
+import { invoiceJson } from "./receipt.js";
+import { messageJson } from "./ride-chat.js";
+import { PAYMENT_METHODS, type PaymentMethod } from "./ride-record.js";
+import { rideStoreOf } from "./ride-store.js";
 import {
   isInside,
   requireDistanceWithinCity,
@@ -34,8 +31,7 @@ import {
   requireRideCity,
   SERVICE_AREAS,
   type ServedCity,
-} from "../rides/service-areas.js";
-import type { SandboxState } from "../state.js";
+} from "./service-areas.js";
 
 type Fields = Record<string, unknown>;
 
@@ -100,7 +96,7 @@ export function rideRoutes(api: FastifyInstance, state: SandboxState): void {
     rides.requireOwn(requireCustomer(state, request), rideIdOf(request));
 
   api.post("/rider/rides/estimate", async (request) => {
-    requireCustomer(state, request);
+    const customer = requireCustomer(state, request);
     const body = bodyObject(request.body);
     requireRideCity(state, requireInt(body, "city_id"));
     const rideClass = requireRideClass(state, requireInt(body, "ride_type_id"));
@@ -108,10 +104,16 @@ export function rideRoutes(api: FastifyInstance, state: SandboxState): void {
     pointOf(body, "pickup_lat", "pickup_lng");
     pointOf(body, "dropoff_lat", "dropoff_lng");
     readStops(body);
-    const code = optionalText(body, "promo_code", 50);
-    const promo =
-      code === undefined ? null : requirePromo(code, rideClass, distanceKm, rides.surgeMultiplier);
-    return ok(estimateJson(quoteFare(rideClass, distanceKm, rides.surgeMultiplier, promo)));
+    const code = optionalText(body, "promo_code", 50) ?? null;
+    const quote = rides.quote(customer, rideClass, distanceKm, code);
+    return ok(
+      estimateJson(quote, {
+        arrears: customer.arrears,
+        hasPass: customer.ridePass,
+        cashAllowed: rides.pricing.cashAllowed,
+        amountsAsText: rides.pricing.amountsAsText,
+      }),
+    );
   });
 
   api.post("/rider/rides", async (request, reply) => {
@@ -273,10 +275,7 @@ export function rideRoutes(api: FastifyInstance, state: SandboxState): void {
       ...pointOf(body, "new_dropoff_lat", "new_dropoff_lng"),
     };
     requireInside(requireRideCity(state, ride.cityId), dropoff, "dropoff");
-    return ok(
-      rides.dropChangeJson(rides.requestDropChange(ride, dropoff)),
-      "Drop change requested.",
-    );
+    return ok(dropChangeJson(rides.dropChanges.request(ride, dropoff)), "Drop change requested.");
   });
 
   api.post("/rider/rides/:id/share", async (request) => ok(rides.share(own(request))));
@@ -289,18 +288,18 @@ export function rideRoutes(api: FastifyInstance, state: SandboxState): void {
 
   api.post("/rider/rides/:id/switch-to-cash", async (request) => {
     const ride = own(request);
-    rides.switchToCash(ride);
+    rides.payments.switchToCash(ride);
     return ok(rides.json(ride), "Switched to cash.");
   });
 
   api.post("/rider/rides/:id/pay/initiate", async (request) =>
-    ok(rides.initiatePayment(own(request))),
+    ok(rides.payments.initiate(own(request))),
   );
 
   api.post("/rider/rides/:id/pay/verify", async (request) => {
     const ride = own(request);
     const body = bodyObject(request.body);
-    rides.verifyPayment(
+    rides.payments.verify(
       ride,
       requireInt(body, "payment_order_id"),
       requireText(body, "razorpay_order_id"),
@@ -327,140 +326,14 @@ export function rideRoutes(api: FastifyInstance, state: SandboxState): void {
 
   api.get("/rider/rides/:id/messages", async (request) => {
     const ride = own(request);
-    return ok(ride.messages.map((m) => rides.messageJson(ride, m)));
+    return ok(ride.messages.map((m) => messageJson(ride, m)));
   });
 
   api.post("/rider/rides/:id/messages", async (request) => {
     const ride = own(request);
     const body = requireText(bodyObject(request.body), "body", MAX_MESSAGE);
-    return ok(rides.messageJson(ride, rides.addMessage(ride, "customer", body.trim())));
+    return ok(messageJson(ride, rides.chat.add(ride, "customer", body.trim())));
   });
 
   api.get("/rider/rides/:id/invoice", async (request) => ok(invoiceJson(rides, own(request))));
-}
-
-const ADVANCE_TARGETS: readonly (AdvanceTarget | "cancelled")[] = [
-  "accepted",
-  "arrived",
-  "ongoing",
-  "completed",
-  "cancelled",
-];
-
-function conflict(reply: FastifyReply, error: string) {
-  return reply.code(409).send({ error });
-}
-
-/** Test controls of the ride lifecycle; plain JSON, never the API envelope. */
-export function rideControlRoutes(control: FastifyInstance, state: SandboxState): void {
-  const rides = rideStoreOf(state);
-  control.addHook("onClose", async () => rides.stopAllClocks());
-
-  const find = (request: FastifyRequest, reply: FastifyReply): RideRecord | undefined => {
-    const raw = (request.params as { id?: string }).id ?? "";
-    const ride = /^\d+$/.test(raw) ? rides.get(Number(raw)) : undefined;
-    if (!ride) reply.code(404).send({ error: `no ride ${raw}` });
-    return ride;
-  };
-
-  /** Runs a lifecycle step; a step that does not fit the ride answers 409. */
-  const step = (reply: FastifyReply, run: () => unknown) => {
-    try {
-      return run();
-    } catch (error) {
-      if (error instanceof RideConflict) return conflict(reply, error.message);
-      throw error;
-    }
-  };
-
-  control.get("/rides", async () => rides.all().map((ride) => rides.json(ride)));
-
-  control.post("/rides/surge", async (request, reply) => {
-    const multiplier = bodyObject(request.body).multiplier;
-    if (typeof multiplier !== "number" || multiplier < 1 || multiplier > 5) {
-      return reply.code(400).send({ error: "multiplier must be a number from 1 to 5" });
-    }
-    rides.surgeMultiplier = multiplier;
-    return { multiplier };
-  });
-
-  control.post("/rides/:id/advance", async (request, reply) => {
-    const ride = find(request, reply);
-    if (!ride) return reply;
-    const body = bodyObject(request.body);
-    const to = ADVANCE_TARGETS.find((t) => t === body.to);
-    if (!to)
-      return reply.code(400).send({ error: `to must be one of ${ADVANCE_TARGETS.join(", ")}` });
-    return step(reply, () => {
-      if (to === "cancelled") {
-        const code =
-          typeof body.reason === "string" && body.reason !== "" ? body.reason : "driver_cancelled";
-        const note = typeof body.note === "string" && body.note !== "" ? body.note : null;
-        try {
-          rides.cancel(ride, code, note, false);
-        } catch {
-          throw new RideConflict(`ride ${ride.id} is already ${ride.status}`);
-        }
-      } else {
-        rides.advance(ride, to);
-      }
-      return rides.json(ride);
-    });
-  });
-
-  control.post("/rides/:id/move", async (request, reply) => {
-    const ride = find(request, reply);
-    if (!ride) return reply;
-    return step(reply, () => {
-      const position = rides.moveDriver(ride);
-      return { lat: position.lat, lng: position.lng, step: ride.pathStep };
-    });
-  });
-
-  control.post("/rides/:id/auto", async (request, reply) => {
-    const ride = find(request, reply);
-    if (!ride) return reply;
-    const body = bodyObject(request.body);
-    if (body.stop === true) return { running: false, stopped: rides.stopClock(ride.id) };
-    const stepMs = body.stepMs;
-    if (
-      typeof stepMs !== "number" ||
-      !Number.isInteger(stepMs) ||
-      stepMs < 10 ||
-      stepMs > 600_000
-    ) {
-      return reply.code(400).send({ error: "stepMs must be an integer from 10 to 600000" });
-    }
-    if (ride.status === "completed" || ride.status === "cancelled") {
-      return conflict(reply, `ride ${ride.id} is already ${ride.status}`);
-    }
-    rides.startClock(ride, stepMs);
-    return { running: true, stepMs };
-  });
-
-  control.post("/rides/:id/messages", async (request, reply) => {
-    const ride = find(request, reply);
-    if (!ride) return reply;
-    const text = bodyObject(request.body).body;
-    if (typeof text !== "string" || text.trim() === "") {
-      return reply.code(400).send({ error: "body must be a non-empty text" });
-    }
-    try {
-      return rides.messageJson(ride, rides.addMessage(ride, "driver", text.trim()));
-    } catch {
-      return conflict(reply, `ride ${ride.id} has no driver to chat with`);
-    }
-  });
-
-  control.post("/rides/:id/drop-change", async (request, reply) => {
-    const ride = find(request, reply);
-    if (!ride) return reply;
-    const accept = bodyObject(request.body).accept;
-    if (typeof accept !== "boolean")
-      return reply.code(400).send({ error: "accept must be true or false" });
-    return step(reply, () => {
-      rides.resolveDropChange(ride, accept);
-      return rides.json(ride);
-    });
-  });
 }

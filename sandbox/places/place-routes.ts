@@ -1,13 +1,15 @@
 import type { FastifyInstance } from "fastify";
-import { fail, invalid, ok } from "../envelope.js";
-import { bodyObject } from "../json.js";
-import { encodePolyline, haversineMetres, type Point, roadRoute } from "../places/road-route.js";
-import { description, SEED_PLACES, type SeedPlace, secondaryText } from "../places/seed-places.js";
+import { fail, invalid, ok } from "../http/envelope.js";
+import { bodyObject } from "../http/json.js";
 import type { SandboxState } from "../state.js";
+import { encodePolyline, haversineMetres, type Point, roadRoute } from "./road-route.js";
+import { description, SEED_PLACES, type SeedPlace, secondaryText } from "./seed-places.js";
 
 const MAX_PREDICTIONS = 5;
-// A coordinate text finds the places around it within this distance.
-const NEARBY_METRES = 30_000;
+// A point looked up as its coordinate text is named after a place only this close to it.
+const NEARBY_METRES = 500;
+// As the backend: shorter queries are refused.
+const MIN_QUERY_LENGTH = 2;
 const PROXY_SPEED_KMH = 25;
 const COORDINATE_TEXT = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 
@@ -36,7 +38,7 @@ function prediction(p: SeedPlace) {
 export function searchPlaces(query: string, city: string | null, bias: Point | null): SeedPlace[] {
   const coordinates = COORDINATE_TEXT.exec(query);
   if (coordinates) {
-    // A point written as text: the places around it, nearest first.
+    // A point written as text: the places right at it, nearest first.
     const point: Point = [Number(coordinates[1]), Number(coordinates[2])];
     return SEED_PLACES.map((p) => ({ p, d: haversineMetres(point, [p.lat, p.lng]) }))
       .filter(({ d }) => d <= NEARBY_METRES)
@@ -86,6 +88,9 @@ export function placeRoutes(api: FastifyInstance, _state: SandboxState): void {
     const body = bodyObject(request.body);
     if (typeof body.query !== "string" || body.query.trim() === "") {
       throw invalid({ query: ["The query field is required."] });
+    }
+    if (body.query.trim().length < MIN_QUERY_LENGTH) {
+      throw invalid({ query: [`The query must be at least ${MIN_QUERY_LENGTH} characters.`] });
     }
     const lat = optionalNumber(body.lat);
     const lng = optionalNumber(body.lng);

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../json.js";
+import type { JsonObject } from "../http/json.js";
 import { haversineKm, type LatLng, offsetKm } from "./geo.js";
 
 export interface SeedVehicle {

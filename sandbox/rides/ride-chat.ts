@@ -1,0 +1,41 @@
+import { fail } from "../http/envelope.js";
+import type { JsonObject } from "../http/json.js";
+import { zonedIso } from "../http/zoned-time.js";
+import type { ChatMessage, RideRecord } from "./ride-record.js";
+
+/** The chat between the rider and the driver of a ride. */
+export class RideChat {
+  #nextMessageId = 1;
+
+  constructor(private readonly now: () => number) {}
+
+  reset(): void {
+    this.#nextMessageId = 1;
+  }
+
+  add(ride: RideRecord, senderType: "customer" | "driver", body: string): ChatMessage {
+    if (ride.driverId === null || (ride.status !== "accepted" && ride.status !== "ongoing")) {
+      throw fail(422, "Chat is open only while a driver is on this ride.");
+    }
+    const message: ChatMessage = {
+      id: this.#nextMessageId++,
+      senderType,
+      senderId: senderType === "customer" ? ride.customerId : ride.driverId,
+      body,
+      createdAt: zonedIso(this.now()),
+    };
+    ride.messages.push(message);
+    return message;
+  }
+}
+
+export function messageJson(ride: RideRecord, message: ChatMessage): JsonObject {
+  return {
+    id: message.id,
+    booking_id: ride.id,
+    sender_type: message.senderType,
+    sender_id: message.senderId,
+    body: message.body,
+    created_at: message.createdAt,
+  };
+}
