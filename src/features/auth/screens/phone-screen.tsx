@@ -10,7 +10,6 @@ import { OstrelLogo } from "../../../shared/widgets/ostrel-logo";
 import { OstrelTextField, validateForm } from "../../../shared/widgets/ostrel-text-field";
 import { authProvider } from "../state/auth-notifier";
 import { otpFlowProvider } from "../state/otp-flow-notifier";
-import { digitsOnly } from "./digits-only";
 import styles from "./phone-screen.module.css";
 
 const INVALID_PHONE = "Enter a valid 10-digit mobile number";
@@ -78,7 +77,8 @@ export function PhoneScreen() {
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
-        filter={digitsOnly}
+        // A pasted or autofilled "+91 98765 43210" loses its country code, not its last digit.
+        filter={PhoneUtils.normalize}
         maxLength={10}
         prefix={
           <span className={styles.prefix}>
