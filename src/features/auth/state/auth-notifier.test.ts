@@ -296,8 +296,8 @@ describe("restoreSession", () => {
   it.each([
     ["401", "cleared", new ApiException("Unauthenticated.", { statusCode: 401 })],
     ["403", "cleared", new ApiException("Forbidden.", { statusCode: 403 })],
-    ["an unreadable profile", "cleared", new JsonReadError('"id" must be a whole number')],
-    ["another error", "cleared", new TypeError("bad")],
+    ["an unreadable profile", "kept", new JsonReadError('"id" must be a whole number')],
+    ["another error", "kept", new TypeError("bad")],
     ["no answer", "kept", new ApiException("No internet connection. Check your network.")],
     [
       "503",
