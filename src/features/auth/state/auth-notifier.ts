@@ -121,9 +121,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.#clearCache = options.clearCache;
   }
 
-  /** Called once at start; never fails past the token read. */
+  /** Called once at start; never fails. */
   async restoreSession(): Promise<void> {
-    const token = await this.#tokens.readToken();
+    let token: string | null;
+    try {
+      token = await this.#tokens.readToken();
+    } catch {
+      // A stored value that no longer decrypts: signed out, and it stays stored.
+      this.state = signedOutAuthState;
+      return;
+    }
     const storedCustomer = this.#preferences.customer;
     const storedCity = this.#preferences.selectedCity;
     if (token === null || storedCustomer === null) {
