@@ -140,6 +140,29 @@ describe("subscriptions", () => {
     expect(ride.location).toEqual([{ lat: 1, lng: 2 }]);
   });
 
+  it("keeps a subscription made before the connection is open and asks for it once it is", async () => {
+    const { service, client } = setUp();
+    const connecting = service.connect("t", config());
+    const ride = recorder();
+    const rider = recorder();
+    const subscribed = [
+      service.subscribeToRide(5, ride),
+      service.subscribeToRiderChannel(7, { bookingType: "ride", onStatus: rider.onStatus }),
+    ];
+    await connecting;
+    await Promise.all(subscribed);
+    expect(client.calls).toEqual([
+      "init",
+      "connect",
+      "subscribe bookings.ride.5",
+      "subscribe private-rider.7",
+    ]);
+    client.emit("bookings.ride.5", "booking.status.updated", { status: "accepted" });
+    client.emit("private-rider.7", "booking.status.updated", { booking_type: "ride" });
+    expect(ride.status).toEqual([{ status: "accepted" }]);
+    expect(rider.status).toEqual([{ booking_type: "ride" }]);
+  });
+
   it("uses the goods channel of the delivery", async () => {
     const { service, client } = setUp();
     await service.connect("t", config());

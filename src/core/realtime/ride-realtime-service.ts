@@ -123,9 +123,11 @@ export class RideRealtimeService {
 
   /** Opens the connection unless one is open; a new token is taken up only by `reconnect`. */
   connect(token: string, config: RealtimeConfig): Promise<void> {
+    // Taken now, so a subscription made before the connection is open is kept
+    // and asked for once it is (it queues behind this step).
+    if (isUsable(config)) this.#client ??= this.#createClient();
     return this.#serial(async () => {
       if (!isUsable(config)) return;
-      this.#client ??= this.#createClient();
       if (this.#connected) return;
       await this.#open(token, config);
     });
@@ -133,10 +135,10 @@ export class RideRealtimeService {
 
   /** Closes the connection and opens a fresh one with this token; subscribers stay. */
   reconnect(token: string, config: RealtimeConfig): Promise<void> {
+    if (isUsable(config)) this.#client ??= this.#createClient();
     return this.#serial(async () => {
       await this.#close();
       if (!isUsable(config)) return;
-      this.#client ??= this.#createClient();
       await this.#open(token, config);
     });
   }
