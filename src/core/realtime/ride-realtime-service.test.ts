@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeRealtimeChannelClient } from "../../platform/realtime-channel";
 import type { RealtimeConfig } from "../../shared/models/app-config";
-import type { HttpClient, HttpPostOptions } from "../api/api-client";
+import type { HttpClient } from "../api/api-client";
 import { ApiException } from "../api/api-exception";
 import type { JsonObject } from "../utils/json";
 import { parseEventData, RideRealtimeService } from "./ride-realtime-service";
@@ -20,14 +20,13 @@ interface Post {
   url: string;
   body: unknown;
   headers: Record<string, string> | undefined;
-  options: HttpPostOptions | undefined;
 }
 
 function fakeHttp(answer: () => Promise<unknown> = async () => ({ auth: "app-key:abc" })) {
   const posts: Post[] = [];
   const http: HttpClient = {
-    post: (url, body, headers, options) => {
-      posts.push({ url, body, headers, options });
+    post: (url, body, headers) => {
+      posts.push({ url, body, headers });
       return answer();
     },
   };
@@ -334,7 +333,7 @@ describe("reconnect and disconnect", () => {
 });
 
 describe("channel authoriser", () => {
-  it("posts channel and socket with the token, keeping the session on a refusal", async () => {
+  it("posts channel and socket with the token", async () => {
     const { service, client, posts } = setUp();
     await service.connect("tok", config());
     expect(await client.authorize("private-rider.1", "12.34")).toEqual({ auth: "app-key:abc" });
@@ -343,7 +342,6 @@ describe("channel authoriser", () => {
         url: `${BACKEND}/backend/public/api/v1/broadcasting/auth`,
         body: { channel_name: "private-rider.1", socket_id: "12.34" },
         headers: { Authorization: "Bearer tok" },
-        options: { keepSessionOn401: true },
       },
     ]);
   });

@@ -290,12 +290,11 @@ export class RideRealtimeService {
       if (!this.#mayCarryToken(endpoint)) {
         throw new Error("The channel authorisation endpoint is neither https nor the backend");
       }
+      // A 401 here ends the session like any other unauthorised answer.
       const answer = await this.httpClient.post(
         endpoint,
         { channel_name: channelName, socket_id: socketId },
         { Authorization: `Bearer ${token}` },
-        // A refused channel is not a refused session.
-        { keepSessionOn401: true },
       );
       return isJsonObject(answer) ? answer : {};
     };
