@@ -347,7 +347,7 @@ describe("channel authoriser", () => {
   });
 
   it.each([
-    ["an https address", "https://auth.example/broadcasting/auth", true],
+    ["an https address elsewhere", "https://auth.example/broadcasting/auth", false],
     ["the backend's own origin", `${BACKEND}/broadcasting/auth`, true],
     ["a path under the backend", "/broadcasting/auth", true],
     ["plain http elsewhere", "http://auth.example/broadcasting/auth", false],

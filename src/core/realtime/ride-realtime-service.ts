@@ -53,7 +53,7 @@ export function parseEventData(raw: unknown): JsonObject {
 export interface RideRealtimeServiceOptions {
   /** The channel service's client, made on the first connect with a usable configuration. */
   readonly createClient?: () => RealtimeChannelClient;
-  /** The backend's origin; the only plain-http address the bearer token may go to. */
+  /** The backend's origin: the only address the bearer token may go to. */
   readonly backendOrigin?: string;
 }
 
@@ -288,7 +288,7 @@ export class RideRealtimeService {
       const endpoint = config.authEndpoint;
       if (endpoint === null || endpoint === "") return {};
       if (!this.#mayCarryToken(endpoint)) {
-        throw new Error("The channel authorisation endpoint is neither https nor the backend");
+        throw new Error("The channel authorisation endpoint is not on the backend");
       }
       // A 401 here ends the session like any other unauthorised answer.
       const answer = await this.httpClient.post(
@@ -300,7 +300,7 @@ export class RideRealtimeService {
     };
   }
 
-  /** The bearer token goes only to https addresses or to the backend's own origin. */
+  /** The bearer token goes only to the backend's own origin. */
   #mayCarryToken(endpoint: string): boolean {
     // A path is resolved under the backend's API address.
     if (!/^[a-z][a-z0-9+.-]*:/i.test(endpoint)) return true;
@@ -310,7 +310,6 @@ export class RideRealtimeService {
     } catch {
       return false;
     }
-    if (url.protocol === "https:") return true;
     const backend =
       this.#backendOrigin === undefined ? defaultBackendOrigin() : this.#backendOrigin;
     return backend !== null && url.origin === backend;
