@@ -12,6 +12,5 @@ export function citiesProvider(container: AppContainer) {
   return queryOptions({
     queryKey: citiesQueryKey,
     queryFn: () => container.read(cityRepositoryProvider).fetchCities(),
-    gcTime: Number.POSITIVE_INFINITY,
   });
 }

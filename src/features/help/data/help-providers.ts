@@ -21,6 +21,5 @@ export const legalPagesProvider = provider("legalPages", (c) =>
   queryOptions({
     queryKey: helpQueryKeys.legalPages(),
     queryFn: () => c.read(helpRepositoryProvider).fetchLegalPages(),
-    retryOnMount: false,
   }),
 );

@@ -27,13 +27,9 @@ export const walletRepositoryProvider = provider(
   (c) => new WalletRepository(c.read(apiClientProvider)),
 );
 
-// Kept for the app's run; an unwatched value is dropped only by an invalidation or sign-out.
-const KEPT = { gcTime: Number.POSITIVE_INFINITY } as const;
-
 /** The balance with the first ledger page. */
 export function walletSnapshotQuery(container: AppContainer) {
   return queryOptions<WalletSnapshot>({
-    ...KEPT,
     queryKey: walletQueryKeys.snapshot(),
     queryFn: () => container.read(walletRepositoryProvider).fetchTransactions(1),
   });
@@ -41,7 +37,6 @@ export function walletSnapshotQuery(container: AppContainer) {
 
 export function manualTopupInstructionsQuery(container: AppContainer) {
   return queryOptions<ManualTopupInstructions>({
-    ...KEPT,
     queryKey: walletQueryKeys.manualTopupInstructions(),
     queryFn: () => container.read(walletRepositoryProvider).fetchManualInstructions(),
   });
@@ -49,7 +44,6 @@ export function manualTopupInstructionsQuery(container: AppContainer) {
 
 export function referralSummaryQuery(container: AppContainer) {
   return queryOptions<ReferralSummary>({
-    ...KEPT,
     queryKey: walletQueryKeys.referralSummary(),
     queryFn: () => container.read(walletRepositoryProvider).fetchReferrals(),
   });
