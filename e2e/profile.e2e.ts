@@ -109,9 +109,12 @@ describe("profile and settings", () => {
     const sheet = page.getByRole("dialog", { name: "Language" });
     await sheet.getByRole("img", { name: "Selected" }).waitFor();
     await screenshot(page, "settings-language-picker");
+    const lang = (p: Page) => p.evaluate(() => document.documentElement.lang);
+    expect(await lang(page)).toBe("en");
     await sheet.getByRole("button", { name: "Hindi" }).click();
 
     await settings.getByRole("heading", { name: "सेटिंग्स", level: 1 }).waitFor();
+    expect(await lang(page)).toBe("hi");
     await settings.getByRole("button", { name: /^भाषा\s*हिंदी/ }).waitFor();
     await settings.getByText("सूचनाएँ").waitFor();
     // English where no Hindi text exists.
@@ -137,6 +140,7 @@ describe("profile and settings", () => {
     await again.goto(`${baseUrl()}/profile`);
     await topPage(again).getByRole("heading", { name: "प्रोफ़ाइल" }).waitFor();
     expect(await again.evaluate(() => localStorage.getItem("app_locale_code"))).toBe("hi");
+    expect(await lang(again)).toBe("hi");
     await context.close();
   });
 

@@ -3,6 +3,7 @@ import type { AppContainer } from "./core/providers/app-container";
 import { ContainerProvider, useNotifierState } from "./core/providers/container-context";
 import { localeProvider } from "./features/profile";
 import { LocalizationsProvider, lookupAppLocalizations } from "./l10n/app-localizations";
+import { useDocumentLanguage } from "./l10n/document-language";
 import { NavigatorContext } from "./routing/navigator-context";
 import { routerProvider } from "./routing/router-provider";
 import { SheetHost } from "./shared/widgets/modal-bottom-sheet";
@@ -13,6 +14,7 @@ export function OstrelRiderApp(props: { container: AppContainer }) {
   const { container } = props;
   const navigator = container.read(routerProvider);
   const locale = useNotifierState(container.read(localeProvider));
+  useDocumentLanguage(locale);
   return (
     <ContainerProvider container={container}>
       <LocalizationsProvider value={lookupAppLocalizations(locale)}>
