@@ -98,6 +98,33 @@ describe("profile and settings", () => {
     await context.close();
   });
 
+  it("choosing a file that is not a picture says so and keeps the photo", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    await openProfileTab(page);
+    await profileTab(page).getByRole("button", { name: "Edit Profile" }).click();
+    const edit = topPage(page);
+    await edit.getByRole("heading", { name: "Edit Profile" }).waitFor();
+    await edit.getByRole("button", { name: "Change photo" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page
+      .getByRole("dialog", { name: "Change photo" })
+      .getByRole("button", { name: "Gallery" })
+      .click();
+    await (await chooser).setFiles({
+      name: "invoice.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.7 not a picture"),
+    });
+    await page
+      .getByRole("status")
+      .getByText("That file is not a picture. Choose a photo (JPEG or PNG).")
+      .waitFor();
+    await screenshot(page, "profile-photo-not-a-picture");
+    expect(await edit.locator('img[src^="blob:"]').count()).toBe(0);
+    await context.close();
+  });
+
   it("switches to Hindi: the texts change at once and stay after a restart", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
@@ -109,9 +136,12 @@ describe("profile and settings", () => {
     const sheet = page.getByRole("dialog", { name: "Language" });
     await sheet.getByRole("img", { name: "Selected" }).waitFor();
     await screenshot(page, "settings-language-picker");
+    const lang = (p: Page) => p.evaluate(() => document.documentElement.lang);
+    expect(await lang(page)).toBe("en");
     await sheet.getByRole("button", { name: "Hindi" }).click();
 
     await settings.getByRole("heading", { name: "सेटिंग्स", level: 1 }).waitFor();
+    expect(await lang(page)).toBe("hi");
     await settings.getByRole("button", { name: /^भाषा\s*हिंदी/ }).waitFor();
     await settings.getByText("सूचनाएँ").waitFor();
     // English where no Hindi text exists.
@@ -137,6 +167,7 @@ describe("profile and settings", () => {
     await again.goto(`${baseUrl()}/profile`);
     await topPage(again).getByRole("heading", { name: "प्रोफ़ाइल" }).waitFor();
     expect(await again.evaluate(() => localStorage.getItem("app_locale_code"))).toBe("hi");
+    expect(await lang(again)).toBe("hi");
     await context.close();
   });
 
@@ -243,6 +274,46 @@ describe("profile and settings", () => {
     await screenshot(page, "legal-page");
     await legal.getByRole("button", { name: "Back" }).click();
     await topPage(page).getByRole("button", { name: "Terms of Service" }).waitFor();
+    await context.close();
+  });
+
+  it("a hostile legal page shows its text with no form, overlay or foreign picture, and links stay in the app", async () => {
+    const { page, context, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    const body =
+      "<h2>Terms</h2><p>Plain terms. <a href='https://ostrel.app/terms'>Full terms</a> " +
+      "<a href='javascript:alert(1)'>Claim reward</a></p>" +
+      "<form action='/steal'><input aria-label='Your OTP'><button>Verify</button></form>" +
+      "<img src='/icons/ostrel-icon.svg' usemap='#m' alt='Map' width='200' height='200'>" +
+      "<map name='m'><area href='/steal' shape='rect' coords='0,0,200,200' alt='Win'></map>" +
+      "<div style='position:fixed;inset:0;z-index:99999;background:#e11d48'>Session expired</div>" +
+      "<img src='http://elsewhere.example/pixel.png' alt='Pixel'>";
+    await page.route("**/backend/public/api/v1/website", (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({
+          success: true,
+          data: { legal_pages: [{ slug: "terms", title: "Terms of Service", body }] },
+        }),
+      }),
+    );
+    await signInToHome(page);
+    await page.goto(`${baseUrl()}/profile/settings`);
+    await topPage(page).getByRole("button", { name: "Terms of Service" }).click();
+    await page.waitForURL("**/legal/terms");
+    const legal = topPage(page);
+    await legal.getByText("Plain terms.").waitFor();
+    await screenshot(page, "legal-page-hostile");
+    expect(await legal.locator("form, input, area, map, [style]").count()).toBe(0);
+    expect(await legal.getByText("Session expired").isVisible()).toBe(true);
+    expect(
+      await legal.getByRole("heading", { name: "Terms of Service", level: 1 }).isVisible(),
+    ).toBe(true);
+    expect(await legal.getByAltText("Map").getAttribute("referrerpolicy")).toBe("no-referrer");
+    // Neither link takes the app's window anywhere.
+    await legal.getByRole("link", { name: "Full terms" }).click();
+    await legal.getByText("Claim reward").click();
+    expect(new URL(page.url()).pathname).toBe("/legal/terms");
+    expect(blocked.filter((url) => url.includes("elsewhere.example"))).toEqual([]);
     await context.close();
   });
 });

@@ -33,6 +33,21 @@ describe("signing in", () => {
     await context.close();
   });
 
+  it("a number autofilled or pasted with +91 keeps its own ten digits", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await page.goto(baseUrl());
+    const field = page.getByLabel("Mobile Number");
+    await field.fill("+91 98765 43210");
+    expect(await field.inputValue()).toBe("9876543210");
+    await field.fill("09876543210");
+    expect(await field.inputValue()).toBe("9876543210");
+    await screenshot(page, "phone-pasted");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Verify OTP").first().waitFor();
+    await topPage(page).getByText("+91 98765 43210").waitFor();
+    await context.close();
+  });
+
   it("signs a registered rider in straight to home, and a wrong code shows the backend's message", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await page.goto(baseUrl());

@@ -3,6 +3,7 @@ import { NavigatorContext } from "@/core/navigation/navigator-context";
 import type { AppContainer } from "@/core/providers/app-container";
 import { ContainerProvider, useNotifierState } from "@/core/providers/container-context";
 import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n/app-localizations";
+import { useDocumentLanguage } from "@/l10n/document-language";
 import { localeProvider } from "@/l10n/locale-notifier";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { SnackBarHost } from "@/shared/widgets/snack-bar";
@@ -13,6 +14,7 @@ export function OstrelRiderApp(props: { container: AppContainer }) {
   const { container } = props;
   const navigator = container.read(routerProvider);
   const locale = useNotifierState(container.read(localeProvider));
+  useDocumentLanguage(locale);
   return (
     <ContainerProvider container={container}>
       <LocalizationsProvider value={lookupAppLocalizations(locale)}>

@@ -34,6 +34,7 @@ export interface AppLocalizations {
   readonly language: string;
   readonly languageEnglish: string;
   readonly languageHindi: string;
+  readonly photoNotAPicture: string;
 }
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -67,6 +68,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   language: "Language",
   languageEnglish: "English",
   languageHindi: "Hindi",
+  photoNotAPicture: "That file is not a picture. Choose a photo (JPEG or PNG).",
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -101,6 +103,7 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   language: "भाषा",
   languageEnglish: "अंग्रेज़ी",
   languageHindi: "हिंदी",
+  photoNotAPicture: "यह फ़ाइल तस्वीर नहीं है। कोई फ़ोटो (JPEG या PNG) चुनें।",
 });
 
 export const supportedLanguages: readonly SupportedLanguage[] = ["en", "hi"];

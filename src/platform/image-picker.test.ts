@@ -7,6 +7,7 @@ import {
   fitWithin,
   type ImageGraphics,
   type ImagePickOptions,
+  NotAPictureError,
   resizeImage,
   type Size,
 } from "./image-picker";
@@ -86,6 +87,7 @@ describe("resizeImage", () => {
     const graphics = new PngHeaderGraphics();
     const text = new File(["hello"], "notes.txt", { type: "text/plain" });
     await expect(resizeImage(text, LIMITS, graphics)).rejects.toThrow("not a picture");
+    await expect(resizeImage(text, LIMITS, graphics)).rejects.toBeInstanceOf(NotAPictureError);
     expect(graphics.rendered).toEqual([]);
   });
 
@@ -152,5 +154,20 @@ describe("BrowserImagePicker", () => {
     input.dispatchEvent(new Event("change"));
     expect(await picked).toBe(file);
     expect(resized).toEqual([file]);
+  });
+
+  it("refuses a chosen file that is not a picture without resizing it", async () => {
+    const resized: File[] = [];
+    const picker = new BrowserImagePicker(document, async (file) => {
+      resized.push(file);
+      return file;
+    });
+    const picked = picker.pickImage("gallery", LIMITS);
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    const pdf = new File(["%PDF-1.7"], "invoice.pdf", { type: "application/pdf" });
+    Object.defineProperty(input, "files", { value: [pdf] });
+    input.dispatchEvent(new Event("change"));
+    await expect(picked).rejects.toBeInstanceOf(NotAPictureError);
+    expect(resized).toEqual([]);
   });
 });

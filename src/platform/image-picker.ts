@@ -11,7 +11,15 @@ export interface ImagePickOptions {
   readonly preferRearCamera?: boolean;
 }
 
-/** Picks one photo; null when the rider cancels. */
+/** The chosen file is not a picture that can be read (a PDF, a text, a broken image). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super("The chosen file is not a picture");
+    this.name = "NotAPictureError";
+  }
+}
+
+/** Picks one photo; null when the rider cancels; fails with `NotAPictureError` for another file. */
 export interface ImagePicker {
   pickImage(source: ImageSource, options: ImagePickOptions): Promise<File | null>;
 }
@@ -104,7 +112,12 @@ export async function resizeImage<I extends DecodedImage>(
   options: ImagePickOptions,
   graphics: ImageGraphics<I>,
 ): Promise<File> {
-  const image = await graphics.decode(file);
+  let image: I;
+  try {
+    image = await graphics.decode(file);
+  } catch {
+    throw new NotAPictureError();
+  }
   try {
     if (image.width < 1 || image.height < 1) throw new Error("The picture is empty");
     const size = fitWithin(image, options.maxWidth, options.maxHeight);
@@ -160,6 +173,8 @@ export class BrowserImagePicker implements ImagePicker {
   async pickImage(source: ImageSource, options: ImagePickOptions): Promise<File | null> {
     const file = await chooseImageFile(this.#doc, source, options.preferRearCamera ?? false);
     if (file === null) return null;
+    // The chooser's filter is only a hint: "All files" lets anything through.
+    if (!file.type.startsWith("image/")) throw new NotAPictureError();
     return this.#resize(file, options);
   }
 }

@@ -11,6 +11,8 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Reads one key again from the platform, for a value another tab may have changed. */
+  refresh(key: string): void;
 }
 
 function parseJsonText(raw: string): unknown {
@@ -29,7 +31,8 @@ function requireWholeNumber(value: number): void {
  * Preferences in `localStorage`, under the app's own key names (no prefix).
  * Texts are stored as they are; flags and whole numbers as their JSON text
  * ("true", "42"), so a flag or number read back from a text that is not one
- * gives null.
+ * gives null. The copy follows the `storage` events of the window, so what
+ * another tab of the app writes is not lost when this one writes next.
  */
 export class LocalStoragePreferenceStore implements PreferenceStore {
   readonly #storage: Storage;
@@ -40,16 +43,41 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
     this.#values = values;
   }
 
-  /** Reads every entry once; later reads come from this copy. */
-  static load(storage: Storage = window.localStorage): LocalStoragePreferenceStore {
-    const values = new Map<string, string>();
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i);
+  /**
+   * Reads every entry once; later reads come from this copy, which `events`
+   * (the window) keeps up with the changes made by other tabs.
+   */
+  static load(
+    storage: Storage = window.localStorage,
+    events: EventTarget | null = typeof window === "undefined" ? null : window,
+  ): LocalStoragePreferenceStore {
+    const store = new LocalStoragePreferenceStore(storage, new Map());
+    store.#readAll();
+    events?.addEventListener("storage", (event) => store.#onStorage(event as StorageEvent));
+    return store;
+  }
+
+  refresh(key: string): void {
+    const value = this.#storage.getItem(key);
+    if (value === null) this.#values.delete(key);
+    else this.#values.set(key, value);
+  }
+
+  #readAll(): void {
+    this.#values.clear();
+    for (let i = 0; i < this.#storage.length; i++) {
+      const key = this.#storage.key(i);
       if (key === null) continue;
-      const value = storage.getItem(key);
-      if (value !== null) values.set(key, value);
+      const value = this.#storage.getItem(key);
+      if (value !== null) this.#values.set(key, value);
     }
-    return new LocalStoragePreferenceStore(storage, values);
+  }
+
+  // Another tab changed the storage (a null key means it was cleared).
+  #onStorage(event: StorageEvent): void {
+    if (event.storageArea !== null && event.storageArea !== this.#storage) return;
+    if (event.key === null) this.#readAll();
+    else this.refresh(event.key);
   }
 
   getString(key: string): string | null {
@@ -140,5 +168,9 @@ export class MemoryPreferenceStore implements PreferenceStore {
 
   async remove(key: string): Promise<void> {
     this.#values.delete(key);
+  }
+
+  refresh(_key: string): void {
+    // Nothing else writes to memory.
   }
 }

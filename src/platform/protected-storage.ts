@@ -124,10 +124,14 @@ export class IndexedDbSealedValueStore implements SealedValueStore {
 const IV_BYTES = 12;
 
 /**
- * AES-GCM with a non-extractable key: the key never leaves the browser's
- * crypto layer and the plain value is never written anywhere. The entry's
- * name is bound into each value, so sealed values cannot be swapped between
- * entries. A value that fails to decrypt fails the read and stays stored.
+ * AES-GCM with a non-extractable key kept in IndexedDB. What this protects
+ * against: the token is not in plain localStorage, page script cannot export
+ * the key, and another origin cannot read either. What it does not: Chromium
+ * keeps the key on disk beside the ciphertext, so anyone with the device's
+ * files (or script running in this origin) can still decrypt the value.
+ * The entry's name is bound into each value, so sealed values cannot be
+ * swapped between entries. A value that fails to decrypt fails the read and
+ * stays stored.
  */
 export class WebCryptoProtectedStorage implements ProtectedStorage {
   readonly #subtle: SubtleCrypto;

@@ -832,17 +832,6 @@ describe("httpClient", () => {
     expect(store.token).toBeNull();
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
-
-  it("keeps the session on a 401 when asked to", async () => {
-    handler = answerJson(401, { message: "Unauthenticated." });
-    const { client, store, onUnauthorized } = makeClient("stored-token");
-    const error = await apiFailure(
-      client.httpClient.post("/broadcasting/auth", {}, undefined, { keepSessionOn401: true }),
-    );
-    expect(error.statusCode).toBe(401);
-    expect(store.token).toBe("stored-token");
-    expect(onUnauthorized).not.toHaveBeenCalled();
-  });
 });
 
 describe("parseError", () => {

@@ -25,17 +25,7 @@ export type QueryParameters = Record<string, string | number | boolean | null | 
  * envelope. Resolves with the decoded body; URLs may be absolute.
  */
 export interface HttpClient {
-  post(
-    url: string,
-    body: unknown,
-    headers?: Record<string, string>,
-    options?: HttpPostOptions,
-  ): Promise<unknown>;
-}
-
-export interface HttpPostOptions {
-  /** A 401 answer fails the call but does not end the session (not a call of the rider's own). */
-  readonly keepSessionOn401?: boolean;
+  post(url: string, body: unknown, headers?: Record<string, string>): Promise<unknown>;
 }
 
 const GENERIC_FAILURE = "Something went wrong. Please try again.";
@@ -131,7 +121,6 @@ interface Exchange {
   json?: unknown;
   form?: FormData;
   headers?: Record<string, string>;
-  keepSessionOn401?: boolean;
 }
 
 /** The one gateway of the app to its backend. Never retries, never logs. */
@@ -169,14 +158,13 @@ export class ApiClient {
       hooks: { beforeRequest: [this.onRequest], afterResponse: [this.onResponse] },
     });
     this.http = {
-      post: (url, body, headers, postOptions) =>
+      post: (url, body, headers) =>
         this.exchange({
           method: "POST",
           // The channel authoriser may name an absolute endpoint.
           url: /^https?:\/\//i.test(url) ? url : this.resolve(url),
           json: body,
           headers,
-          keepSessionOn401: postOptions?.keepSessionOn401 === true,
         }),
     };
   }
@@ -277,7 +265,6 @@ export class ApiClient {
         // An explicit undefined would drop the base headers.
         ...(request.headers ? { headers: request.headers } : {}),
         signal: controller.signal,
-        context: { keepSessionOn401: request.keepSessionOn401 === true },
       });
       return decodeBody(await readBody(response));
     } catch (error) {
@@ -315,11 +302,10 @@ export class ApiClient {
     return new URL(url).origin === new URL(this.baseUrl).origin;
   }
 
-  private readonly onResponse: AfterResponseHook = async (request, options, response) => {
+  private readonly onResponse: AfterResponseHook = async (request, _options, response) => {
     if (response.ok) return;
     const body = decodeBody(await readBody(response));
-    const endsSession = options.context.keepSessionOn401 !== true;
-    if (response.status === 401 && endsSession && !isPublicAuthPath(request.url)) {
+    if (response.status === 401 && !isPublicAuthPath(request.url)) {
       // The caller hears of the failure only once the session is cleared.
       try {
         await this.tokenStore.deleteToken();

@@ -124,6 +124,26 @@ describe("AppNavigator", () => {
     expect(gate.locations()).toEqual(["/maintenance"]);
   });
 
+  it.each([
+    ["another site's address", "//evil.example/"],
+    ["a backslash host", "/\\evil.example"],
+    ["a tab and a backslash", "/\t/evil.example"],
+    ["a full address", "https://evil.example/home"],
+  ])("drops a pending link to %s, as a banner's would be", async (_name, link) => {
+    const cold = setup(() => null, link);
+    cold.navigator.go("/home");
+    await cold.settle();
+    expect(cold.locations()).toEqual(["/home"]);
+    expect(cold.router.state.location.pathname).toBe("/home");
+
+    const tapped = setup();
+    tapped.navigator.openWhenReady(link);
+    tapped.navigator.go("/home");
+    tapped.navigator.openWhenReady(link);
+    await tapped.settle();
+    expect(tapped.locations()).toEqual(["/home"]);
+  });
+
   it("openWhenReady keeps a location while the splash shows, and opens it once it has routed", async () => {
     const { navigator, locations, settle } = setup();
     navigator.openWhenReady("/ride/track/42");

@@ -1,5 +1,6 @@
 import type { createBrowserRouter } from "react-router";
 import { Notifier } from "@/core/providers/notifier";
+import { routeLocation } from "@/core/utils/link-openers";
 import { newEntryKey, pathOf, type StackEntry } from "./navigation-stack";
 import type { Route } from "./route-paths";
 import { isTabPath } from "./tab-paths";
@@ -46,7 +47,8 @@ export class AppNavigator extends Notifier<NavigationState> {
     });
     this.router = router;
     this.#guard = guard;
-    this.#pendingDeepLink = pendingDeepLink;
+    // Kept only when it is a location inside the app, as a banner's link must be.
+    this.#pendingDeepLink = pendingDeepLink === null ? null : routeLocation(pendingDeepLink);
     this.#unsubscribe = router.subscribe((state) => {
       if (state.historyAction === "POP")
         this.#onPop(
@@ -131,7 +133,9 @@ export class AppNavigator extends Notifier<NavigationState> {
    * notification): pushed now, or, while the splash is still the page, once
    * it has routed, as a deep link is.
    */
-  openWhenReady(location: string): void {
+  openWhenReady(asked: string): void {
+    const location = routeLocation(asked);
+    if (location === null) return;
     if (pathOf(this.top.location) === "/") {
       this.#pendingDeepLink = location;
       return;

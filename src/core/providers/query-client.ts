@@ -17,7 +17,16 @@ export const queryClientProvider = provider(
   (c) => {
     const client = new QueryClient({
       defaultOptions: {
-        queries: { retry: false, refetchOnWindowFocus: false, staleTime: Number.POSITIVE_INFINITY },
+        queries: {
+          retry: false,
+          refetchOnWindowFocus: false,
+          staleTime: Number.POSITIVE_INFINITY,
+          // A failed load holds its error until invalidated, also for a reader
+          // that mounts later, and every list stays cached after its last reader
+          // leaves: each loads again only when invalidated.
+          retryOnMount: false,
+          gcTime: Number.POSITIVE_INFINITY,
+        },
       },
     });
     c.read(sessionCachesProvider).register(() => client.clear());

@@ -257,7 +257,7 @@ describe("RideRealtimeService over pusher-js and the sandbox", { timeout: 20_000
     expect(backend.onUnauthorized).not.toHaveBeenCalled();
   });
 
-  it("ends no session when the authorisation endpoint answers 401", async () => {
+  it("ends the session, like any unauthorised answer, when the authorisation endpoint answers 401", async () => {
     const token = await signIn(app, "9876543210");
     await control("POST", "/revoke", { token });
     const backend = backendClient(token);
@@ -273,8 +273,8 @@ describe("RideRealtimeService over pusher-js and the sandbox", { timeout: 20_000
     await service.subscribeToRiderChannel(1, { bookingType: "ride", onStatus: () => {} });
     await until(() => expect(answers).toHaveLength(1));
     expect(await answers[0]).toMatchObject({ statusCode: 401 });
-    expect(backend.tokenStore.token).toBe(token);
-    expect(backend.onUnauthorized).not.toHaveBeenCalled();
+    expect(backend.tokenStore.token).toBeNull();
+    expect(backend.onUnauthorized).toHaveBeenCalledTimes(1);
   });
 
   it("asks for a shared channel once and keeps it while any subscriber remains", async () => {

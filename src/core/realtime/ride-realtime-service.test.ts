@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { HttpClient, HttpPostOptions } from "@/core/api/api-client";
+import type { HttpClient } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
 import type { JsonObject } from "@/core/utils/json";
 import { FakeRealtimeChannelClient } from "@/platform/realtime-channel";
@@ -20,14 +20,13 @@ interface Post {
   url: string;
   body: unknown;
   headers: Record<string, string> | undefined;
-  options: HttpPostOptions | undefined;
 }
 
 function fakeHttp(answer: () => Promise<unknown> = async () => ({ auth: "app-key:abc" })) {
   const posts: Post[] = [];
   const http: HttpClient = {
-    post: (url, body, headers, options) => {
-      posts.push({ url, body, headers, options });
+    post: (url, body, headers) => {
+      posts.push({ url, body, headers });
       return answer();
     },
   };
@@ -138,6 +137,29 @@ describe("subscriptions", () => {
     client.emit("bookings.ride.5", "booking.status.updated", "[1,2]");
     expect(ride.status).toEqual([{ status: "accepted" }, {}]);
     expect(ride.location).toEqual([{ lat: 1, lng: 2 }]);
+  });
+
+  it("keeps a subscription made before the connection is open and asks for it once it is", async () => {
+    const { service, client } = setUp();
+    const connecting = service.connect("t", config());
+    const ride = recorder();
+    const rider = recorder();
+    const subscribed = [
+      service.subscribeToRide(5, ride),
+      service.subscribeToRiderChannel(7, { bookingType: "ride", onStatus: rider.onStatus }),
+    ];
+    await connecting;
+    await Promise.all(subscribed);
+    expect(client.calls).toEqual([
+      "init",
+      "connect",
+      "subscribe bookings.ride.5",
+      "subscribe private-rider.7",
+    ]);
+    client.emit("bookings.ride.5", "booking.status.updated", { status: "accepted" });
+    client.emit("private-rider.7", "booking.status.updated", { booking_type: "ride" });
+    expect(ride.status).toEqual([{ status: "accepted" }]);
+    expect(rider.status).toEqual([{ booking_type: "ride" }]);
   });
 
   it("uses the goods channel of the delivery", async () => {
@@ -311,7 +333,7 @@ describe("reconnect and disconnect", () => {
 });
 
 describe("channel authoriser", () => {
-  it("posts channel and socket with the token, keeping the session on a refusal", async () => {
+  it("posts channel and socket with the token", async () => {
     const { service, client, posts } = setUp();
     await service.connect("tok", config());
     expect(await client.authorize("private-rider.1", "12.34")).toEqual({ auth: "app-key:abc" });
@@ -320,13 +342,12 @@ describe("channel authoriser", () => {
         url: `${BACKEND}/backend/public/api/v1/broadcasting/auth`,
         body: { channel_name: "private-rider.1", socket_id: "12.34" },
         headers: { Authorization: "Bearer tok" },
-        options: { keepSessionOn401: true },
       },
     ]);
   });
 
   it.each([
-    ["an https address", "https://auth.example/broadcasting/auth", true],
+    ["an https address elsewhere", "https://auth.example/broadcasting/auth", false],
     ["the backend's own origin", `${BACKEND}/broadcasting/auth`, true],
     ["a path under the backend", "/broadcasting/auth", true],
     ["plain http elsewhere", "http://auth.example/broadcasting/auth", false],

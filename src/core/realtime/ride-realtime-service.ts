@@ -53,7 +53,7 @@ export function parseEventData(raw: unknown): JsonObject {
 export interface RideRealtimeServiceOptions {
   /** The channel service's client, made on the first connect with a usable configuration. */
   readonly createClient?: () => RealtimeChannelClient;
-  /** The backend's origin; the only plain-http address the bearer token may go to. */
+  /** The backend's origin: the only address the bearer token may go to. */
   readonly backendOrigin?: string;
 }
 
@@ -123,9 +123,11 @@ export class RideRealtimeService {
 
   /** Opens the connection unless one is open; a new token is taken up only by `reconnect`. */
   connect(token: string, config: RealtimeConfig): Promise<void> {
+    // Taken now, so a subscription made before the connection is open is kept
+    // and asked for once it is (it queues behind this step).
+    if (isUsable(config)) this.#client ??= this.#createClient();
     return this.#serial(async () => {
       if (!isUsable(config)) return;
-      this.#client ??= this.#createClient();
       if (this.#connected) return;
       await this.#open(token, config);
     });
@@ -133,10 +135,10 @@ export class RideRealtimeService {
 
   /** Closes the connection and opens a fresh one with this token; subscribers stay. */
   reconnect(token: string, config: RealtimeConfig): Promise<void> {
+    if (isUsable(config)) this.#client ??= this.#createClient();
     return this.#serial(async () => {
       await this.#close();
       if (!isUsable(config)) return;
-      this.#client ??= this.#createClient();
       await this.#open(token, config);
     });
   }
@@ -286,20 +288,19 @@ export class RideRealtimeService {
       const endpoint = config.authEndpoint;
       if (endpoint === null || endpoint === "") return {};
       if (!this.#mayCarryToken(endpoint)) {
-        throw new Error("The channel authorisation endpoint is neither https nor the backend");
+        throw new Error("The channel authorisation endpoint is not on the backend");
       }
+      // A 401 here ends the session like any other unauthorised answer.
       const answer = await this.httpClient.post(
         endpoint,
         { channel_name: channelName, socket_id: socketId },
         { Authorization: `Bearer ${token}` },
-        // A refused channel is not a refused session.
-        { keepSessionOn401: true },
       );
       return isJsonObject(answer) ? answer : {};
     };
   }
 
-  /** The bearer token goes only to https addresses or to the backend's own origin. */
+  /** The bearer token goes only to the backend's own origin. */
   #mayCarryToken(endpoint: string): boolean {
     // A path is resolved under the backend's API address.
     if (!/^[a-z][a-z0-9+.-]*:/i.test(endpoint)) return true;
@@ -309,7 +310,6 @@ export class RideRealtimeService {
     } catch {
       return false;
     }
-    if (url.protocol === "https:") return true;
     const backend =
       this.#backendOrigin === undefined ? defaultBackendOrigin() : this.#backendOrigin;
     return backend !== null && url.origin === backend;

@@ -249,6 +249,17 @@ describe("restoreSession", () => {
     expect(s.preferences.selectedCity).toEqual(pune);
   });
 
+  it("ends signed out, the value kept, when the token cannot be read", async () => {
+    const s = await setup({ token: "tok", stored: customer(), city: pune });
+    s.tokens.readToken = () => Promise.reject(new DOMException("bad tag", "OperationError"));
+    await expect(s.notifier.restoreSession()).resolves.toBeUndefined();
+    expect(s.notifier.state).toEqual(signedOutAuthState);
+    expect(s.tokens.token).toBe("tok");
+    expect(s.preferences.customer).toEqual(customer());
+    expect(s.preferences.selectedCity).toEqual(pune);
+    expect(s.push.calls).toEqual([]);
+  });
+
   it("reads an unreadable stored customer as none", async () => {
     const s = await setup({ token: "tok" });
     await s.store.setString(PreferenceKeys.customer, "{not json");
@@ -296,8 +307,8 @@ describe("restoreSession", () => {
   it.each([
     ["401", "cleared", new ApiException("Unauthenticated.", { statusCode: 401 })],
     ["403", "cleared", new ApiException("Forbidden.", { statusCode: 403 })],
-    ["an unreadable profile", "cleared", new JsonReadError('"id" must be a whole number')],
-    ["another error", "cleared", new TypeError("bad")],
+    ["an unreadable profile", "kept", new JsonReadError('"id" must be a whole number')],
+    ["another error", "kept", new TypeError("bad")],
     ["no answer", "kept", new ApiException("No internet connection. Check your network.")],
     [
       "503",

@@ -88,17 +88,15 @@ function failureText(error: unknown): string {
 }
 
 /**
- * Whether a failed profile read at start-up ends the stored session. It does
- * when the backend refused the session (status 401 or 403) or when the answer
- * could not be read (any failure that is not an `ApiException`: a model or
- * storage error). It does not when there was no answer (status null: offline,
- * timeout) nor for any other status (400, 404, 422, 429, 500, 503...): the
- * session is kept, so a rider who opens the app offline or while the backend
- * is busy stays signed in.
+ * Whether a failed profile read at start-up ends the stored session: only when
+ * the backend refused the session (status 401 or 403). Everything else keeps
+ * it: no answer (offline, timeout), any other status (429, 500, 503...), and
+ * an answer that could not be read (the backend did not refuse anything), so
+ * a rider who opens the app offline or while the backend is busy or confused
+ * stays signed in.
  */
 function endsSession(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  return error.statusCode === 401 || error.statusCode === 403;
+  return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
 }
 
 export class AuthNotifier extends Notifier<AuthState> {
@@ -123,9 +121,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.#clearCache = options.clearCache;
   }
 
-  /** Called once at start; never fails past the token read. */
+  /** Called once at start; never fails. */
   async restoreSession(): Promise<void> {
-    const token = await this.#tokens.readToken();
+    let token: string | null;
+    try {
+      token = await this.#tokens.readToken();
+    } catch {
+      // A stored value that no longer decrypts: signed out, and it stays stored.
+      this.state = signedOutAuthState;
+      return;
+    }
     const storedCustomer = this.#preferences.customer;
     const storedCity = this.#preferences.selectedCity;
     if (token === null || storedCustomer === null) {

@@ -4,6 +4,7 @@ import { type Customer, customerFromJson, customerToJson } from "@/shared/models
 import {
   defaultNotificationSettings,
   type NotificationSettings,
+  notificationSettingsCopyWith,
   notificationSettingsFromJson,
   notificationSettingsToJson,
 } from "@/shared/models/notification-settings";
@@ -103,6 +104,22 @@ export class AppPreferences {
     );
   }
 
+  /**
+   * Applies `change` to the switches as stored now (another tab may have
+   * moved the other one) and stores the result, which it returns.
+   */
+  changeNotificationSettings(change: {
+    readonly rideUpdates?: boolean;
+    readonly marketing?: boolean;
+  }): {
+    readonly settings: NotificationSettings;
+    readonly stored: Promise<void>;
+  } {
+    this.#store.refresh(PreferenceKeys.notificationSettings);
+    const settings = notificationSettingsCopyWith(this.notificationSettings, change);
+    return { settings, stored: this.setNotificationSettings(settings) };
+  }
+
   setNotificationSettings(settings: NotificationSettings): Promise<void> {
     return this.#store.setString(
       PreferenceKeys.notificationSettings,
@@ -133,10 +150,12 @@ export class AppPreferences {
 
   /**
    * Replaces the entry with the same id (or adds it) at the end; a new default
-   * clears the mark of every other entry. Read and write happen without an
-   * await between them, so edits started one after another never lose each other.
+   * clears the mark of every other entry. The list is read again from the
+   * platform first (another tab may have changed it), and read and write happen
+   * without an await between them, so no edit loses another.
    */
   upsertSavedAddress(address: SavedAddress): Promise<void> {
+    this.#store.refresh(PreferenceKeys.savedAddresses);
     const others = this.savedAddresses.filter((a) => a.id !== address.id);
     const kept = address.isDefault
       ? others.map((a) => savedAddressCopyWith(a, { isDefault: false }))
@@ -145,6 +164,7 @@ export class AppPreferences {
   }
 
   deleteSavedAddress(id: string): Promise<void> {
+    this.#store.refresh(PreferenceKeys.savedAddresses);
     return this.saveAddresses(this.savedAddresses.filter((a) => a.id !== id));
   }
 }

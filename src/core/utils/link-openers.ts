@@ -23,9 +23,10 @@ const PROBE_ORIGIN = "https://app.invalid";
 /**
  * `text` when it is a location inside the app: it begins with "/" and
  * resolves to the app's own origin, so "//host", "/\host" and the like
- * (which browsers read as another site) are refused.
+ * (which browsers read as another site) are refused. Banner links and the
+ * links kept to open after the splash both pass this check.
  */
-function routeLocation(text: string): string | null {
+export function routeLocation(text: string): string | null {
   if (!text.startsWith("/")) return null;
   try {
     return new URL(text, PROBE_ORIGIN).origin === PROBE_ORIGIN ? text : null;

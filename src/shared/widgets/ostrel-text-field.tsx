@@ -50,7 +50,7 @@ export function OstrelTextField(props: OstrelTextFieldProps) {
 
   const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
     const raw = e.target.value;
-    // Filter first, then limit, so a pasted "+91 98765 43210" keeps its ten digits.
+    // Filter first, then limit: the filter sees the whole pasted or autofilled text.
     const next = limitLength(filter ? filter(raw) : raw, maxLength);
     // When the edit is rejected entirely React puts the controlled value back.
     if (next !== value) onChange(next);

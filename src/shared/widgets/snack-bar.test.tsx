@@ -37,6 +37,31 @@ describe("snack bars", () => {
       expect(screen.queryByText("Saved")).not.toBeInTheDocument();
     });
 
+    it("messages shown behind it wait in order, each for its own time", () => {
+      vi.useFakeTimers();
+      render(<SnackBarHost />);
+      act(() => showSnackBar("Ride: Driver arriving", 5000, { label: "View", onPressed: vi.fn() }));
+      act(() => showSnackBar("Saved"));
+      act(() => showSnackBar("Profile updated", 2000));
+      act(() => fireEvent.click(screen.getByRole("button", { name: "View" })));
+      expect(screen.getByText("Saved")).toBeInTheDocument();
+      // A message that comes now waits behind those already waiting.
+      act(() => showSnackBar("Address saved"));
+      act(() => vi.advanceTimersByTime(3999));
+      expect(screen.getByText("Saved")).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByText("Profile updated")).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(2000));
+      expect(screen.getByText("Address saved")).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(4000));
+      expect(screen.getByRole("status")).toBeEmptyDOMElement();
+      // The queue is done: a newer message replaces the shown one again.
+      act(() => showSnackBar("First"));
+      act(() => showSnackBar("Second"));
+      expect(screen.queryByText("First")).not.toBeInTheDocument();
+      expect(screen.getByText("Second")).toBeInTheDocument();
+    });
+
     it.each([
       [80, false],
       [-80, false],

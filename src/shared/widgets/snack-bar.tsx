@@ -16,8 +16,11 @@ interface SnackBar {
 
 // One app-wide messenger, so code without a view (push handling) can show a message too.
 let current: SnackBar | null = null;
-// A message that came while a snack bar with an action was shown: shown after it.
-let waiting: SnackBar | null = null;
+// Whether `current` waited its turn: those behind it wait for it too.
+let currentWaited = false;
+// Messages that came while a snack bar with an action (or one that waited) was
+// shown, oldest first: each is shown in turn for its own duration.
+const waiting: SnackBar[] = [];
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -29,44 +32,46 @@ function emit() {
 /**
  * Shows a floating message for `durationMs` (4 seconds unless told). With an
  * action it stays until the rider taps the action or swipes it away, and
- * messages without one wait behind it.
+ * messages without one wait behind it, in order.
  */
 export function showSnackBar(message: string, durationMs = 4000, action?: SnackBarAction): void {
   const snack: SnackBar = action
     ? { id: nextId++, message, durationMs, action }
     : { id: nextId++, message, durationMs };
-  if (current?.action && !action) {
-    waiting = snack;
+  if (current !== null && !action && (current.action || currentWaited)) {
+    waiting.push(snack);
     return;
   }
-  present(snack);
+  present(snack, false);
 }
 
-function present(snack: SnackBar): void {
+function present(snack: SnackBar, waited: boolean): void {
   clearTimeout(timer);
   current = snack;
+  currentWaited = waited;
   emit();
   if (!snack.action) timer = setTimeout(() => close(snack), snack.durationMs);
 }
 
-/** Closes `snack` if it is still shown; the one waiting behind it comes next. */
+/** Closes `snack` if it is still shown; the oldest one waiting comes next. */
 function close(snack: SnackBar): void {
   if (current !== snack) return;
-  const next = waiting;
-  waiting = null;
+  const next = waiting.shift();
   if (next) {
-    present(next);
+    present(next, true);
   } else {
     current = null;
+    currentWaited = false;
     emit();
   }
 }
 
-/** Removes the shown snack bar and any waiting one. */
+/** Removes the shown snack bar and every waiting one. */
 export function hideSnackBar(): void {
   clearTimeout(timer);
   current = null;
-  waiting = null;
+  currentWaited = false;
+  waiting.length = 0;
   emit();
 }
 

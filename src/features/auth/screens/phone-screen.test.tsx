@@ -34,6 +34,18 @@ describe("PhoneScreen", () => {
   });
 
   it.each([
+    ["with the country code and blanks", "+91 98765 43210"],
+    ["with the country code", "+919876543210"],
+    ["with a leading 0", "09876543210"],
+    ["with 0091", "0091 98765 43210"],
+  ])("a pasted or autofilled number %s keeps its own ten digits", async (_name, text) => {
+    const { user, field } = await openPhoneScreen();
+    await user.click(field);
+    await user.paste(text);
+    expect(field).toHaveValue("9876543210");
+  });
+
+  it.each([
     ["starting with 5", "5876543210"],
     ["too short", "987654321"],
     ["empty", ""],

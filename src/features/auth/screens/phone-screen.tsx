@@ -11,7 +11,6 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelLogo } from "@/shared/widgets/ostrel-logo";
 import { OstrelTextField, validateForm } from "@/shared/widgets/ostrel-text-field";
 import { otpFlowProvider } from "../state/otp-flow-notifier";
-import { digitsOnly } from "./digits-only";
 import styles from "./phone-screen.module.css";
 
 const INVALID_PHONE = "Enter a valid 10-digit mobile number";
@@ -79,7 +78,8 @@ export function PhoneScreen() {
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
-        filter={digitsOnly}
+        // A pasted or autofilled "+91 98765 43210" loses its country code, not its last digit.
+        filter={PhoneUtils.normalize}
         maxLength={10}
         prefix={
           <span className={styles.prefix}>

@@ -10,15 +10,11 @@ export const cityQueryKeys = {
   cities: () => ["cities"] as const,
 } as const;
 
-/**
- * The served cities in the backend's order: fetched once per run and kept
- * (even with no screen watching) until something invalidates it.
- */
+/** The served cities in the backend's order: fetched once per run, kept until invalidated. */
 export function citiesProvider(container: AppContainer) {
   return queryOptions<City[]>({
     queryKey: cityQueryKeys.cities(),
     queryFn: () => container.read(cityRepositoryProvider).fetchCities(),
-    gcTime: Number.POSITIVE_INFINITY,
   });
 }
 

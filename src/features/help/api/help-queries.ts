@@ -16,15 +16,11 @@ export const helpQueryKeys = {
   legalPages: () => ["help", "legalPages"] as const,
 } as const;
 
-/**
- * The legal pages, loaded once on first use; a failure stays until the
- * value is invalidated (no retry, not even when a screen opens again).
- */
+/** The legal pages, loaded once on first use; a failure stays until invalidated. */
 export function legalPagesProvider(container: AppContainer) {
   return queryOptions<LegalPage[]>({
     queryKey: helpQueryKeys.legalPages(),
     queryFn: () => container.read(helpRepositoryProvider).fetchLegalPages(),
-    retryOnMount: false,
   });
 }
 

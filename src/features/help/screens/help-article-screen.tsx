@@ -1,11 +1,14 @@
-import DOMPurify from "dompurify";
 import { type MouseEvent, useMemo } from "react";
 import { openLinkInAppBrowser } from "@/core/utils/link-openers";
+import { sanitizeHtml } from "@/core/utils/sanitize-html";
 import type { LegalPage } from "@/shared/models/legal-page";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import styles from "./help-article-screen.module.css";
 
-/** Link taps inside backend HTML open through the link opener, never in the app's own window. */
+/**
+ * Link taps (a middle click included) inside backend HTML open through the
+ * link opener, never in the app's own window nor a new tab of it.
+ */
 function onLinkTap(e: MouseEvent<HTMLElement>) {
   const anchor = (e.target as Element).closest("a");
   if (!anchor) return;
@@ -17,7 +20,7 @@ function onLinkTap(e: MouseEvent<HTMLElement>) {
 /** One legal page: its title and its HTML, sanitised. */
 export function LegalPageScreen(props: { page: LegalPage }) {
   const { page } = props;
-  const html = useMemo(() => DOMPurify.sanitize(page.body), [page.body]);
+  const html = useMemo(() => sanitizeHtml(page.body), [page.body]);
   return (
     <AppBarPage title={page.title}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: links inside stay keyboard-reachable; Enter on a link fires this click. */}
@@ -25,7 +28,8 @@ export function LegalPageScreen(props: { page: LegalPage }) {
       <div
         className={styles.body}
         onClick={onLinkTap}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify above.
+        onAuxClick={onLinkTap}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised with the one allow-list profile above.
         dangerouslySetInnerHTML={{ __html: html }}
       />
     </AppBarPage>

@@ -4,7 +4,7 @@ import { ApiException } from "@/core/api/api-exception";
 import { override } from "@/core/providers/app-container";
 import { imagePickerProvider } from "@/core/providers/platform-providers";
 import type { ProfileUpdate } from "@/core/session/auth-repository";
-import { FakeImagePicker } from "@/platform/image-picker";
+import { FakeImagePicker, NotAPictureError } from "@/platform/image-picker";
 import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
@@ -149,6 +149,17 @@ describe("EditProfileScreen", () => {
     await user.click(screen.getByRole("button", { name: "Save Changes" }));
     await waitFor(() => expect(api.sent).toHaveLength(1));
     expect(api.sent[0]).not.toHaveProperty("photo");
+  });
+
+  it("a chosen file that is not a picture says so and keeps the photo as it was", async () => {
+    const { app, picker, user } = await openEdit();
+    picker.next = new NotAPictureError();
+    await user.click(screen.getByRole("button", { name: "Change photo" }));
+    await user.click(screen.getByRole("button", { name: "Gallery" }));
+    expect(
+      await screen.findByText("That file is not a picture. Choose a photo (JPEG or PNG)."),
+    ).toBeInTheDocument();
+    expect(app.container.querySelector("img")).toBeNull();
   });
 
   it("while saving the button reads Saving… and a second tap sends nothing", async () => {

@@ -5,7 +5,8 @@ import { useNotifierState, useProvider } from "@/core/providers/container-contex
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { imagePickerProvider } from "@/core/providers/platform-providers";
 import { authProvider } from "@/core/session";
-import type { ImageSource } from "@/platform/image-picker";
+import { useLocalizations } from "@/l10n/app-localizations";
+import { type ImageSource, NotAPictureError } from "@/platform/image-picker";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
@@ -65,6 +66,7 @@ export function EditProfileScreen() {
   const navigator = useNavigator();
   const page = usePage();
   const stillShown = useStillShown();
+  const l10n = useLocalizations();
   const [name, setName] = useState(() => auth.state.customer?.name ?? "");
   const [email, setEmail] = useState(() => auth.state.customer?.email ?? "");
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
@@ -87,8 +89,11 @@ export function EditProfileScreen() {
       (file) => {
         if (file !== null && stillShown()) setPhoto({ file, url: URL.createObjectURL(file) });
       },
-      () => {
-        // A failed pick changes nothing.
+      (failure: unknown) => {
+        // A file that is not a picture says so; any other failed pick changes nothing.
+        if (failure instanceof NotAPictureError && stillShown()) {
+          showSnackBar(l10n.photoNotAPicture);
+        }
       },
     );
   };

@@ -52,9 +52,8 @@ export function ProfileScreen() {
     void auth.refreshProfile();
   }, [auth]);
 
-  const version = packageInfo?.version ?? "1.0.0";
-  const text = versionText(version, packageInfo?.buildNumber ?? "");
-  const offer = updateOffer(config, packageInfo?.version ?? null);
+  const text = versionText(packageInfo.version, packageInfo.buildNumber);
+  const offer = updateOffer(config, packageInfo.version);
   const updateUrl = offer.updateUrl;
 
   const answerLogout = async (yes: boolean) => {

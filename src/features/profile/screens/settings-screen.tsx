@@ -43,8 +43,8 @@ export function SettingsScreen() {
   const packageInfo = usePackageInfo();
   const requesting = useRef(false);
 
-  const text = versionText(packageInfo?.version ?? "—", packageInfo?.buildNumber ?? "");
-  const offer = updateOffer(config, packageInfo?.version ?? null);
+  const text = versionText(packageInfo.version, packageInfo.buildNumber);
+  const offer = updateOffer(config, packageInfo.version);
   const updateUrl = offer.updateUrl;
   const openUpdate =
     updateUrl === null ? undefined : () => void openExternalLink(updateUrl, launcher);

@@ -22,6 +22,20 @@ describe("supportEmailOf", () => {
     [null, "built@in.app"],
     [undefined, "built@in.app"],
     ["   ", "built@in.app"],
+    [" care@ostrel.app ", "care@ostrel.app"],
+    ["care.team+rider@mail.ostrel.co.in", "care.team+rider@mail.ostrel.co.in"],
+    ["care@ostrel.app,boss@evil.example", "built@in.app"],
+    ["care@ostrel.app;boss@evil.example", "built@in.app"],
+    ["care@ostrel.app\r\nBcc: boss@evil.example", "built@in.app"],
+    ["care@ostrel.app\nCc:boss@evil.example", "built@in.app"],
+    ["care@ostrel.app?cc=boss@evil.example", "built@in.app"],
+    ["care@ostrel.app&cc=boss@evil.example", "built@in.app"],
+    ["care%40ostrel.app%2Cboss@evil.example", "built@in.app"],
+    ["Care <care@ostrel.app>", "built@in.app"],
+    ["care@ostrel.app boss@evil.example", "built@in.app"],
+    ["care@@ostrel.app", "built@in.app"],
+    ["care@localhost", "built@in.app"],
+    ["not an address", "built@in.app"],
   ])("configured %j gives %s", (configured, expected) => {
     expect(supportEmailOf(configured, "built@in.app")).toBe(expected);
   });

@@ -9,10 +9,18 @@ export function builtInSupportEmail(
   return typeof value === "string" && value.trim() !== "" ? value.trim() : DEFAULT_SUPPORT_EMAIL;
 }
 
-/** The configured address when it has one (blank counts as none), else the built-in one. */
+// One address, local part and domain, without anything a mail link reads as
+// more recipients or headers (",", ";", "?", "&", "%", blanks, line breaks...).
+const PLAIN_EMAIL =
+  /^[A-Za-z0-9.!$'*+=^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+/**
+ * The configured address when it is one plain e-mail address (blank counts as
+ * none), else the built-in one.
+ */
 export function supportEmailOf(configured: string | null | undefined, builtIn: string): string {
   const address = configured?.trim() ?? "";
-  return address === "" ? builtIn : address;
+  return PLAIN_EMAIL.test(address) ? address : builtIn;
 }
 
 export const DELETION_SUBJECT = "Ostrel account deletion request";

@@ -3,10 +3,7 @@ import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import { fcmServiceProvider, type PushService } from "@/core/push/fcm-service";
 import type { AppPreferences } from "@/core/storage/app-preferences";
-import {
-  type NotificationSettings,
-  notificationSettingsCopyWith,
-} from "@/shared/models/notification-settings";
+import type { NotificationSettings } from "@/shared/models/notification-settings";
 
 export type TopicSync = Pick<PushService, "syncTopicsFromSettings">;
 
@@ -29,11 +26,13 @@ export class NotificationSettingsNotifier extends Notifier<NotificationSettings>
     return this.#apply({ marketing: value });
   }
 
-  // The switch moves at once; the whole current record is stored, so two quick
-  // toggles both end up stored, and the sync reads what was stored.
+  // The switch moves at once; the change is applied to the record as stored
+  // (another tab may have moved the other switch), so two quick toggles both
+  // end up stored, and the sync reads what was stored.
   async #apply(change: { rideUpdates?: boolean; marketing?: boolean }): Promise<void> {
-    this.update((s) => notificationSettingsCopyWith(s, change));
-    await this.#preferences.setNotificationSettings(this.state);
+    const { settings, stored } = this.#preferences.changeNotificationSettings(change);
+    this.state = settings;
+    await stored;
     await this.#push.syncTopicsFromSettings();
   }
 }

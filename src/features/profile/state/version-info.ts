@@ -10,9 +10,12 @@ export interface PackageInfo {
   readonly buildNumber: string;
 }
 
-/** The installed version, or null until the platform has answered. */
-export function usePackageInfo(): PackageInfo | null {
-  const [info, setInfo] = useState<PackageInfo | null>(null);
+/** What the version rows assume while the platform has not answered (or failed to). */
+export const ASSUMED_PACKAGE_INFO: PackageInfo = { version: "1.0.0", buildNumber: "" };
+
+/** The installed version; "1.0.0" without a build number until the platform has answered. */
+export function usePackageInfo(): PackageInfo {
+  const [info, setInfo] = useState<PackageInfo>(ASSUMED_PACKAGE_INFO);
   useEffect(() => {
     let live = true;
     getAppVersion().then(
@@ -42,12 +45,17 @@ export interface UpdateOffer {
   readonly updateUrl: string | null;
 }
 
-/** What the version rows offer; nothing while the configuration is loading or failed. */
+/**
+ * What the version rows offer; nothing while the configuration is loading or
+ * failed. An installed version not known (null) is taken as "1.0.0".
+ */
 export function updateOffer(config: FutureState<AppConfig>, installed: string | null): UpdateOffer {
   if (config.status !== "data") return { loaded: false, latestVersion: null, updateUrl: null };
   const { latestVersion, updateUrl } = config.value;
-  // An unknown installed version offers nothing rather than an update to it.
-  const behind = installed !== null && VersionUtils.isBelowMinimum(installed, latestVersion);
+  const behind = VersionUtils.isBelowMinimum(
+    installed ?? ASSUMED_PACKAGE_INFO.version,
+    latestVersion,
+  );
   return {
     loaded: true,
     latestVersion: behind ? latestVersion : null,

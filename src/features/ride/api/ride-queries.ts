@@ -27,14 +27,9 @@ export const bannerRepositoryProvider = provider(
   (c) => new BannerRepository(c.read(apiClientProvider)),
 );
 
-// These lists live for the app's run: an unwatched one is never dropped, only
-// invalidated (and cleared whole at sign-out).
-const KEPT = { gcTime: Number.POSITIVE_INFINITY } as const;
-
 /** The catalog's active, named ride types; the city only keys the cache (the request has none). */
 export function rideTypesProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<RideType[]>({
-    ...KEPT,
     queryKey: rideQueryKeys.rideTypes(cityId),
     queryFn: () => container.read(catalogRepositoryProvider).fetchRideTypes(),
   });
@@ -43,7 +38,6 @@ export function rideTypesProvider(container: AppContainer, cityId: number | null
 /** The ride booking screen's banners for the city (placement "app_ride"). */
 export function rideBannersProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<AppBanner[]>({
-    ...KEPT,
     queryKey: rideQueryKeys.rideBanners(cityId),
     queryFn: () => container.read(bannerRepositoryProvider).fetchBanners(cityId, "app_ride"),
   });
@@ -52,7 +46,6 @@ export function rideBannersProvider(container: AppContainer, cityId: number | nu
 /** The home screen's banners for the city (placement "app_home"). */
 export function homeBannersProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<AppBanner[]>({
-    ...KEPT,
     queryKey: rideQueryKeys.homeBanners(cityId),
     queryFn: () => container.read(bannerRepositoryProvider).fetchBanners(cityId, "app_home"),
   });
@@ -61,7 +54,6 @@ export function homeBannersProvider(container: AppContainer, cityId: number | nu
 /** The rider's rides in the backend's order; loaded once, again only after an invalidation. */
 export function rideHistoryProvider(container: AppContainer) {
   return queryOptions<RideBooking[]>({
-    ...KEPT,
     queryKey: rideQueryKeys.rideHistory(),
     queryFn: () => container.read(rideRepositoryProvider).fetchRides(),
   });

@@ -505,8 +505,14 @@ describe("RideRepository failures", () => {
     });
   });
 
-  it("verifyOnlinePay answered with an empty data object fails as ApiException", async () => {
-    backend.answer(envelope({}));
+  it.each([
+    ["an empty data object", {}],
+    ["a null booking", { booking: null }],
+    ["a booking that is text", { booking: "updated" }],
+    ["a booking that is a list", { booking: [ride] }],
+    ["a booking that is a number", { booking: 41 }],
+  ])("verifyOnlinePay answered with %s fails as ApiException", async (_name, data) => {
+    backend.answer(envelope(data));
     const error = await failureOf(repository().verifyOnlinePay(41, 91, "o", "p", "s"));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({
@@ -542,7 +548,6 @@ describe("RideRepository failures", () => {
     ["a fee as text", (r) => r.previewCancellationFee(41), { estimated_fee: "25" }],
     ["messages as an object", (r) => r.fetchMessages(41), { id: 1 }],
     ["an invoice without trip", (r) => r.fetchRideInvoice(41), { booking_id: 41, share_text: "x" }],
-    ["a booking that is text", (r) => r.verifyOnlinePay(41, 1, "o", "p", "s"), { booking: "paid" }],
     ["a share answer that is a list", (r) => r.createRideShare(41), []],
     ["a pay order without its id", (r) => r.initiateOnlinePay(41), { order_id: "x" }],
   ])("%s", async (_name, call, data) => {

@@ -2,10 +2,10 @@ import type { ApiClient, QueryParameters } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
 import { roundHalfAwayFromZero } from "@/core/utils/format";
 import {
+  isJsonObject,
   type JsonObject,
   readListOfObjects,
   readNumberOrNull,
-  readObjectOrNull,
   requireObject,
 } from "@/core/utils/json";
 import { type AvailablePromo, availablePromoFromJson } from "@/shared/models/available-promo";
@@ -315,8 +315,11 @@ export class RideRepository {
         razorpay_payment_id: gatewayPaymentId,
         razorpay_signature: gatewaySignature,
       },
-      fromJson: (data) =>
-        readObjectOrNull(requireObject(data, "payment"), "booking", rideBookingFromJson),
+      fromJson: (data) => {
+        // A booking that is not an object (text, a list...) is as missing as none.
+        const booking = requireObject(data, "payment").booking;
+        return isJsonObject(booking) ? rideBookingFromJson(booking) : null;
+      },
     });
     if (booking === null) throw new ApiException(BOOKING_UPDATE_MISSING);
     return booking;

@@ -21,13 +21,9 @@ export const walletRepositoryProvider = provider(
   (c) => new WalletRepository(c.read(apiClientProvider)),
 );
 
-// Kept for the app's run; an unwatched value is dropped only by an invalidation or sign-out.
-const KEPT = { gcTime: Number.POSITIVE_INFINITY } as const;
-
 /** The balance with the first ledger page. */
 export function walletSnapshotProvider(container: AppContainer) {
   return queryOptions<WalletSnapshot>({
-    ...KEPT,
     queryKey: walletQueryKeys.snapshot(),
     queryFn: () => container.read(walletRepositoryProvider).fetchTransactions(1),
   });
@@ -35,7 +31,6 @@ export function walletSnapshotProvider(container: AppContainer) {
 
 export function manualTopupInstructionsProvider(container: AppContainer) {
   return queryOptions<ManualTopupInstructions>({
-    ...KEPT,
     queryKey: walletQueryKeys.manualTopupInstructions(),
     queryFn: () => container.read(walletRepositoryProvider).fetchManualInstructions(),
   });
@@ -43,7 +38,6 @@ export function manualTopupInstructionsProvider(container: AppContainer) {
 
 export function referralSummaryProvider(container: AppContainer) {
   return queryOptions<ReferralSummary>({
-    ...KEPT,
     queryKey: walletQueryKeys.referralSummary(),
     queryFn: () => container.read(walletRepositoryProvider).fetchReferrals(),
   });
