@@ -158,6 +158,31 @@ describe("banner lists", () => {
     ]);
   });
 
+  it("load again on any change of the sign-in state, a wallet sync too; the ride types do not", async () => {
+    const { backend, auth, wrapper } = await setup();
+    const ride = renderHook(() => useRideBanners(), { wrapper });
+    const home = renderHook(() => useHomeBanners(), { wrapper });
+    const types = renderHook(() => useRideTypes(), { wrapper });
+    await waitFor(() =>
+      expect(
+        ride.result.current.isSuccess &&
+          home.result.current.isSuccess &&
+          types.result.current.isSuccess,
+      ).toBe(true),
+    );
+    await act(() => auth.syncWalletBalance(120));
+    await waitFor(() =>
+      expect(backend.gets.filter((g) => g.startsWith("/banners"))).toHaveLength(4),
+    );
+    expect(backend.gets.filter((g) => g === "/catalog")).toHaveLength(1);
+    expect(backend.gets.filter((g) => g.startsWith("/banners")).sort()).toEqual([
+      "/banners?placement=app_home&city_id=1",
+      "/banners?placement=app_home&city_id=1",
+      "/banners?placement=app_ride&city_id=1",
+      "/banners?placement=app_ride&city_id=1",
+    ]);
+  });
+
   it("without a city sends only the placement, and reloads for a chosen city", async () => {
     const { backend, auth, wrapper } = await setup(null);
     const { result } = renderHook(() => useHomeBanners(), { wrapper });

@@ -3,13 +3,13 @@ import { type AppContainer, provider } from "@/core/providers/app-container";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
-import { BannerRepository } from "@/core/repositories/banner-repository";
+import { type BannerPlacement, BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { authProvider } from "@/core/session";
 import type { AppBanner } from "@/shared/models/app-banner";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideType } from "@/shared/models/ride-type";
-import { rideQueryKeys } from "./ride-query-keys";
+import { isBannerQueryKey, rideQueryKeys } from "./ride-query-keys";
 import { RideRepository } from "./ride-repository";
 
 export const rideRepositoryProvider = provider(
@@ -27,6 +27,34 @@ export const bannerRepositoryProvider = provider(
   (c) => new BannerRepository(c.read(apiClientProvider)),
 );
 
+/**
+ * The banner lists follow the whole sign-in state, not only the city: every change (a wallet
+ * sync too) loads them again, watched ones at once, the others on their next read. Started by
+ * the first banner load.
+ */
+export const bannerReloadsProvider = provider(
+  "bannerReloads",
+  (c) => {
+    const client = c.read(queryClientProvider);
+    const auth = c.read(authProvider);
+    return auth.subscribe(() => {
+      const cityId = auth.state.city?.id ?? null;
+      // The lists of another city (the one just left) are only marked: a watcher moves to the
+      // new city's key rather than fetching the old one again.
+      const banners = (sameCity: boolean) => (query: { queryKey: readonly unknown[] }) =>
+        isBannerQueryKey(query.queryKey) && (query.queryKey[1] === cityId) === sameCity;
+      void client.invalidateQueries({ predicate: banners(true) });
+      void client.invalidateQueries({ predicate: banners(false), refetchType: "none" });
+    });
+  },
+  (stopWatching) => stopWatching(),
+);
+
+function fetchBanners(container: AppContainer, cityId: number | null, placement: BannerPlacement) {
+  container.read(bannerReloadsProvider);
+  return container.read(bannerRepositoryProvider).fetchBanners(cityId, placement);
+}
+
 /** The catalog's active, named ride types; the city only keys the cache (the request has none). */
 export function rideTypesProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<RideType[]>({
@@ -39,7 +67,7 @@ export function rideTypesProvider(container: AppContainer, cityId: number | null
 export function rideBannersProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<AppBanner[]>({
     queryKey: rideQueryKeys.rideBanners(cityId),
-    queryFn: () => container.read(bannerRepositoryProvider).fetchBanners(cityId, "app_ride"),
+    queryFn: () => fetchBanners(container, cityId, "app_ride"),
   });
 }
 
@@ -47,7 +75,7 @@ export function rideBannersProvider(container: AppContainer, cityId: number | nu
 export function homeBannersProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<AppBanner[]>({
     queryKey: rideQueryKeys.homeBanners(cityId),
-    queryFn: () => container.read(bannerRepositoryProvider).fetchBanners(cityId, "app_home"),
+    queryFn: () => fetchBanners(container, cityId, "app_home"),
   });
 }
 

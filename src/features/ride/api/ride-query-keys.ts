@@ -8,3 +8,8 @@ export const rideQueryKeys = {
   homeBanners: (cityId: number | null) => cityQueryKey(cityId, "ride", "banners", "app_home"),
   rideHistory: () => ["ride", "history"] as const,
 } as const;
+
+/** Whether a key is one of the banner lists (ride or home placement, any city). */
+export function isBannerQueryKey(key: readonly unknown[]): boolean {
+  return key[0] === "city" && key[2] === "ride" && key[3] === "banners";
+}
