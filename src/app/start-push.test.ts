@@ -2,7 +2,7 @@ import { createMemoryRouter } from "react-router";
 import { AppNavigator } from "@/core/navigation/app-navigator";
 import { FcmService } from "@/core/push/fcm-service";
 import { AppPreferences } from "@/core/storage/app-preferences";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { FakePushMessaging, type PushMessaging } from "@/platform/push-messaging";
 import { startPush } from "./start-push";
 

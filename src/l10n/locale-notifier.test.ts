@@ -1,5 +1,5 @@
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { LocaleNotifier } from "./locale-notifier";
 
 /** A store whose text writes wait until the test lets them finish (or fail). */

@@ -1,4 +1,5 @@
-import { LocalStoragePreferenceStore, MemoryPreferenceStore } from "./preference-store";
+import { LocalStoragePreferenceStore } from "./preference-store";
+import { MemoryPreferenceStore } from "./preference-store.fake";
 
 describe("LocalStoragePreferenceStore", () => {
   beforeEach(() => localStorage.clear());

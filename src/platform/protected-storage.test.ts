@@ -1,9 +1,9 @@
 import {
-  MemoryProtectedStorage,
   type SealedValue,
   type SealedValueStore,
   WebCryptoProtectedStorage,
 } from "./protected-storage";
+import { MemoryProtectedStorage } from "./protected-storage.fake";
 
 // IndexedDB is not available here; the crypto layer runs over an in-memory
 // stand-in that keeps what IndexedDB would keep.

@@ -1,5 +1,5 @@
 import { AppPreferences } from "@/core/storage/app-preferences";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import {
   FakePushMessaging,
   loadBrowserPushMessaging,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpClient } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
 import type { JsonObject } from "@/core/utils/json";
-import { FakeRealtimeChannelClient } from "@/platform/realtime-channel";
+import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import type { RealtimeConfig } from "@/shared/models/app-config";
 import { parseEventData, RideRealtimeService } from "./ride-realtime-service";
 

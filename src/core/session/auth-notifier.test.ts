@@ -12,7 +12,7 @@ import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
 import type { SecureTokenStorage } from "@/core/storage/secure-token-storage";
 import type { TokenStore } from "@/core/storage/token-store";
 import { JsonReadError } from "@/core/utils/json";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { type City, cityToJson } from "@/shared/models/city";
 import { type Customer, customerToJson } from "@/shared/models/customer";
 import {

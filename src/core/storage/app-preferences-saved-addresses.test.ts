@@ -1,4 +1,4 @@
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { SavedAddress } from "@/shared/models/saved-address";
 import { AppPreferences, PreferenceKeys } from "./app-preferences";
 

@@ -1,4 +1,5 @@
-import { LocalStoragePreferenceStore, MemoryPreferenceStore } from "@/platform/preference-store";
+import { LocalStoragePreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { cityFromJson } from "@/shared/models/city";
 import { customerFromJson } from "@/shared/models/customer";
 import { AppPreferences, PreferenceKeys } from "./app-preferences";

@@ -1,4 +1,4 @@
-import { MemoryProtectedStorage } from "@/platform/protected-storage";
+import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import { SecureTokenStorage } from "./secure-token-storage";
 
 describe("SecureTokenStorage", () => {

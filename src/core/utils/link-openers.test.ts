@@ -1,4 +1,4 @@
-import { FakeUrlLauncher } from "@/platform/url-launcher";
+import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { openBannerLink, openLinkInAppBrowser } from "./link-openers";
 
 // A launcher that would open anything: the openers' own scheme rules are under test.

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { FakeUrlLauncher } from "@/platform/url-launcher";
+import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { renderApp } from "@/test/render-app";
 import { ForceUpdateScreen } from "./force-update-screen";
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { PreferenceKeys } from "@/core/storage/app-preferences";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { renderApp } from "@/test/render-app";
 
 /** A store whose flag write fails (storage full, private mode). */

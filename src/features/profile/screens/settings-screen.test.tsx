@@ -5,7 +5,7 @@ import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { PreferenceKeys } from "@/core/storage/app-preferences";
 import { type HelpRepository, helpRepositoryProvider, type LegalPage } from "@/features/help";
 import { localeProvider } from "@/l10n/locale-notifier";
-import { FakeUrlLauncher } from "@/platform/url-launcher";
+import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";

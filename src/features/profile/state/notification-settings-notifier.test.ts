@@ -1,5 +1,5 @@
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { NotificationSettings } from "@/shared/models/notification-settings";
 import { NotificationSettingsNotifier, type TopicSync } from "./notification-settings-notifier";
 

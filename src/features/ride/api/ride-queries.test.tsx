@@ -10,7 +10,7 @@ import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { AuthNotifier, authProvider } from "@/core/session";
 import { cityQueryRoot } from "@/core/session/city-query-key";
 import { AppPreferences } from "@/core/storage/app-preferences";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { City } from "@/shared/models/city";
 import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/render-app";
 import {

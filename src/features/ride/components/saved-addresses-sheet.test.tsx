@@ -4,7 +4,7 @@ import { AppContainer, override } from "@/core/providers/app-container";
 import { ContainerProvider } from "@/core/providers/container-context";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { MapLocation } from "@/shared/models/map-location";
 import { type SavedAddress, savedAddressToJson } from "@/shared/models/saved-address";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";

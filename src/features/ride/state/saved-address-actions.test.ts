@@ -1,5 +1,5 @@
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
-import { MemoryPreferenceStore } from "@/platform/preference-store";
+import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { MapLocation } from "@/shared/models/map-location";
 import {
   type SavedAddress,
