@@ -23,7 +23,7 @@ function parseJsonText(raw: string): unknown {
   }
 }
 
-/** Whole numbers only: both stores refuse what the other could not keep. */
+/** Whole numbers only; the test store refuses the same values as the browser one. */
 export function requireWholeNumber(value: number): void {
   if (!Number.isSafeInteger(value)) throw new RangeError("Expected a whole number");
 }
