@@ -1,5 +1,18 @@
-// What other features use of rides: the repository, its providers and the list queries.
+// What other features use of rides: the repository, its providers and the list queries, the
+// booking holder and the promotion views.
 
 export * from "./api/ride-queries";
 export * from "./api/ride-query-keys";
 export * from "./api/ride-repository";
+export { AppliedPromoLine, appliedPromoMessage } from "./components/applied-promo-line";
+export { PromoCodeField, type PromoCodeFieldProps } from "./components/promo-code-field";
+export {
+  PromoListSheet,
+  type PromoListSheetProps,
+  type PromoLoader,
+  PromoTile,
+  showPromoListSheet,
+} from "./components/promo-sheet";
+export * from "./state/ride-booking-notifier";
+export * from "./state/ride-booking-promo";
+export * from "./state/ride-booking-state";

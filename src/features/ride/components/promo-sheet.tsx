@@ -1,0 +1,135 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { formatNoDecimals } from "@/core/utils/format";
+import {
+  type AvailablePromo,
+  availablePromoDisplayDiscount,
+} from "@/shared/models/available-promo";
+import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
+import { SafeInsets } from "@/shared/widgets/safe-area";
+import { ChevronRightIcon, OfferTagIcon } from "./promo-icons";
+import styles from "./promo-sheet.module.css";
+
+export type PromoLoader = () => Promise<readonly AvailablePromo[] | null | undefined>;
+
+type Load =
+  | { readonly status: "loading" }
+  | { readonly status: "failed" }
+  | { readonly status: "done"; readonly promos: readonly AvailablePromo[] };
+
+/**
+ * Opens the offers for the chosen city, class and fare; settles with the code of the offer
+ * tapped, or undefined when the rider closes the sheet.
+ */
+export function showPromoListSheet(loader: PromoLoader): Promise<string | undefined> {
+  return showSafeModalBottomSheet<string>(
+    (close) => <PromoListSheet loader={loader} onPicked={(code) => close(code)} />,
+    { isScrollControlled: true, ariaLabel: "Available offers" },
+  );
+}
+
+export interface PromoListSheetProps {
+  readonly loader: PromoLoader;
+  readonly onPicked: (code: string) => void;
+}
+
+/** The offers list, loaded anew each time it opens. */
+export function PromoListSheet({ loader, onPicked }: PromoListSheetProps) {
+  const [load, setLoad] = useState<Load>({ status: "loading" });
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  const start = () => {
+    const id = ++latest.current;
+    setLoad({ status: "loading" });
+    let pending: Promise<readonly AvailablePromo[] | null | undefined>;
+    try {
+      pending = loader();
+    } catch {
+      pending = Promise.reject(new Error("offers loader failed"));
+    }
+    pending.then(
+      (promos) => {
+        if (mounted.current && id === latest.current)
+          setLoad({ status: "done", promos: promos ?? [] });
+      },
+      () => {
+        if (mounted.current && id === latest.current) setLoad({ status: "failed" });
+      },
+    );
+  };
+
+  // Once per opening (StrictMode runs effects twice); a load that ends after closing is dropped.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening.
+  useEffect(() => {
+    mounted.current = true;
+    if (latest.current === 0) start();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  let body: ReactNode;
+  if (load.status === "loading") {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading offers" />
+      </div>
+    );
+  } else if (load.status === "failed") {
+    body = (
+      <div className={styles.centre}>
+        <p className={styles.message}>Could not load offers</p>
+        <button type="button" className={styles.retry} onClick={start}>
+          Retry
+        </button>
+      </div>
+    );
+  } else if (load.promos.length === 0) {
+    body = (
+      <div className={styles.centre}>
+        <p className={styles.message}>No offers available right now</p>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className={styles.list}>
+        {load.promos.map((promo) => (
+          <li key={promo.id}>
+            <PromoTile promo={promo} onTap={() => onPicked(promo.code)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className={styles.sheet} style={{ paddingBottom: SafeInsets.bottom(12) }}>
+      <div className={styles.handle} aria-hidden="true" />
+      <h2 className={styles.title}>Available offers</h2>
+      <p className={styles.subtitle}>Tap an offer to apply the code</p>
+      <div className={styles.results}>{body}</div>
+    </div>
+  );
+}
+
+/** One offer: its title, saving and minimum fare, with the code at the end. */
+export function PromoTile({ promo, onTap }: { promo: AvailablePromo; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.tile} onClick={onTap}>
+      <span className={styles.tileIcon} aria-hidden="true">
+        <OfferTagIcon size={22} />
+      </span>
+      <span className={styles.tileTexts}>
+        <span className={styles.tileTitle}>{promo.title}</span>
+        <span className={styles.tileDiscount}>{availablePromoDisplayDiscount(promo)}</span>
+        {promo.minFare > 0 ? (
+          <span className={styles.tileMin}>Min fare ₹{formatNoDecimals(promo.minFare)}</span>
+        ) : null}
+      </span>
+      <span className={styles.tileCode}>
+        <span className={styles.code}>{promo.code}</span>
+        <ChevronRightIcon size={18} />
+      </span>
+    </button>
+  );
+}

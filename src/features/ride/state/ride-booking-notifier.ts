@@ -1,0 +1,718 @@
+import { ApiException } from "@/core/api/api-exception";
+import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { directionsServiceProvider } from "@/core/geo/geo-providers";
+import { distanceKm } from "@/core/geo/geo-utils";
+import type { DirectionsService } from "@/core/geo/google-directions-service";
+import { ServiceAreaUtils } from "@/core/geo/service-area-utils";
+import { provider } from "@/core/providers/app-container";
+import { appConfigProvider } from "@/core/providers/infrastructure";
+import { Notifier } from "@/core/providers/notifier";
+import { type CityChangeHooks, cityChangeHooksProvider } from "@/core/session/city-change-hooks";
+import { type BookingConfig, defaultBookingConfig } from "@/shared/models/app-config";
+import {
+  type FareEstimate,
+  fareEstimateEquals,
+  fareEstimatePayableAmount,
+} from "@/shared/models/fare-estimate";
+import type { MapLocation } from "@/shared/models/map-location";
+import type { RideBooking } from "@/shared/models/ride-booking";
+import type { RideType } from "@/shared/models/ride-type";
+import { rideRepositoryProvider } from "../api/ride-queries";
+import type { RideRepository } from "../api/ride-repository";
+import {
+  copyRideBookingState,
+  initialRideBookingState,
+  type RideBookingState,
+  type RideBookStep,
+  selectedFareEstimate,
+} from "./ride-booking-state";
+
+export type RideBookingRepository = Pick<
+  RideRepository,
+  "estimateRide" | "bookRide" | "validateServiceArea" | "validatePromo"
+>;
+
+export interface RideBookingNotifierOptions {
+  readonly repository: RideBookingRepository;
+  /** Read afresh at every check, so a configuration that loads later takes effect. */
+  readonly configReader: () => BookingConfig;
+  readonly directions: Pick<DirectionsService, "drivingRoute">;
+  /** Where a change of city empties the booking. */
+  readonly cityChangeHooks?: Pick<CityChangeHooks, "addReset">;
+}
+
+export const CASH_NOT_ALLOWED_TEXT =
+  "Cash is not allowed until previous unpaid fare is cleared. Pay with wallet.";
+export const WALLET_ONLY_TEXT =
+  "Unpaid fare must be cleared with wallet on this booking (cash/UPI/online blocked).";
+export const INSUFFICIENT_WALLET_TEXT =
+  "Insufficient wallet balance. Add money or choose another payment method.";
+export const BOOKING_IN_PROGRESS_TEXT = "Your ride is already being booked. Please wait.";
+export const FARE_NOT_READY_TEXT = "Please wait for the fare to load, then try again.";
+export const TRIP_CHANGED_TEXT = "Your trip changed. Please check the new fare and book again.";
+
+const TOO_MANY_REQUESTS = new ApiException("", { statusCode: 429 });
+
+function ruleBroken(message: string): ApiException {
+  return new ApiException(message, { statusCode: 422 });
+}
+
+/** The text the booking screen shows for any failure of a load or of the booking. */
+export function rideBookingError(error: unknown): string {
+  if (error instanceof ApiException) return ErrorMessageUtils.fromApiException(error);
+  try {
+    const inner = (error as { cause?: unknown } | null)?.cause;
+    if (inner instanceof ApiException) return ErrorMessageUtils.fromApiException(inner);
+  } catch {
+    // An unreadable failure: judged by its text below.
+  }
+  let text = "";
+  try {
+    text = String(error);
+  } catch {
+    // No text form at all.
+  }
+  if (text.includes("Too Many Attempts") || text.includes("429")) {
+    return ErrorMessageUtils.fromApiException(TOO_MANY_REQUESTS);
+  }
+  return ErrorMessageUtils.from(error);
+}
+
+interface Route {
+  readonly pickup: MapLocation;
+  readonly dropoff: MapLocation;
+  readonly stops: readonly MapLocation[];
+}
+
+function routeOf(state: RideBookingState): Route | undefined {
+  const { pickup, dropoff, stops } = state;
+  return pickup && dropoff ? { pickup, dropoff, stops } : undefined;
+}
+
+function samePoint(a: MapLocation | undefined, b: MapLocation | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.lat === b.lat && a.lng === b.lng;
+}
+
+/** Whether the trip goes through the same points; an address text alone changes no fare. */
+function sameRoute(a: RideBookingState, b: RideBookingState): boolean {
+  return (
+    samePoint(a.pickup, b.pickup) &&
+    samePoint(a.dropoff, b.dropoff) &&
+    a.stops.length === b.stops.length &&
+    a.stops.every((stop, i) => samePoint(stop, b.stops[i]))
+  );
+}
+
+/** When and for which trip a load started: a reset or a change of the trip makes it stale. */
+interface LoadTicket {
+  readonly generation: number;
+  readonly routeVersion: number;
+}
+
+interface BookingOrder {
+  readonly route: Route;
+  readonly routeVersion: number;
+  readonly rideType: RideType;
+  readonly fare: FareEstimate;
+  readonly distanceKm: number;
+  readonly paymentMethod: string;
+  readonly promoCode: string | undefined;
+}
+
+interface SelectedEstimate {
+  readonly estimate: FareEstimate;
+  readonly distanceKm: number;
+}
+
+interface AllEstimatesRequest {
+  readonly cityId: number;
+  readonly cityName: string;
+  readonly rideTypes: readonly RideType[];
+}
+
+const CASH_LIKE = new Set(["cash", "upi", "online"]);
+
+/**
+ * The ride booking in progress: the trip, the class, the fares of every class, the promotion
+ * and the payment method; checks the service area and the payment rules, and books.
+ *
+ * A fare always belongs to the trip it is shown for: changing the pickup, the drop or a stop
+ * drops every estimate, the distance and the promotion, and loads them again. Loads that
+ * finish after a reset or after the trip changed are dropped.
+ */
+export class RideBookingNotifier extends Notifier<RideBookingState> {
+  readonly #repository: RideBookingRepository;
+  readonly #configReader: () => BookingConfig;
+  readonly #directions: Pick<DirectionsService, "drivingRoute">;
+  /** Bumped by every reset. */
+  #generation = 0;
+  /** Bumped by every change of the trip's points. */
+  #routeVersion = 0;
+  /** The trip whose distance came from an estimate (through the stops). */
+  #estimatedRouteVersion = -1;
+  #loadsInFlight = 0;
+  /** Set from the call until the booking request has settled, across resets. */
+  #bookingInFlight = false;
+  /** The last request for every class's fare, asked again when the trip changes. */
+  #lastAllEstimates: AllEstimatesRequest | undefined;
+  #allEstimatesInFlight: { readonly key: string; readonly done: Promise<void> } | undefined;
+
+  constructor(options: RideBookingNotifierOptions) {
+    super(initialRideBookingState);
+    this.#repository = options.repository;
+    this.#configReader = options.configReader;
+    this.#directions = options.directions;
+    const unregister = options.cityChangeHooks?.addReset(() => this.reset());
+    if (unregister) this.onDispose(unregister);
+  }
+
+  get #booking(): BookingConfig {
+    return this.#configReader();
+  }
+
+  // ---------------------------------------------------------------- choices
+
+  reset(): void {
+    this.#generation += 1;
+    this.#routeVersion += 1;
+    this.#estimatedRouteVersion = -1;
+    this.#loadsInFlight = 0;
+    this.#lastAllEstimates = undefined;
+    this.#allEstimatesInFlight = undefined;
+    this.state = initialRideBookingState;
+  }
+
+  setStep(step: RideBookStep): void {
+    this.update((s) => copyRideBookingState(s, { step, clearError: true }));
+  }
+
+  setPickup(location: MapLocation): void {
+    this.#changeTrip({ pickup: location });
+  }
+
+  setDropoff(location: MapLocation): void {
+    this.#changeTrip({ dropoff: location });
+    void this.#refreshDropoffDistance(location);
+  }
+
+  removeStop(index: number): void {
+    const stops = this.state.stops;
+    if (!Number.isInteger(index) || index < 0 || index >= stops.length) return;
+    this.#changeTrip({ stops: stops.filter((_, i) => i !== index) });
+  }
+
+  /** `newIndex` counts positions before the stop is taken out, as list reorder gestures do. */
+  reorderStops(oldIndex: number, newIndex: number): void {
+    const stops = [...this.state.stops];
+    const count = stops.length;
+    if (oldIndex < 0 || oldIndex >= count || newIndex < 0 || newIndex > count) return;
+    if (oldIndex === newIndex) return;
+    const [moved] = stops.splice(oldIndex, 1);
+    stops.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved as MapLocation);
+    this.#changeTrip({ stops });
+  }
+
+  /** From the stops editor: the drop and at most two stops; no background distance. */
+  applyStopsAndDropoff(dropoff: MapLocation, stops: readonly MapLocation[]): void {
+    this.#changeTrip({ dropoff, stops: stops.slice(0, 2) });
+  }
+
+  /** Another class drops the promotion: it was checked against this class's fare. */
+  selectRideType(rideType: RideType): void {
+    this.update((s) => {
+      const sameClass = s.selectedRideType?.id === rideType.id;
+      const keepPromoFare = sameClass && s.promoCode !== undefined;
+      const cached = s.typeEstimates.get(rideType.id);
+      return copyRideBookingState(s, {
+        selectedRideType: rideType,
+        estimate: keepPromoFare ? s.estimate : (cached ?? s.estimate),
+        clearError: true,
+        clearPromo: !sameClass,
+      });
+    });
+  }
+
+  selectPayment(method: string): void {
+    this.update((s) => copyRideBookingState(s, { paymentMethod: method, clearError: true }));
+  }
+
+  /**
+   * Removes the code and its check. The discounted fare goes with it: the class's plain
+   * estimate comes back when there is one, else none until the screen estimates again.
+   */
+  clearPromo(): void {
+    this.update((s) => {
+      if (s.promoCode === undefined && s.promoValidation === undefined) return s;
+      const type = s.selectedRideType;
+      const discounted = type !== undefined && s.estimate?.rideTypeId === type.id;
+      return {
+        ...s,
+        promoCode: undefined,
+        promoValidation: undefined,
+        estimate: discounted ? s.typeEstimates.get(type.id) : s.estimate,
+      };
+    });
+  }
+
+  // ---------------------------------------------------------------- checks
+
+  /** Fails when the pickup lies outside the city's service area (not asked with intercity on). */
+  async assertPickupInCity(cityId: number, location: MapLocation): Promise<void> {
+    if (this.#booking.intercityEnabled) return;
+    await this.#repository.validateServiceArea({
+      cityId,
+      pickupLat: location.lat,
+      pickupLng: location.lng,
+    });
+  }
+
+  /** Fails when the trip is longer than the city allows or leaves its service area. */
+  async assertTripWithinCity(
+    cityId: number,
+    cityName: string,
+    options: { readonly distanceKm?: number } = {},
+  ): Promise<void> {
+    const s = this.state;
+    const route = routeOf(s);
+    if (route === undefined) return;
+    const km =
+      options.distanceKm ??
+      (s.distanceKm > 0
+        ? s.distanceKm
+        : ServiceAreaUtils.tripDistanceKm(route.pickup, route.dropoff));
+    await this.#checkTrip(cityId, cityName, route, km);
+  }
+
+  // ---------------------------------------------------------------- fares
+
+  /** The fare of every class, two requests at a time. Never throws. */
+  loadAllTypeEstimates(
+    cityId: number,
+    cityName: string,
+    rideTypes: readonly RideType[],
+  ): Promise<void> {
+    const route = routeOf(this.state);
+    if (route === undefined || rideTypes.length === 0) return Promise.resolve();
+    this.#lastAllEstimates = { cityId, cityName, rideTypes };
+    // The same trip and classes asked again while loading share the load.
+    const key = [
+      this.#generation,
+      this.#routeVersion,
+      cityId,
+      cityName,
+      rideTypes.map((t) => t.id).join(","),
+    ].join("|");
+    const inFlight = this.#allEstimatesInFlight;
+    if (inFlight?.key === key) return inFlight.done;
+    const done = this.#loadAll(cityId, cityName, route, rideTypes).finally(() => {
+      if (this.#allEstimatesInFlight?.done === done) this.#allEstimatesInFlight = undefined;
+    });
+    this.#allEstimatesInFlight = { key, done };
+    return done;
+  }
+
+  /** The fare of the selected class, with `promoCode` or the applied code. Rethrows. */
+  async loadEstimate(
+    cityId: number,
+    cityName: string,
+    options: { readonly promoCode?: string } = {},
+  ): Promise<void> {
+    const s = this.state;
+    const route = routeOf(s);
+    const rideType = s.selectedRideType;
+    if (route === undefined || rideType === undefined) return;
+    const code = nonEmpty(options.promoCode ?? s.promoCode);
+    const ticket = this.#beginLoad();
+    let selected: SelectedEstimate;
+    try {
+      selected = await this.#estimateSelected(cityId, cityName, route, rideType, code);
+    } catch (error) {
+      if (this.#endLoad(ticket, (st) => ({ ...st, errorMessage: rideBookingError(error) }))) {
+        throw error;
+      }
+      return;
+    }
+    this.#endLoad(ticket, (st) => this.#withSelectedEstimate(st, rideType, selected, code));
+  }
+
+  /** Checks the code against the selected class's fare, then estimates with it. Rethrows. */
+  async applyPromo(
+    cityId: number,
+    cityName: string,
+    code: string,
+    customerId: number | null,
+  ): Promise<void> {
+    const s = this.state;
+    const route = routeOf(s);
+    const rideType = s.selectedRideType;
+    // Only the selected class's own fare: another class's would check the wrong amount.
+    const fare = selectedFareEstimate(s);
+    if (route === undefined || rideType === undefined || fare === undefined) return;
+    const ticket = this.#beginLoad();
+    try {
+      const validation = await this.#repository.validatePromo({
+        cityId,
+        code,
+        customerId,
+        rideTypeId: rideType.id,
+        fareAmount: fare.originalFareAmount,
+      });
+      if (!this.#isCurrent(ticket) || this.state.selectedRideType?.id !== rideType.id) {
+        this.#endLoad(ticket);
+        return;
+      }
+      const selected = await this.#estimateSelected(cityId, cityName, route, rideType, code);
+      this.#endLoad(ticket, (st) =>
+        st.selectedRideType?.id === rideType.id
+          ? {
+              ...this.#withSelectedEstimate(st, rideType, selected, code),
+              promoValidation: validation,
+            }
+          : st,
+      );
+    } catch (error) {
+      if (this.#endLoad(ticket, (st) => ({ ...st, errorMessage: rideBookingError(error) }))) {
+        throw error;
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------- booking
+
+  /**
+   * Books the selected class at the fare of the current trip. A second call while a booking
+   * may still create a ride is refused at once, also after a reset.
+   */
+  confirmBooking(cityId: number, cityName: string, walletBalance: number): Promise<RideBooking> {
+    if (this.#bookingInFlight) return Promise.reject(ruleBroken(BOOKING_IN_PROGRESS_TEXT));
+    let order: BookingOrder;
+    try {
+      order = this.#bookingOrder(walletBalance);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.#bookingInFlight = true;
+    return this.#placeBooking(cityId, cityName, order).finally(() => {
+      this.#bookingInFlight = false;
+    });
+  }
+
+  /** The payment rules, in order; each fails before anything in the state changes. */
+  #bookingOrder(walletBalance: number): BookingOrder {
+    const s = this.state;
+    const route = routeOf(s);
+    const rideType = s.selectedRideType;
+    const fare = selectedFareEstimate(s);
+    // A booking always carries a fare of this trip and class that the rider has seen.
+    if (route === undefined || rideType === undefined || fare === undefined || s.estimatesLoading) {
+      throw ruleBroken(FARE_NOT_READY_TEXT);
+    }
+    const method = s.paymentMethod;
+    const payable = fareEstimatePayableAmount(fare);
+    if (method === "cash" && !fare.cashAllowed) throw ruleBroken(CASH_NOT_ALLOWED_TEXT);
+    if (!fare.cashAllowed && method !== "wallet") throw ruleBroken(WALLET_ONLY_TEXT);
+    if (method === "wallet" && walletBalance < payable) throw ruleBroken(INSUFFICIENT_WALLET_TEXT);
+    return {
+      route,
+      routeVersion: this.#routeVersion,
+      rideType,
+      fare,
+      distanceKm: s.distanceKm,
+      paymentMethod: method,
+      // The applied code belongs to `estimate`; a fare taken from the class list has none.
+      promoCode: fare === s.estimate ? s.promoCode : undefined,
+    };
+  }
+
+  async #placeBooking(cityId: number, cityName: string, order: BookingOrder): Promise<RideBooking> {
+    const generation = this.#generation;
+    this.update((s) => copyRideBookingState(s, { isLoading: true, clearError: true }));
+    try {
+      await this.#checkTrip(cityId, cityName, order.route, order.distanceKm);
+      // Reset, or the trip, the class or its fare changed during the check: nothing is sent.
+      if (generation !== this.#generation || !this.#stillOrdered(order)) {
+        throw ruleBroken(TRIP_CHANGED_TEXT);
+      }
+      const booking = await this.#repository.bookRide({
+        cityId,
+        rideTypeId: order.rideType.id,
+        pickupAddress: order.route.pickup.address,
+        pickupLat: order.route.pickup.lat,
+        pickupLng: order.route.pickup.lng,
+        dropoffAddress: order.route.dropoff.address,
+        dropoffLat: order.route.dropoff.lat,
+        dropoffLng: order.route.dropoff.lng,
+        distanceKm: order.distanceKm,
+        paymentMethod: order.paymentMethod,
+        promoCode: order.promoCode,
+        stops: order.route.stops,
+      });
+      if (generation === this.#generation) {
+        this.update((s) => ({ ...s, isLoading: false, activeBooking: booking }));
+      }
+      return booking;
+    } catch (error) {
+      if (generation === this.#generation) {
+        this.update((s) => ({ ...s, isLoading: false, errorMessage: rideBookingError(error) }));
+      }
+      throw error;
+    }
+  }
+
+  #stillOrdered(order: BookingOrder): boolean {
+    if (this.#routeVersion !== order.routeVersion) return false;
+    const s = this.state;
+    const fare = selectedFareEstimate(s);
+    return (
+      s.selectedRideType?.id === order.rideType.id &&
+      fare !== undefined &&
+      fareEstimateEquals(fare, order.fare) &&
+      fareEstimatePayableAmount(fare) === fareEstimatePayableAmount(order.fare) &&
+      (fare === s.estimate ? s.promoCode : undefined) === order.promoCode
+    );
+  }
+
+  // ---------------------------------------------------------------- internals
+
+  /**
+   * A new pickup, drop or stop list. When the trip's points move, every fare, the distance
+   * and the promotion go, and the fares of every class are asked again where they are shown.
+   */
+  #changeTrip(changes: Partial<Pick<RideBookingState, "pickup" | "dropoff" | "stops">>): void {
+    const before = this.state;
+    const next = copyRideBookingState(before, { ...changes, clearError: true });
+    if (sameRoute(before, next)) {
+      this.state = next;
+      return;
+    }
+    this.#routeVersion += 1;
+    this.state = {
+      ...next,
+      estimate: undefined,
+      typeEstimates: new Map(),
+      distanceKm: 0,
+      promoCode: undefined,
+      promoValidation: undefined,
+    };
+    const again = this.#lastAllEstimates;
+    if (again !== undefined && (next.step === "vehicle" || next.step === "confirm")) {
+      void this.loadAllTypeEstimates(again.cityId, again.cityName, again.rideTypes);
+    }
+  }
+
+  async #loadAll(
+    cityId: number,
+    cityName: string,
+    route: Route,
+    rideTypes: readonly RideType[],
+  ): Promise<void> {
+    const ticket = this.#beginLoad();
+    let km: number;
+    try {
+      km = await this.#tripDistanceKm(route);
+      await this.#checkTrip(cityId, cityName, route, km);
+    } catch (error) {
+      this.#endLoad(ticket, (s) => ({ ...s, errorMessage: rideBookingError(error) }));
+      return;
+    }
+    const entries = new Map<number, FareEstimate>();
+    for (let i = 0; i < rideTypes.length && this.#isCurrent(ticket); i += 2) {
+      const batch = rideTypes.slice(i, i + 2);
+      const answers = await Promise.allSettled(
+        batch.map((type) =>
+          this.#repository.estimateRide(estimateRequest(cityId, route, type, km, undefined)),
+        ),
+      );
+      answers.forEach((answer, j) => {
+        // A class whose request failed simply has no fare this time.
+        if (answer.status === "fulfilled") entries.set((batch[j] as RideType).id, answer.value);
+      });
+    }
+    const stored = this.#endLoad(ticket, (s) => {
+      const selected = s.selectedRideType ? entries.get(s.selectedRideType.id) : undefined;
+      return copyRideBookingState(s, {
+        typeEstimates: entries,
+        distanceKm: km,
+        estimate: selected,
+        clearError: true,
+        // A new plain fare of the selected class replaces the discounted one.
+        clearPromo: selected !== undefined,
+      });
+    });
+    if (stored) this.#estimatedRouteVersion = ticket.routeVersion;
+  }
+
+  async #estimateSelected(
+    cityId: number,
+    cityName: string,
+    route: Route,
+    rideType: RideType,
+    code: string | undefined,
+  ): Promise<SelectedEstimate> {
+    const km = await this.#tripDistanceKm(route);
+    await this.#checkTrip(cityId, cityName, route, km);
+    const estimate = await this.#repository.estimateRide(
+      estimateRequest(cityId, route, rideType, km, code),
+    );
+    return { estimate, distanceKm: km };
+  }
+
+  /**
+   * A new estimate of the selected class. One with a code becomes `estimate` and the applied
+   * code, while the class list keeps plain fares; a plain one replaces the class's entry too.
+   */
+  #withSelectedEstimate(
+    s: RideBookingState,
+    rideType: RideType,
+    selected: SelectedEstimate,
+    code: string | undefined,
+  ): RideBookingState {
+    const { estimate } = selected;
+    this.#estimatedRouteVersion = this.#routeVersion;
+    const paymentMethod =
+      !estimate.cashAllowed && CASH_LIKE.has(s.paymentMethod) ? "wallet" : s.paymentMethod;
+    const typeEstimates =
+      code === undefined ? new Map(s.typeEstimates).set(rideType.id, estimate) : s.typeEstimates;
+    if (s.selectedRideType?.id !== rideType.id) {
+      // Another class was chosen meanwhile: only its plain fare is kept.
+      return { ...s, typeEstimates, distanceKm: selected.distanceKm };
+    }
+    return {
+      ...s,
+      estimate,
+      typeEstimates,
+      distanceKm: selected.distanceKm,
+      paymentMethod,
+      promoCode: code,
+      promoValidation: code !== undefined && code === s.promoCode ? s.promoValidation : undefined,
+    };
+  }
+
+  async #checkTrip(cityId: number, cityName: string, route: Route, km: number): Promise<void> {
+    const config = this.#booking;
+    ServiceAreaUtils.assertDistanceWithinCity(
+      cityName,
+      config.intercityEnabled,
+      config.maxIntraCityDistanceKm,
+      km,
+    );
+    await this.#repository.validateServiceArea({
+      cityId,
+      pickupLat: route.pickup.lat,
+      pickupLng: route.pickup.lng,
+      dropoffLat: route.dropoff.lat,
+      dropoffLng: route.dropoff.lng,
+      distanceKm: km,
+    });
+  }
+
+  /** Pickup → stops → drop, one leg after another; never 0. */
+  async #tripDistanceKm(route: Route): Promise<number> {
+    const points = [route.pickup, ...route.stops, route.dropoff];
+    let total = 0;
+    for (let i = 1; i < points.length; i++) {
+      total += await this.#legKm(points[i - 1] as MapLocation, points[i] as MapLocation);
+    }
+    return total > 0 ? total : 0.1;
+  }
+
+  /** The driving distance of one leg, else the straight line. */
+  async #legKm(from: MapLocation, to: MapLocation): Promise<number> {
+    let route: Awaited<ReturnType<DirectionsService["drivingRoute"]>> = null;
+    try {
+      route = await this.#directions.drivingRoute({
+        originLat: from.lat,
+        originLng: from.lng,
+        destinationLat: to.lat,
+        destinationLng: to.lng,
+      });
+    } catch {
+      // The route service answers null rather than failing; a fake may still throw.
+    }
+    if (route !== null && route.distanceKm > 0) return route.distanceKm;
+    return distanceKm({ lat: from.lat, lng: from.lng }, { lat: to.lat, lng: to.lng });
+  }
+
+  /**
+   * The pickup → drop distance while the rider moves on. It stands in only until an estimate
+   * has worked out the distance through the stops, and only for the drop it was asked for.
+   */
+  async #refreshDropoffDistance(dropoff: MapLocation): Promise<void> {
+    const pickup = this.state.pickup;
+    if (pickup === undefined) return;
+    const ticket = this.#ticket();
+    const km = await this.#legKm(pickup, dropoff);
+    if (!this.#isCurrent(ticket) || this.#estimatedRouteVersion === ticket.routeVersion) return;
+    const current = this.state.dropoff;
+    if (current === undefined || current.lat !== dropoff.lat || current.lng !== dropoff.lng) return;
+    this.update((s) => ({ ...s, distanceKm: km }));
+  }
+
+  #ticket(): LoadTicket {
+    return { generation: this.#generation, routeVersion: this.#routeVersion };
+  }
+
+  #isCurrent(ticket: LoadTicket): boolean {
+    return ticket.generation === this.#generation && ticket.routeVersion === this.#routeVersion;
+  }
+
+  #beginLoad(): LoadTicket {
+    this.#loadsInFlight += 1;
+    this.update((s) => copyRideBookingState(s, { estimatesLoading: true, clearError: true }));
+    return this.#ticket();
+  }
+
+  /**
+   * Ends a load: applies `change` when the load is still current and lowers the loading flag
+   * once no load is left. A load from before a reset changes nothing. True when applied.
+   */
+  #endLoad(ticket: LoadTicket, change?: (s: RideBookingState) => RideBookingState): boolean {
+    if (ticket.generation !== this.#generation) return false;
+    this.#loadsInFlight = Math.max(0, this.#loadsInFlight - 1);
+    const current = ticket.routeVersion === this.#routeVersion;
+    const estimatesLoading = this.#loadsInFlight > 0;
+    this.update((s) => ({ ...(current && change ? change(s) : s), estimatesLoading }));
+    return current;
+  }
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === undefined || text === "" ? undefined : text;
+}
+
+function estimateRequest(
+  cityId: number,
+  route: Route,
+  rideType: RideType,
+  km: number,
+  promoCode: string | undefined,
+) {
+  return {
+    cityId,
+    rideTypeId: rideType.id,
+    distanceKm: km,
+    pickupLat: route.pickup.lat,
+    pickupLng: route.pickup.lng,
+    dropoffLat: route.dropoff.lat,
+    dropoffLng: route.dropoff.lng,
+    stops: route.stops,
+    promoCode,
+  };
+}
+
+/** The one booking in progress of the app, emptied when the rider changes city. */
+export const rideBookingProvider = provider(
+  "rideBooking",
+  (c) =>
+    new RideBookingNotifier({
+      repository: c.read(rideRepositoryProvider),
+      // Read without starting the load: the splash loads the configuration once per run.
+      configReader: () =>
+        (c.has(appConfigProvider) ? c.read(appConfigProvider).value?.booking : undefined) ??
+        defaultBookingConfig,
+      directions: c.read(directionsServiceProvider),
+      cityChangeHooks: c.read(cityChangeHooksProvider),
+    }),
+  (notifier) => notifier.dispose(),
+);
