@@ -1,11 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { OstrelRiderApp } from "./app";
+import { registerServiceWorker } from "./app/register-service-worker";
 import { ApiClient } from "./core/api/api-client";
 import { AppContainer, override } from "./core/providers/app-container";
 import { apiClientProvider, appPreferencesProvider } from "./core/providers/infrastructure";
 import {
   fcmServiceProvider,
+  pushMessagingLoaderProvider,
   pushStarterProvider,
   pushTokenApiProvider,
 } from "./core/push/fcm-service";
@@ -16,6 +18,7 @@ import { routerProvider } from "./routing/router-provider";
 import "./core/theme/theme.css";
 
 export async function main(): Promise<void> {
+  const worker = registerServiceWorker();
   const preferences = await AppPreferences.create();
   const tokenStore = new SecureTokenStorage();
   let container: AppContainer | undefined;
@@ -38,6 +41,11 @@ export async function main(): Promise<void> {
           authStatus: () => app.read(authProvider).state.status,
         });
       },
+    }),
+    // Push messages arrive at the app's one service worker.
+    override(pushMessagingLoaderProvider, async () => {
+      const { browserPushMessaging } = await import("./platform/push-messaging");
+      return browserPushMessaging(() => worker)();
     }),
     override(pushTokenApiProvider, {
       updateFcmToken: (token) => app.read(authRepositoryProvider).updateFcmToken(token),
