@@ -1,7 +1,14 @@
 import { readFileSync } from "node:fs";
+import { readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
+import { type Alias, loadEnv, type Plugin } from "vite";
+import { compression } from "vite-plugin-compression2";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { metaContentSecurityPolicy } from "./src/app/content-security-policy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -14,30 +21,179 @@ const reactRouterProduction = fileURLToPath(
   new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
 );
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  resolve: {
-    alias: [
-      { find: /^@\//, replacement: srcDir },
-      ...(mode === "production"
-        ? [{ find: /^react-router$/, replacement: reactRouterProduction }]
-        : []),
+// The production build runs on preact/compat; APP_RUNTIME=react builds on React for debugging.
+const preactCompat: Alias[] = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+];
+
+// Text assets get a brotli and a gzip copy; woff2 and PNG are compressed already.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|webmanifest|json|txt)$/;
+const ALGORITHMS = ["gzip", "brotliCompress"] as const;
+
+/** The service worker is written after the bundle: its copies are made once all is written. */
+function compressServiceWorker(): Plugin {
+  return {
+    name: "ostrel-compress-service-worker",
+    apply: "build",
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const file = path.join(outDir, "service-worker.js");
+        const source = await readFile(file);
+        await writeFile(`${file}.gz`, gzipSync(source, { level: 9 }));
+        await writeFile(`${file}.br`, brotliCompressSync(source));
+      },
+    },
+  };
+}
+
+// The Inter files the first screens draw with, preloaded so they load beside the entry chunk.
+const FIRST_SCREEN_FONTS = /^assets\/inter-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: "ostrel-preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((name) => FIRST_SCREEN_FONTS.test(name));
+        return fonts.map((name) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            href: `/${name}`,
+            as: "font",
+            type: "font/woff2",
+            crossorigin: "",
+          },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+// Where this build writes (npx vite build --outDir <dir> builds beside dist/).
+let outDir = path.resolve("dist");
+const recordOutDir: Plugin = {
+  name: "ostrel-out-dir",
+  configResolved(config) {
+    outDir = path.resolve(config.root, config.build.outDir);
+  },
+};
+
+/**
+ * The policy meta tag, first in the head, from the build settings. The development server
+ * injects styles and talks to its own socket, which the build never does.
+ */
+function contentSecurityPolicy(mode: string): Plugin {
+  let policy = "";
+  return {
+    name: "ostrel-content-security-policy",
+    configResolved(config) {
+      policy = metaContentSecurityPolicy(loadEnv(mode, config.envDir || config.root, "VITE_"));
+      if (config.command === "serve") {
+        policy = policy
+          .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+          .replace("connect-src 'self'", "connect-src 'self' ws:");
+      }
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
     ],
-  },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  build: {
-    // Images load as files, never as base64 inside the first screen's JavaScript.
-    assetsInlineLimit: 0,
-    target: "es2022",
-    sourcemap: false,
-  },
-  test: {
-    globals: true,
-    environment: "jsdom",
-    setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
-    env: { TZ: "Asia/Kolkata" },
-  },
-}));
+  };
+}
+
+/** What index.html loads (entry, its preloads and styles): the app shell's code. */
+function shellAssets(): Set<string> {
+  const html = readFileSync(path.join(outDir, "index.html"), "utf8");
+  return new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1] ?? ""));
+}
+
+export default defineConfig(({ mode }) => {
+  const production = mode === "production";
+  const onPreact = production && process.env.APP_RUNTIME !== "react";
+  return {
+    plugins: [
+      react(),
+      recordOutDir,
+      contentSecurityPolicy(mode),
+      preloadFirstScreenFonts(),
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src/app",
+        filename: "service-worker.ts",
+        // The app tier registers the worker itself and hands the registration to push.
+        injectRegister: false,
+        // public/manifest.webmanifest is the manifest.
+        manifest: false,
+        injectManifest: {
+          // The shell, the first screens' code, the fonts and the icons; every other
+          // screen's code is cached when it is first loaded.
+          globPatterns: [
+            "index.html",
+            "manifest.webmanifest",
+            "icons/*",
+            "assets/*.{js,css}",
+            "assets/inter-latin-[0-9]*.woff2",
+          ],
+          manifestTransforms: [
+            async (entries) => {
+              const shell = shellAssets();
+              const manifest = entries.filter(
+                (e) => !/^assets\/[^/]+\.(js|css)$/.test(e.url) || shell.has(e.url),
+              );
+              return { manifest, warnings: [] };
+            },
+          ],
+        },
+        devOptions: { enabled: true, type: "module", navigateFallback: "index.html" },
+      }),
+      compression({ algorithms: [...ALGORITHMS], include: COMPRESSIBLE, threshold: 0 }),
+      compressServiceWorker(),
+    ],
+    resolve: {
+      alias: [
+        { find: /^@\//, replacement: srcDir },
+        ...(production ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : []),
+        ...(onPreact ? preactCompat : []),
+      ],
+    },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // React Router falls back when the runtime has no useOptimistic (preact/compat).
+          if (warning.code === "IMPORT_IS_UNDEFINED" && warning.message.includes("useOptimistic"))
+            return;
+          warn(warning);
+        },
+      },
+      // Images load as files, never as base64 inside the first screen's JavaScript.
+      assetsInlineLimit: 0,
+      target: "es2022",
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      sourcemap: false,
+    },
+    test: {
+      globals: true,
+      environment: "jsdom",
+      setupFiles: ["./src/test/setup.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
+      env: { TZ: "Asia/Kolkata" },
+    },
+  };
+});

@@ -103,7 +103,10 @@ describe("static app", () => {
   let dir: string;
   beforeAll(() => {
     dir = mkdtempSync(path.join(tmpdir(), "sandbox-static-"));
-    writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(
+      path.join(dir, "index.html"),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'"><title>app</title>`,
+    );
     writeFileSync(path.join(dir, "app.js"), "console.log(1);");
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));

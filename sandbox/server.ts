@@ -1,6 +1,4 @@
-import { existsSync } from "node:fs";
 import path from "node:path";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { authRoutes } from "./auth/auth-routes.js";
 import { configRoutes } from "./config/config-routes.js";
@@ -10,6 +8,7 @@ import { ApiFailure, fail } from "./http/envelope.js";
 import { registerFaultInjection } from "./http/fault-injection.js";
 import { refuseForeignHosts, requireJsonRequests } from "./http/local-only.js";
 import { parseMultipartFields } from "./http/multipart.js";
+import { registerStaticApp } from "./http/static-app.js";
 import { OSRM_PREFIX, osrmStandIn } from "./places/osrm-stand-in.js";
 import { placeRoutes } from "./places/place-routes.js";
 import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./profile/profile-photos.js";
@@ -33,8 +32,6 @@ export interface BuildServerOptions {
   /** Tests pass their own state to read what it published or to set its clock. */
   state?: SandboxState;
 }
-
-const NOT_BUILT_PAGE = "The Ostrel rider app is not built yet. Run `npm run build`, then reload.\n";
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const state = options.state ?? new SandboxState();
@@ -106,9 +103,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     prefix: PROFILE_PHOTO_PREFIX,
   });
 
-  const staticRoot = path.resolve(options.staticDir ?? "dist");
-  const appBuilt = existsSync(path.join(staticRoot, "index.html"));
-  if (appBuilt) await app.register(fastifyStatic, { root: staticRoot });
+  const staticApp = await registerStaticApp(app, path.resolve(options.staticDir ?? "dist"));
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split("?", 1)[0] ?? "";
@@ -122,8 +117,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found.\n");
     }
     // A deep link loads the app, whose router takes it from there.
-    if (appBuilt) return reply.sendFile("index.html");
-    return reply.type("text/plain; charset=utf-8").send(NOT_BUILT_PAGE);
+    return staticApp.sendIndex(reply);
   });
 
   return app;

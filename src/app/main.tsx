@@ -5,6 +5,7 @@ import { AppContainer, override } from "@/core/providers/app-container";
 import { apiClientProvider, appPreferencesProvider } from "@/core/providers/infrastructure";
 import {
   fcmServiceProvider,
+  pushMessagingLoaderProvider,
   pushStarterProvider,
   pushTokenApiProvider,
 } from "@/core/push/fcm-service";
@@ -12,10 +13,12 @@ import { authProvider, authRepositoryProvider } from "@/core/session";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
 import { OstrelRiderApp } from "./ostrel-rider-app";
+import { registerServiceWorker } from "./register-service-worker";
 import { routerProvider } from "./router-provider";
 import "@/core/theme/theme.css";
 
 export async function main(): Promise<void> {
+  const worker = registerServiceWorker();
   const preferences = await AppPreferences.create();
   const tokenStore = new SecureTokenStorage();
   let container: AppContainer | undefined;
@@ -38,6 +41,11 @@ export async function main(): Promise<void> {
           authStatus: () => app.read(authProvider).state.status,
         });
       },
+    }),
+    // Push messages arrive at the app's one service worker.
+    override(pushMessagingLoaderProvider, async () => {
+      const { browserPushMessaging } = await import("@/platform/push-messaging");
+      return browserPushMessaging(() => worker)();
     }),
     override(pushTokenApiProvider, {
       updateFcmToken: (token) => app.read(authRepositoryProvider).updateFcmToken(token),

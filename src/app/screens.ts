@@ -1,13 +1,12 @@
-// The screens the route table builds. The splash and the phone screen come with the first
-// bundle; every other screen loads when it is first shown.
+// The screens the route table builds. The splash, onboarding and phone screens come with the
+// first bundle, so a first start waits for no second chunk; every other screen loads when it is
+// first shown.
 import { later } from "./later";
 
 export { PhoneScreen } from "@/features/auth/screens/phone-screen";
+export { OnboardingScreen } from "@/features/onboarding";
 export { SplashScreen } from "@/features/splash";
 
-export const OnboardingScreen = later(
-  async () => (await import("@/features/onboarding")).OnboardingScreen,
-);
 export const MaintenanceScreen = later(
   async () => (await import("@/features/maintenance")).MaintenanceScreen,
 );

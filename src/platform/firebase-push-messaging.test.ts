@@ -23,7 +23,6 @@ vi.mock("firebase/messaging", () => ({
   getToken: firebase.getToken,
   deleteToken: firebase.deleteToken,
 }));
-vi.mock("./push-service-worker.ts?worker&url", () => ({ default: "/assets/push-sw.js" }));
 
 const settings: FirebaseSettings = {
   options: { apiKey: "k", projectId: "p", messagingSenderId: "1", appId: "a" },
@@ -38,12 +37,12 @@ function browser(permission: NotificationPermission = "granted") {
     },
   } as unknown as ServiceWorkerRegistration;
   const messageListeners: ((event: MessageEvent) => void)[] = [];
-  const register = vi.fn(async () => registration);
+  // The app's worker registration, handed in by start-up.
+  const worker = vi.fn(async () => registration);
   const env = {
     permission,
     notificationPermission: () => env.permission,
     serviceWorker: {
-      register,
       addEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
         messageListeners.push(listener);
       },
@@ -52,7 +51,7 @@ function browser(permission: NotificationPermission = "granted") {
   const post = (data: unknown) => {
     for (const listener of messageListeners) listener(new MessageEvent("message", { data }));
   };
-  return { env, register, registration, shown, post };
+  return { env, worker, registration, shown, post };
 }
 
 beforeEach(() => {
@@ -67,19 +66,18 @@ describe("startFirebasePushMessaging", () => {
     ["permission not yet given", true, "default", "notification permission is not granted"],
     ["permission refused", true, "denied", "notification permission is not granted"],
   ])(
-    "does not start with %s and registers no worker",
+    "does not start with %s and does not wait for the worker",
     async (_name, supported, permission, text) => {
       firebase.supported = supported;
       const b = browser(permission);
-      await expect(startFirebasePushMessaging(settings, b.env)).rejects.toThrow(text);
-      expect(b.register).not.toHaveBeenCalled();
+      await expect(startFirebasePushMessaging(settings, b.worker, b.env)).rejects.toThrow(text);
+      expect(b.worker).not.toHaveBeenCalled();
     },
   );
 
-  it("registers the push worker and asks Firebase for the token with it", async () => {
+  it("asks Firebase for the token with the app's worker registration", async () => {
     const b = browser();
-    const messaging = await startFirebasePushMessaging(settings, b.env);
-    expect(b.register).toHaveBeenCalledWith("/assets/push-sw.js", expect.anything());
+    const messaging = await startFirebasePushMessaging(settings, b.worker, b.env);
     expect(await messaging.getToken()).toBe("device-token-1");
     expect(firebase.getToken).toHaveBeenCalledWith(expect.anything(), {
       vapidKey: "v",
@@ -89,14 +87,15 @@ describe("startFirebasePushMessaging", () => {
 
   it("never lets getToken ask for permission once it was withdrawn", async () => {
     const b = browser();
-    const messaging = await startFirebasePushMessaging(settings, b.env);
+    const messaging = await startFirebasePushMessaging(settings, b.worker, b.env);
     b.env.permission = "default";
     expect(await messaging.getToken()).toBeNull();
     expect(firebase.getToken).not.toHaveBeenCalled();
   });
 
   it("hands foreground messages over as the app reads them", async () => {
-    const messaging = await startFirebasePushMessaging(settings, browser().env);
+    const b = browser();
+    const messaging = await startFirebasePushMessaging(settings, b.worker, b.env);
     const received: PushMessage[] = [];
     messaging.onForegroundMessage((m) => received.push(m));
     firebase.onMessage?.({
@@ -113,7 +112,7 @@ describe("startFirebasePushMessaging", () => {
 
   it("shows local notifications on the channel, one per id, with the tap payload", async () => {
     const b = browser();
-    const messaging = await startFirebasePushMessaging(settings, b.env);
+    const messaging = await startFirebasePushMessaging(settings, b.worker, b.env);
     await messaging.showNotification({
       id: 42,
       title: "Ride",
@@ -136,7 +135,7 @@ describe("startFirebasePushMessaging", () => {
 
   it("passes the service worker's taps to their listeners and ignores other messages", async () => {
     const b = browser();
-    const messaging = await startFirebasePushMessaging(settings, b.env);
+    const messaging = await startFirebasePushMessaging(settings, b.worker, b.env);
     const opened: PushMessage[] = [];
     const taps: (string | null)[] = [];
     messaging.onMessageOpened((m) => opened.push(m));
@@ -153,7 +152,8 @@ describe("startFirebasePushMessaging", () => {
 
   it("topics do nothing on the web, with one debug line for the whole run", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const messaging = await startFirebasePushMessaging(settings, browser().env);
+    const b = browser();
+    const messaging = await startFirebasePushMessaging(settings, b.worker, b.env);
     await messaging.subscribeToTopic("rider_ride_updates");
     await messaging.unsubscribeFromTopic("rider_marketing");
     expect(debug.mock.calls.map((c) => c[0])).toEqual([

@@ -9,7 +9,12 @@ import {
   onMessage,
 } from "firebase/messaging";
 import type { FirebaseSettings } from "./firebase-settings";
-import type { LocalNotification, PushMessage, PushMessaging } from "./push-messaging";
+import type {
+  LocalNotification,
+  PushMessage,
+  PushMessaging,
+  WorkerRegistration,
+} from "./push-messaging";
 import {
   NOTIFICATION_TAPPED,
   PUSH_OPENED,
@@ -17,7 +22,6 @@ import {
   readNotificationOpening,
   TAP_PAYLOAD_KEY,
 } from "./push-notification-click";
-import serviceWorkerUrl from "./push-service-worker.ts?worker&url";
 
 /** The app's launcher icon, shown on its local notifications. */
 export const NOTIFICATION_ICON = "/icons/ostrel-icon.svg";
@@ -27,7 +31,7 @@ let topicsNoted = false;
 /** The parts of the browser this layer touches; tests hand in their own. */
 export interface PushBrowser {
   readonly notificationPermission: () => NotificationPermission;
-  readonly serviceWorker: Pick<ServiceWorkerContainer, "register" | "addEventListener">;
+  readonly serviceWorker: Pick<ServiceWorkerContainer, "addEventListener">;
 }
 
 const browser: () => PushBrowser = () => ({
@@ -36,22 +40,20 @@ const browser: () => PushBrowser = () => ({
 });
 
 /**
- * Starts Firebase messaging with the app's service worker. It never asks for
+ * Starts Firebase messaging with the app's service worker, which the app registers. It never asks for
  * notification permission (a browser may only ask during a user gesture):
  * without it, push does not start.
  */
 export async function startFirebasePushMessaging(
   settings: FirebaseSettings,
+  worker: WorkerRegistration,
   env: PushBrowser = browser(),
 ): Promise<PushMessaging> {
   if (!(await isSupported())) throw new Error("push messaging is not supported by this browser");
   if (env.notificationPermission() !== "granted") {
     throw new Error("notification permission is not granted");
   }
-  const registration = await env.serviceWorker.register(serviceWorkerUrl, {
-    // The built worker is one classic script; the development server serves modules.
-    type: import.meta.env.DEV ? "module" : "classic",
-  });
+  const registration = await worker();
   const messaging = getMessaging(initializeApp(settings.options));
   return new FirebasePushMessaging(messaging, registration, settings.vapidKey, env);
 }

@@ -52,16 +52,21 @@ export interface PushMessaging {
 /** Starts the push platform; fails when it cannot start on this device. */
 export type PushMessagingLoader = () => Promise<PushMessaging>;
 
+/** The app's one service worker registration, which receives the push messages. */
+export type WorkerRegistration = () => Promise<ServiceWorkerRegistration>;
+
 /**
- * The browser's push platform. The Firebase SDK is loaded only here, so it
- * never enters the first bundle, and only when the app has a push configuration.
+ * The browser's push platform over the app's service worker. The Firebase SDK is loaded
+ * only here, so it never enters the first bundle, and only with a push configuration.
  */
-export const loadBrowserPushMessaging: PushMessagingLoader = async () => {
-  const settings = firebaseSettingsFromEnv(import.meta.env);
-  if (settings === null) throw new Error("no Firebase settings (VITE_FIREBASE_*)");
-  const { startFirebasePushMessaging } = await import("./firebase-push-messaging");
-  return startFirebasePushMessaging(settings);
-};
+export function browserPushMessaging(worker: WorkerRegistration): PushMessagingLoader {
+  return async () => {
+    const settings = firebaseSettingsFromEnv(import.meta.env);
+    if (settings === null) throw new Error("no Firebase settings (VITE_FIREBASE_*)");
+    const { startFirebasePushMessaging } = await import("./firebase-push-messaging");
+    return startFirebasePushMessaging(settings, worker);
+  };
+}
 
 /** A push platform for tests: deliver messages and taps by hand; records what the app asked. */
 export class FakePushMessaging implements PushMessaging {

@@ -1,8 +1,10 @@
 // Taps on the app's notifications: what the service worker reads from one, and how it
 // hands it to an open window of the app or opens the app.
-import { PushPayload, resolveRoute } from "@/core/push/push-payload";
-import { isJsonObject } from "@/core/utils/json";
 import type { PushMessage } from "./push-messaging";
+
+function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -70,25 +72,16 @@ export interface TapClients {
   openWindow(url: string): Promise<unknown>;
 }
 
-/** The address a tap opens when no window of the app is open: the trip's page, else the app. */
-export function coldStartAddress(opening: NotificationOpening): string {
-  const payload =
-    opening.type === PUSH_OPENED
-      ? PushPayload.fromMessage(opening.message)
-      : opening.tapPayload === null
-        ? null
-        : PushPayload.fromTapPayload(opening.tapPayload);
-  return (payload && resolveRoute(payload)) ?? "/";
-}
-
 /**
  * An open window of the app is focused and handed the tap; otherwise the app
- * opens at the trip's address, which its start-up keeps until the splash has routed.
+ * opens at `addressOf(opening)` (the trip's page), which its start-up keeps until the splash
+ * has routed.
  */
 export async function openTappedNotification(
   opening: NotificationOpening,
   clients: TapClients,
   origin: string,
+  addressOf: (opening: NotificationOpening) => string,
 ): Promise<void> {
   const windows = await clients.matchAll({ type: "window", includeUncontrolled: true });
   const open = windows.find((w) => new URL(w.url).origin === origin);
@@ -101,5 +94,5 @@ export async function openTappedNotification(
     open.postMessage(opening);
     return;
   }
-  await clients.openWindow(coldStartAddress(opening));
+  await clients.openWindow(addressOf(opening));
 }

@@ -1,8 +1,8 @@
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import {
+  browserPushMessaging,
   FakePushMessaging,
-  loadBrowserPushMessaging,
   type PushMessage,
 } from "@/platform/push-messaging";
 import type { NotificationSettings } from "@/shared/models/notification-settings";
@@ -66,7 +66,11 @@ describe("FcmService without a push platform", () => {
   it("the browser's platform does not start without the Firebase settings", async () => {
     const preferences = await AppPreferences.create(new MemoryPreferenceStore());
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const service = new FcmService(new RecordingTokenApi(), preferences, loadBrowserPushMessaging);
+    const service = new FcmService(
+      new RecordingTokenApi(),
+      preferences,
+      browserPushMessaging(() => Promise.reject(new Error("no worker"))),
+    );
     expect(await service.initialize(() => {})).toBe(false);
     expect(debug.mock.calls.map((c) => c[0])).toEqual([
       "FCM: Firebase not configured — no Firebase settings (VITE_FIREBASE_*)",

@@ -117,11 +117,15 @@ export const pushTokenApiProvider = overriddenProvider<PushTokenApi>(
   "PushTokenApi must be overridden in main()",
 );
 
-/** Starts the push platform: the browser's unless a test gives another. */
+/**
+ * Starts the push platform. Start-up gives the browser's, over the service worker it
+ * registered; without it push does not start.
+ */
 export const pushMessagingLoaderProvider = provider<PushMessagingLoader>(
   "pushMessagingLoader",
-  // The platform module loads with the push start, after the first screen.
-  () => async () => (await import("@/platform/push-messaging")).loadBrowserPushMessaging(),
+  () => async () => {
+    throw new Error("no push platform");
+  },
 );
 
 export const fcmServiceProvider = provider<PushService>(

@@ -1,0 +1,52 @@
+import { metaContentSecurityPolicy, type PolicySettings } from "./content-security-policy";
+
+function directive(settings: PolicySettings, name: string): string {
+  const found = metaContentSecurityPolicy(settings)
+    .split("; ")
+    .find((d) => d.startsWith(`${name} `));
+  return found?.slice(name.length + 1) ?? "";
+}
+
+describe("metaContentSecurityPolicy", () => {
+  it.each<[string, PolicySettings, string, string]>([
+    [
+      "the sandbox's build",
+      { VITE_REALTIME_WS_URL: "same-origin", VITE_OSRM_URL: "/__osrm" },
+      "'self'",
+      "'self' data: blob:",
+    ],
+    [
+      "a deployment with every setting",
+      {
+        VITE_API_ORIGIN: "https://api.ostrel.example/",
+        VITE_REALTIME_WS_URL: "wss://rt.ostrel.example:6001",
+        VITE_OSRM_URL: "https://route.ostrel.example/osrm",
+        VITE_MAP_TILE_URL: "https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png",
+        VITE_FIREBASE_API_KEY: "k",
+      },
+      "'self' https://api.ostrel.example wss://rt.ostrel.example:6001 https://route.ostrel.example https://fcmregistrations.googleapis.com https://firebaseinstallations.googleapis.com",
+      "'self' data: blob: https://api.ostrel.example https://*.tile.openstreetmap.org",
+    ],
+    [
+      "no settings: the channel service's clusters and the public routing service",
+      {},
+      "'self' wss://*.pusher.com https://*.pusher.com https://router.project-osrm.org",
+      "'self' data: blob:",
+    ],
+  ])("names the hosts of %s", (_name, settings, connect, img) => {
+    expect(directive(settings, "connect-src")).toBe(connect);
+    expect(directive(settings, "img-src")).toBe(img);
+  });
+
+  it("allows no inline style, base or plug-in, and never any https address", () => {
+    const policy = metaContentSecurityPolicy({ VITE_API_ORIGIN: "https://api.ostrel.example" });
+    expect(directive({}, "style-src")).toBe("'self'");
+    expect(policy).toContain("base-uri 'none'");
+    expect(policy).toContain("object-src 'none'");
+    expect(directive({ VITE_API_ORIGIN: "https://api.ostrel.example" }, "frame-src")).toBe(
+      "'self' https://api.ostrel.example",
+    );
+    expect(policy).not.toMatch(/https:(\s|;|$)/);
+    expect(policy).not.toContain("unsafe-inline");
+  });
+});

@@ -1,0 +1,60 @@
+// The Content-Security-Policy of the built app, from its build settings: every host the app
+// may reach is named, never "any https address". Used by the build (vite.config.ts).
+
+export interface PolicySettings {
+  readonly VITE_API_ORIGIN?: string | undefined;
+  readonly VITE_MAP_TILE_URL?: string | undefined;
+  readonly VITE_REALTIME_WS_URL?: string | undefined;
+  readonly VITE_OSRM_URL?: string | undefined;
+  readonly VITE_FIREBASE_API_KEY?: string | undefined;
+}
+
+/** The routing service when VITE_OSRM_URL is empty. */
+const PUBLIC_ROUTING = "https://router.project-osrm.org";
+/** The channel service's clusters, when VITE_REALTIME_WS_URL is unset. */
+const CHANNEL_SERVICE = ["wss://*.pusher.com", "https://*.pusher.com"];
+/** What Firebase messaging calls to register the device. */
+const PUSH_SERVICE = [
+  "https://fcmregistrations.googleapis.com",
+  "https://firebaseinstallations.googleapis.com",
+];
+
+/** The origin of an absolute address; null for a path on this origin or an empty value. */
+function originOf(value: string | undefined): string | null {
+  const text = value?.trim() ?? "";
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) return null;
+  // A tile template names its subdomains as {s}: any of them.
+  const url = new URL(text.replace(/\{s\}/g, "subdomain-wildcard"));
+  return url.origin.replace("subdomain-wildcard", "*");
+}
+
+function unique(values: (string | null)[]): string {
+  return [...new Set(values.filter((v): v is string => v !== null))].join(" ");
+}
+
+/**
+ * The policy of index.html's meta tag. A host sends it as a header too, with
+ * frame-ancestors and form-action, which a meta tag cannot carry.
+ */
+export function metaContentSecurityPolicy(settings: PolicySettings): string {
+  const backend = originOf(settings.VITE_API_ORIGIN);
+  const realtimeSetting = settings.VITE_REALTIME_WS_URL?.trim() ?? "";
+  const realtime = realtimeSetting === "" ? CHANNEL_SERVICE : [originOf(realtimeSetting)];
+  const routingSetting = settings.VITE_OSRM_URL?.trim() ?? "";
+  const routing = routingSetting === "" ? PUBLIC_ROUTING : originOf(routingSetting);
+  const push = settings.VITE_FIREBASE_API_KEY?.trim() ? PUSH_SERVICE : [];
+  const tiles = originOf(settings.VITE_MAP_TILE_URL);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    `img-src ${unique(["'self'", "data:", "blob:", backend, tiles])}`,
+    `connect-src ${unique(["'self'", backend, ...realtime, routing, ...push])}`,
+    `frame-src ${unique(["'self'", backend])}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join("; ");
+}
