@@ -52,7 +52,9 @@ export function OstrelTextField(props: OstrelTextFieldProps) {
     const raw = e.target.value;
     // Filter first, then limit: the filter sees the whole pasted or autofilled text.
     const next = limitLength(filter ? filter(raw) : raw, maxLength);
-    // When the edit is rejected entirely React puts the controlled value back.
+    // The field shows the filtered text at once: preact/compat does not put a controlled value
+    // back when the state stays the same (a pasted number that normalises to the one shown).
+    if (next !== raw) e.target.value = next;
     if (next !== value) onChange(next);
   };
 
