@@ -56,7 +56,12 @@ async function openProfile(options: Open = {}) {
         auth.resolveStatus(customer, options.city === undefined ? bengaluru : options.city);
     },
   });
-  await screen.findByRole("heading", { name: options.locale === "hi" ? "प्रोफ़ाइल" : "Profile" });
+  // The first test of the file also loads the shell's and the screen's code, slow on a busy machine.
+  await screen.findByRole(
+    "heading",
+    { name: options.locale === "hi" ? "प्रोफ़ाइल" : "Profile" },
+    { timeout: 5000 },
+  );
   return { app, repository, launcher, user: userEvent.setup() };
 }
 
