@@ -16,11 +16,6 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 const srcDir = fileURLToPath(new URL("./src/", import.meta.url));
 
-// React Router publishes its production build without an export condition for it.
-const reactRouterProduction = fileURLToPath(
-  new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
-);
-
 // The production build runs on preact/compat; APP_RUNTIME=react builds on React for debugging.
 const preactCompat: Alias[] = [
   { find: /^react$/, replacement: "preact/compat" },
@@ -163,24 +158,12 @@ export default defineConfig(({ mode }) => {
       compressServiceWorker(),
     ],
     resolve: {
-      alias: [
-        { find: /^@\//, replacement: srcDir },
-        ...(production ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : []),
-        ...(onPreact ? preactCompat : []),
-      ],
+      alias: [{ find: /^@\//, replacement: srcDir }, ...(onPreact ? preactCompat : [])],
     },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     build: {
-      rollupOptions: {
-        onwarn(warning, warn) {
-          // React Router falls back when the runtime has no useOptimistic (preact/compat).
-          if (warning.code === "IMPORT_IS_UNDEFINED" && warning.message.includes("useOptimistic"))
-            return;
-          warn(warning);
-        },
-      },
       // Images load as files, never as base64 inside the first screen's JavaScript.
       assetsInlineLimit: 0,
       target: "es2022",

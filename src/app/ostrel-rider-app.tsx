@@ -1,4 +1,3 @@
-import { RouterProvider } from "react-router";
 import { NavigatorContext } from "@/core/navigation/navigator-context";
 import type { AppContainer } from "@/core/providers/app-container";
 import { ContainerProvider, useNotifierState } from "@/core/providers/container-context";
@@ -7,6 +6,7 @@ import { useDocumentLanguage } from "@/l10n/document-language";
 import { localeProvider } from "@/l10n/locale-notifier";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { SnackBarHost } from "@/shared/widgets/snack-bar";
+import { RouterOutlet } from "./router-outlet";
 import { routerProvider } from "./router-provider";
 
 /** The root view: container, language, router and the app-wide hosts of sheets and snack bars. */
@@ -19,7 +19,7 @@ export function OstrelRiderApp(props: { container: AppContainer }) {
     <ContainerProvider container={container}>
       <LocalizationsProvider value={lookupAppLocalizations(locale)}>
         <NavigatorContext.Provider value={navigator}>
-          <RouterProvider router={navigator.router} />
+          <RouterOutlet />
           <SheetHost />
           <SnackBarHost />
         </NavigatorContext.Provider>

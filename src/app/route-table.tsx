@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { matchPath } from "react-router";
+import { matchPathPattern } from "@/core/navigation/match-path";
 import { textExtra, ticketContextExtra, wholeNumberParam } from "@/core/navigation/route-args";
 import { isJsonObject } from "@/core/utils/json";
 import { legalPageExtra } from "@/shared/models/legal-page";
@@ -120,8 +120,8 @@ export interface RouteMatch {
 
 export function matchRoute(path: string): RouteMatch | null {
   for (const def of routeTable) {
-    const match = matchPath({ path: def.path, end: true, caseSensitive: true }, path);
-    if (match) return { def, params: match.params };
+    const params = matchPathPattern(def.path, path);
+    if (params) return { def, params };
   }
   return null;
 }

@@ -1,14 +1,11 @@
-import { createBrowserRouter, createMemoryRouter } from "react-router";
 import { AppNavigator } from "@/core/navigation/app-navigator";
 import { pathOf } from "@/core/navigation/navigation-stack";
 import { type AppContainer, provider } from "@/core/providers/app-container";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { authProvider } from "@/core/session";
-import { RouterOutlet } from "./router-outlet";
+import { type AppHistory, createBrowserHistory } from "@/platform/browser-history";
 import { routerRedirect } from "./router-redirect";
 import { OstrelRouterRefresh } from "./router-refresh";
-
-const routes = [{ path: "*", element: <RouterOutlet /> }];
 
 function guardOf(container: AppContainer) {
   return (path: string) =>
@@ -37,14 +34,16 @@ export function createBrowserNavigator(container: AppContainer): AppNavigator {
   const asked = globalThis.location.pathname + globalThis.location.search;
   const pending = pathOf(asked) === "/" ? null : asked;
   if (pending) globalThis.history.replaceState(null, "", "/");
-  const router = createBrowserRouter(routes);
-  return attachRefresh(container, new AppNavigator(router, guardOf(container), pending));
+  return createNavigator(container, createBrowserHistory(), pending);
 }
 
-/** The same navigator over in-memory history, for tests. */
-export function createMemoryNavigator(container: AppContainer, pending: string | null = null) {
-  const router = createMemoryRouter(routes, { initialEntries: ["/"] });
-  return attachRefresh(container, new AppNavigator(router, guardOf(container), pending));
+/** The navigator over a given history (the browser's, or one in memory for tests). */
+export function createNavigator(
+  container: AppContainer,
+  history: AppHistory,
+  pending: string | null = null,
+): AppNavigator {
+  return attachRefresh(container, new AppNavigator(history, guardOf(container), pending));
 }
 
 export const routerProvider = provider(

@@ -1,7 +1,7 @@
-import { createMemoryRouter } from "react-router";
 import { AppNavigator } from "@/core/navigation/app-navigator";
 import { FcmService } from "@/core/push/fcm-service";
 import { AppPreferences } from "@/core/storage/app-preferences";
+import { MemoryHistory } from "@/platform/browser-history.fake";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { FakePushMessaging, type PushMessaging } from "@/platform/push-messaging";
 import { startPush } from "./start-push";
@@ -20,7 +20,7 @@ async function setup() {
     preferences,
     () => platform,
   );
-  const router = createMemoryRouter([{ path: "*", element: null }], { initialEntries: ["/"] });
+  const router = new MemoryHistory();
   const navigator = new AppNavigator(router, () => null);
   let status = "unknown";
   const start = startPush(service, { router: () => navigator, authStatus: () => status });

@@ -3,7 +3,7 @@
 import { act, type RenderResult, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { redirectLoopPage, routePage } from "@/app/router-outlet";
-import { createMemoryNavigator } from "@/app/router-provider";
+import { createNavigator } from "@/app/router-provider";
 import { AppShell } from "@/app/screens";
 import { ApiClient } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
@@ -27,6 +27,7 @@ import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
 import type { TokenStore } from "@/core/storage/token-store";
 import { type OtpFlowNotifier, otpFlowProvider } from "@/features/auth/state/otp-flow-notifier";
 import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n";
+import { MemoryHistory } from "@/platform/browser-history.fake";
 import type { PreferenceStore } from "@/platform/preference-store";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { AppConfig } from "@/shared/models/app-config";
@@ -223,7 +224,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   ]);
   const flow = container.read(otpFlowProvider);
   options.beforeStart?.({ appContainer: container, auth, flow });
-  const navigator = createMemoryNavigator(container);
+  const navigator = createNavigator(container, new MemoryHistory());
   if (options.start !== undefined && options.start !== "/") {
     navigator.go(options.start, options.extra);
   }

@@ -1,8 +1,8 @@
-import { createMemoryRouter } from "react-router";
+import { MemoryHistory } from "@/platform/browser-history.fake";
 import { AppNavigator, type RedirectGuard } from "./app-navigator";
 
 function setup(guard: RedirectGuard = () => null, pending: string | null = null) {
-  const router = createMemoryRouter([{ path: "*", element: null }], { initialEntries: ["/"] });
+  const router = new MemoryHistory();
   const navigator = new AppNavigator(router, guard, pending);
   const locations = () => navigator.state.stack.map((e) => e.location);
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,11 +1,9 @@
-import type { createBrowserRouter } from "react-router";
 import { Notifier } from "@/core/providers/notifier";
 import { routeLocation } from "@/core/utils/link-openers";
+import type { AppHistory } from "@/platform/browser-history";
 import { newEntryKey, pathOf, type StackEntry } from "./navigation-stack";
 import type { Route } from "./route-paths";
 import { isTabPath } from "./tab-paths";
-
-type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 function locationAndExtra(to: string | Route<unknown>, extra: unknown): [string, unknown] {
   return typeof to === "string" ? [to, extra] : [to.location, to.extra];
@@ -32,13 +30,14 @@ interface HistoryState {
  * the top page; pages below stay mounted. Browser back pops the top page.
  */
 export class AppNavigator extends Notifier<NavigationState> {
-  readonly router: DataRouter;
+  /** The session history the browser's address and back button follow. */
+  readonly router: AppHistory;
   #guard: RedirectGuard;
   #waiting = new Map<string, (value: unknown) => void>();
   #pendingDeepLink: string | null;
   #unsubscribe: () => void;
 
-  constructor(router: DataRouter, guard: RedirectGuard, pendingDeepLink: string | null = null) {
+  constructor(router: AppHistory, guard: RedirectGuard, pendingDeepLink: string | null = null) {
     const location = router.state.location;
     const key = (location.state as HistoryState | null)?.navKey ?? newEntryKey();
     super({
