@@ -102,7 +102,7 @@ function CityFields(props: {
   const client = useProvider(apiClientProvider);
   const { cities } = props;
   if (cities.isPending) {
-    return <div className={styles.linearProgress} role="progressbar" aria-label={T.fromCity} />;
+    return <div className={styles.linearProgress} aria-hidden="true" />;
   }
   if (cities.isError) {
     return <p className={styles.plainText}>{friendlyError(client, cities.error)}</p>;
