@@ -21,6 +21,7 @@ import {
 import { referenceRoutes } from "./reference/reference-routes.js";
 import { rideControlRoutes } from "./rides/ride-control-routes.js";
 import { rideRoutes } from "./rides/ride-routes.js";
+import { seatShareRoutes } from "./seat-share/seat-share-routes.js";
 import { SandboxState } from "./state.js";
 import { walletRoutes } from "./wallet/wallet-routes.js";
 import { websiteRoutes } from "./website/website-routes.js";
@@ -85,6 +86,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       broadcastingRoutes(api, state);
       rideRoutes(api, state);
       walletRoutes(api, state);
+      seatShareRoutes(api, state);
     },
     { prefix: API_PREFIX },
   );

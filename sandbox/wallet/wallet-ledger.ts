@@ -24,6 +24,7 @@ export const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   referral: "Referral reward",
   refund: "Refund",
   promo: "Promo credit",
+  seat_share_payment: "Seat share booking",
 };
 
 interface TopupOrder {

@@ -74,9 +74,15 @@ export const routeTable: readonly RouteDef[] = [
   plain("/wallet/upi-manual", "UPI Transfer"),
   plain("/refer-earn", "Refer & Earn"),
   plain("/wallet/ride-pass", "Ride Pass"),
-  plain("/seat-share", "Seat Share"),
-  withId("/seat-share/trips/:id", "Trip Details"),
-  plain("/seat-share/bookings", "My Seat Bookings"),
+  { path: "/seat-share", build: () => <screens.SeatShareSearchScreen /> },
+  {
+    path: "/seat-share/trips/:id",
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : <screens.SeatShareTripDetailScreen id={id} />;
+    },
+  },
+  { path: "/seat-share/bookings", build: () => <screens.SeatShareBookingsScreen /> },
   { path: "/profile/edit", build: () => <screens.EditProfileScreen /> },
   { path: "/profile/settings", build: () => <screens.SettingsScreen /> },
   { path: "/profile/notifications", build: () => <screens.NotificationSettingsScreen /> },

@@ -37,6 +37,20 @@ export const NotificationSettingsScreen = later(
 export const LegalPageScreen = later(
   async () => (await import("@/features/help/screens/help-article-screen")).LegalPageScreen,
 );
+export const SeatShareSearchScreen = later(
+  async () =>
+    (await import("@/features/seat-share/screens/seat-share-search-screen")).SeatShareSearchScreen,
+);
+export const SeatShareTripDetailScreen = later(
+  async () =>
+    (await import("@/features/seat-share/screens/seat-share-trip-detail-screen"))
+      .SeatShareTripDetailScreen,
+);
+export const SeatShareBookingsScreen = later(
+  async () =>
+    (await import("@/features/seat-share/screens/seat-share-bookings-screen"))
+      .SeatShareBookingsScreen,
+);
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );

@@ -158,3 +158,13 @@ export function readBoolOrNull(obj: JsonObject, key: string): boolean | null {
   if (typeof v !== "boolean") throw new JsonReadError(`"${key}" must be true or false`);
   return v;
 }
+
+/** A nested object, or null when the value is anything else (absent, a number, text...). */
+export function readObjectIfObject<T>(
+  obj: JsonObject,
+  key: string,
+  read: (value: JsonObject) => T,
+): T | null {
+  const v = obj[key];
+  return isJsonObject(v) ? read(v) : null;
+}

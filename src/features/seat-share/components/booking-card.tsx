@@ -1,0 +1,111 @@
+import { useState } from "react";
+import { friendlyError } from "@/core/api/async-error-ui";
+import { useStillShown } from "@/core/navigation/page-context";
+import { useContainer, useProvider } from "@/core/providers/container-context";
+import { apiClientProvider } from "@/core/providers/infrastructure";
+import { formatNoDecimals } from "@/core/utils/format";
+import { PhoneUtils } from "@/core/utils/phone-utils";
+import { ConfirmDialog } from "@/features/profile";
+import { invalidateWalletSnapshot } from "@/features/wallet";
+import {
+  type SeatShareBooking,
+  seatShareBookingIsCancelled,
+  seatShareBookingIsConfirmed,
+} from "@/shared/models/seat-share-booking";
+import { seatShareTripRouteLabel } from "@/shared/models/seat-share-trip";
+import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { showSnackBar } from "@/shared/widgets/snack-bar";
+import {
+  dropBookingFromList,
+  invalidateMySeatShareBookings,
+  seatShareRepositoryProvider,
+} from "../api/seat-share-queries";
+import { SeatShareTexts as T } from "../seat-share-texts";
+import { departureText } from "../state/departure";
+import styles from "./booking-card.module.css";
+import { CallDriverButton } from "./call-driver-button";
+
+/** One seat booking; a confirmed one can be cancelled. */
+export function BookingCard(props: { booking: SeatShareBooking }) {
+  const { booking } = props;
+  const container = useContainer();
+  const client = useProvider(apiClientProvider);
+  const stillShown = useStillShown();
+  const [asking, setAsking] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  const trip = booking.trip;
+  const departure = trip ? departureText(trip.departureAt, "booking") : null;
+  const driver = trip?.driver ?? null;
+  const phone = driver?.phone ?? "";
+
+  const answer = async (yes: boolean) => {
+    setAsking(false);
+    if (!yes || cancelling) return;
+    setCancelling(true);
+    try {
+      await container.read(seatShareRepositoryProvider).cancelBooking(booking.id);
+      // Gone from the list at once; the reload brings whatever the backend lists now.
+      dropBookingFromList(container, booking.id);
+      void invalidateMySeatShareBookings(container);
+      void invalidateWalletSnapshot(container);
+      if (stillShown()) showSnackBar(T.cancelled, 4000);
+    } catch (error) {
+      if (stillShown()) showSnackBar(friendlyError(client, error));
+    } finally {
+      if (stillShown()) setCancelling(false);
+    }
+  };
+
+  return (
+    <GlassPanel opacity={0.72} padding={16}>
+      <article aria-label={booking.bookingCode || T.trip}>
+        <div className={styles.head}>
+          <h2 className={styles.route}>{trip ? seatShareTripRouteLabel(trip) : T.trip}</h2>
+          <span
+            className={`${styles.chip} ${seatShareBookingIsCancelled(booking) ? styles.rose : styles.green}`}
+          >
+            {booking.status}
+          </span>
+        </div>
+        <p className={styles.code}>{booking.bookingCode}</p>
+        {departure !== null ? <p className={styles.departure}>{departure}</p> : null}
+        <p className={styles.fare}>
+          {`${booking.seats}${T.seatsFare}${formatNoDecimals(booking.fareAmount)}`}
+        </p>
+        {driver ? (
+          <div className={styles.driverRow}>
+            <div className={styles.driverColumn}>
+              <span className={styles.driverName}>{`${T.driverPrefix}${driver.name}`}</span>
+              {phone !== "" ? (
+                <span className={styles.driverPhone}>{PhoneUtils.formatDisplay(phone)}</span>
+              ) : null}
+            </div>
+            {phone !== "" ? <CallDriverButton phone={phone} /> : null}
+          </div>
+        ) : null}
+        {seatShareBookingIsConfirmed(booking) ? (
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.cancel}
+              disabled={cancelling}
+              aria-label={cancelling ? T.cancelling : undefined}
+              onClick={() => setAsking(true)}
+            >
+              {cancelling ? <span className={styles.spinner} aria-hidden="true" /> : T.cancel}
+            </button>
+          </div>
+        ) : null}
+      </article>
+      {asking ? (
+        <ConfirmDialog
+          title={T.cancelTitle}
+          message={T.cancelMessage}
+          cancelLabel={T.keep}
+          confirmLabel={T.cancelBooking}
+          onAnswer={(yes) => void answer(yes)}
+        />
+      ) : null}
+    </GlassPanel>
+  );
+}

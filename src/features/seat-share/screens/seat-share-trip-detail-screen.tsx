@@ -1,0 +1,193 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { friendlyError } from "@/core/api/async-error-ui";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useContainer, useProvider } from "@/core/providers/container-context";
+import { apiClientProvider } from "@/core/providers/infrastructure";
+import { formatNoDecimals } from "@/core/utils/format";
+import { PhoneUtils } from "@/core/utils/phone-utils";
+import { invalidateWalletSnapshot } from "@/features/wallet";
+import {
+  type SeatShareTrip,
+  seatShareTripIsOpen,
+  seatShareTripRouteLabel,
+} from "@/shared/models/seat-share-trip";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { ErrorStateView } from "@/shared/widgets/error-state-view";
+import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { showSnackBar } from "@/shared/widgets/snack-bar";
+import {
+  invalidateMySeatShareBookings,
+  invalidateSeatShareTrip,
+  seatShareRepositoryProvider,
+  useSeatShareTrip,
+} from "../api/seat-share-queries";
+import { CallDriverButton } from "../components/call-driver-button";
+import { MinusIcon, PlusIcon } from "../components/seat-share-icons";
+import { SeatShareTexts as T } from "../seat-share-texts";
+import { departureText } from "../state/departure";
+import { seatBound } from "../state/seat-bound";
+import styles from "./seat-share-screens.module.css";
+
+/** One trip, and while it is open the seats to book from the wallet. */
+export function SeatShareTripDetailScreen(props: { id: number }) {
+  const container = useContainer();
+  const client = useProvider(apiClientProvider);
+  const trip = useSeatShareTrip(props.id);
+  let body: ReactNode;
+  if (trip.isPending) {
+    body = (
+      <div className={styles.centredSpinner}>
+        <span className={styles.spinner} role="progressbar" aria-label={T.detailTitle} />
+      </div>
+    );
+  } else if (trip.isError) {
+    body = (
+      <ErrorStateView
+        title={T.unableToLoad}
+        message={friendlyError(client, trip.error)}
+        onRetry={() => void invalidateSeatShareTrip(container, props.id)}
+      />
+    );
+  } else {
+    body = <TripDetail trip={trip.data} tripId={props.id} />;
+  }
+  return <AppBarPage title={T.detailTitle}>{body}</AppBarPage>;
+}
+
+function nonEmpty(text: string | null): text is string {
+  return text !== null && text !== "";
+}
+
+function Row(props: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.detailRow}>
+      <span className={styles.rowLabel}>{props.label}</span>
+      <span className={styles.rowValue}>{props.children}</span>
+    </div>
+  );
+}
+
+function TripDetail(props: { trip: SeatShareTrip; tripId: number }) {
+  const { trip } = props;
+  const driver = trip.driver;
+  return (
+    <div className={styles.list}>
+      <GlassPanel dark opacity={0.78} padding={20}>
+        <h2 className={styles.heroRoute}>{seatShareTripRouteLabel(trip)}</h2>
+        <p className={styles.heroDeparture}>{departureText(trip.departureAt, "detail")}</p>
+        <p className={styles.heroCode}>{`${T.code}${trip.tripCode}`}</p>
+      </GlassPanel>
+      <GlassPanel opacity={0.72} padding={16} className={styles.gapTop16}>
+        <Row label={T.availableSeats}>{trip.seatsAvailable}</Row>
+        <Row label={T.pricePerSeat}>{`₹${formatNoDecimals(trip.pricePerSeat)}`}</Row>
+        {nonEmpty(trip.vehicleLabel) ? <Row label={T.vehicle}>{trip.vehicleLabel}</Row> : null}
+        {driver ? (
+          <>
+            <Row label={T.driver}>{driver.name}</Row>
+            {nonEmpty(driver.phone) ? (
+              <div className={styles.driverPhoneLine}>
+                <span className={styles.driverPhoneLabel}>{T.driverPhone}</span>
+                <span className={styles.driverPhoneNumber}>
+                  {PhoneUtils.formatDisplay(driver.phone)}
+                </span>
+                <CallDriverButton phone={driver.phone} />
+              </div>
+            ) : null}
+          </>
+        ) : null}
+        {nonEmpty(trip.fromAddress) ? <Row label={T.pickup}>{trip.fromAddress}</Row> : null}
+        {nonEmpty(trip.toAddress) ? <Row label={T.drop}>{trip.toAddress}</Row> : null}
+        {nonEmpty(trip.notes) ? <Row label={T.notes}>{trip.notes}</Row> : null}
+      </GlassPanel>
+      {seatShareTripIsOpen(trip) ? (
+        <SeatBooking trip={trip} tripId={props.tripId} />
+      ) : (
+        <p className={`${styles.muted} ${styles.gapTop20}`}>{T.notBookable}</p>
+      )}
+    </div>
+  );
+}
+
+function SeatBooking(props: { trip: SeatShareTrip; tripId: number }) {
+  const { trip, tripId } = props;
+  const container = useContainer();
+  const client = useProvider(apiClientProvider);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [seats, setSeats] = useState(1);
+  const [booking, setBooking] = useState(false);
+  // Set before the first await, so a second tap in the same frame sends nothing.
+  const inFlight = useRef(false);
+  const bound = seatBound(trip.seatsAvailable);
+
+  // After a reload with fewer seats, the count falls to the bound on the next frame.
+  useEffect(() => {
+    if (seats <= bound) return;
+    const frame = requestAnimationFrame(() => {
+      if (stillShown()) setSeats(bound);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [seats, bound, stillShown]);
+
+  const book = async (boundShown: number) => {
+    const count = seats;
+    if (count < 1 || count > boundShown || inFlight.current) return;
+    inFlight.current = true;
+    setBooking(true);
+    try {
+      const result = await container.read(seatShareRepositoryProvider).bookTrip(tripId, count);
+      void invalidateMySeatShareBookings(container);
+      void invalidateSeatShareTrip(container, tripId);
+      void invalidateWalletSnapshot(container);
+      if (stillShown()) {
+        showSnackBar(`${T.booked}${result.bookingCode}`);
+        void navigator.push(RoutePaths.seatShareBookings());
+      }
+    } catch (error) {
+      if (stillShown()) showSnackBar(friendlyError(client, error));
+    } finally {
+      inFlight.current = false;
+      if (stillShown()) setBooking(false);
+    }
+  };
+
+  return (
+    <div className={styles.gapTop20}>
+      <p className={styles.sectionTitle}>{T.seatsToBook}</p>
+      <div className={styles.stepper}>
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label={T.fewerSeats}
+          disabled={seats <= 1}
+          onClick={() => setSeats((n) => n - 1)}
+        >
+          <MinusIcon size={28} />
+        </button>
+        <span className={styles.seatCount} aria-live="polite">
+          {seats}
+        </span>
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label={T.moreSeats}
+          disabled={seats >= bound}
+          onClick={() => setSeats((n) => n + 1)}
+        >
+          <PlusIcon size={28} />
+        </button>
+        <span className={styles.flex} />
+        <span className={styles.total}>{`₹${formatNoDecimals(trip.pricePerSeat * seats)}`}</span>
+      </div>
+      <div className={styles.gap12} />
+      <OstrelButton
+        label={T.bookWithWallet}
+        isLoading={booking}
+        onPressed={() => void book(bound)}
+      />
+    </div>
+  );
+}
