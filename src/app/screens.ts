@@ -38,6 +38,12 @@ export const NotificationSettingsScreen = later(
 export const LegalPageScreen = later(
   async () => (await import("@/features/help/screens/help-article-screen")).LegalPageScreen,
 );
+export const RideDetailScreen = later(
+  async () => (await import("@/features/ride/screens/ride-detail-screen")).RideDetailScreen,
+);
+export const RideChatScreen = later(
+  async () => (await import("@/features/ride/screens/ride-chat-screen")).RideChatScreen,
+);
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );
