@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { authRoutes } from "./auth/auth-routes.js";
 import { configRoutes } from "./config/config-routes.js";
 import { controlRoutes } from "./control/control-routes.js";
+import { goodsRoutes } from "./goods/goods-routes.js";
 import { API_PREFIX, CONTROL_PREFIX } from "./http/api-path.js";
 import { ApiFailure, fail } from "./http/envelope.js";
 import { registerFaultInjection } from "./http/fault-injection.js";
@@ -87,6 +88,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       rideRoutes(api, state);
       walletRoutes(api, state);
       seatShareRoutes(api, state);
+      goodsRoutes(api, state);
     },
     { prefix: API_PREFIX },
   );

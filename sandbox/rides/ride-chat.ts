@@ -1,13 +1,19 @@
 import { fail } from "../http/envelope.js";
 import type { JsonObject } from "../http/json.js";
 import { zonedIso } from "../http/zoned-time.js";
+import type { RealtimeHub } from "../realtime/realtime-hub.js";
 import type { ChatMessage, RideRecord } from "./ride-record.js";
 
-/** The chat between the rider and the driver of a ride. */
+export const CHAT_MESSAGE_EVENT = "chat.message.sent";
+
+/** The chat between the rider and the driver of a ride; each message also goes out on its channel. */
 export class RideChat {
   #nextMessageId = 1;
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly hub: RealtimeHub,
+  ) {}
 
   reset(): void {
     this.#nextMessageId = 1;
@@ -25,6 +31,7 @@ export class RideChat {
       createdAt: zonedIso(this.now()),
     };
     ride.messages.push(message);
+    this.hub.publish(`bookings.ride.${ride.id}`, CHAT_MESSAGE_EVENT, messageJson(ride, message));
     return message;
   }
 }

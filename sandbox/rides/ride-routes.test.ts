@@ -1,6 +1,7 @@
 // @vitest-environment node
 
 import { api, signIn } from "../test-support.js";
+import { HISTORY_FIRST_ID } from "./ride-history-seed.js";
 import {
   bookRide,
   INDIRANAGAR,
@@ -12,6 +13,9 @@ import {
   rideSandbox,
   tripBody,
 } from "./ride-test-support.js";
+
+/** The rides booked in the test, without the seeded past ones. */
+const bookedSinceReset = (rides: { id: number }[]) => rides.filter((r) => r.id < HISTORY_FIRST_ID);
 
 describe("ride booking endpoints", () => {
   let s: RideSandbox;
@@ -224,7 +228,7 @@ describe("ride booking endpoints", () => {
         expect(res.statusCode).toBe(422);
         expect(res.json().errors).toEqual({ promo_code: [text] });
       }
-      expect((await s.get("/rider/rides")).json().data).toEqual([]);
+      expect(bookedSinceReset((await s.get("/rider/rides")).json().data)).toEqual([]);
     });
 
     it("validates codes without the envelope", async () => {
@@ -430,11 +434,13 @@ describe("ride booking endpoints", () => {
       dropoff_lng: INDIRANAGAR.lng,
     });
     const rides = (await s.get("/rider/rides")).json().data as { id: number }[];
-    expect(rides.map((r) => r.id)).toEqual([second.id, first.id]);
+    // The seeded past rides (901...) follow, older than anything booked now.
+    expect(rides.map((r) => r.id)).toEqual([second.id, first.id, 903, 902, 901]);
 
     const { signIn } = await import("../test-support.js");
     const ravi = await signIn(s.app, "9123456780");
-    expect((await s.get("/rider/rides", ravi)).json().data).toEqual([]);
+    const ravis = (await s.get("/rider/rides", ravi)).json().data as { id: number }[];
+    expect(ravis.map((r) => r.id)).toEqual([904]);
     const foreign = await s.get(`/rider/rides/${first.id}/track`, ravi);
     expect(foreign.statusCode).toBe(404);
     expect(foreign.json().message).toBe("Ride not found.");

@@ -567,6 +567,12 @@ describe("a sandbox ride", () => {
         "I am at the gate",
         "Coming in 2 minutes",
       ]);
+      // Each message also goes out on the ride's channel, as the list gives it.
+      const onChannel = s.state.hub.published.filter((e) => e.event === "chat.message.sent");
+      expect(onChannel.map((e) => [e.channel, e.data])).toEqual([
+        ["bookings.ride.1", list[0]],
+        ["bookings.ride.1", list[1]],
+      ]);
       const empty = await s.post("/rider/rides/1/messages", { body: "   " });
       expect(empty.json().errors).toEqual({ body: ["The body field is required."] });
     });

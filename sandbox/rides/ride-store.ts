@@ -11,6 +11,7 @@ import { cancellationFee } from "./cancellation.js";
 import { DropChanges } from "./drop-change.js";
 import { type FareQuote, quoteFare, type RideClass, requirePromo } from "./fares.js";
 import { RideChat } from "./ride-chat.js";
+import { seedRideHistory } from "./ride-history-seed.js";
 import { rideJson } from "./ride-json.js";
 import { RidePayments } from "./ride-payments.js";
 import type { NewRide, RideRecord } from "./ride-record.js";
@@ -72,7 +73,7 @@ export class RideStore implements Resettable {
         this.payments.settle(ride);
       },
     });
-    this.chat = new RideChat(state.now);
+    this.chat = new RideChat(state.now, state.hub);
     this.dropChanges = new DropChanges(this.lifecycle);
   }
 
@@ -81,7 +82,7 @@ export class RideStore implements Resettable {
     this.payments.reset();
     this.chat.reset();
     this.dropChanges.reset();
-    this.#rides = new Map();
+    this.#rides = new Map(seedRideHistory().map((ride) => [ride.id, ride]));
     this.#nextRideId = 1;
     this.surgeMultiplier = 1;
     this.pricing = plainPricing();
@@ -102,10 +103,13 @@ export class RideStore implements Resettable {
     return ride;
   }
 
+  /** Newest first: by booking time (all written in Indian time), then by id. */
   ridesOf(customer: CustomerRecord): RideRecord[] {
     return this.all()
       .filter((ride) => ride.customerId === customer.id)
-      .sort((a, b) => b.id - a.id);
+      .sort((a, b) =>
+        a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1,
+      );
   }
 
   driver(id: number | null): SeedDriver | undefined {

@@ -64,8 +64,20 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/city-select", build: () => <screens.CitySelectScreen /> },
   plain("/ride/book", "Book a Ride"),
   withId("/ride/track/:id", "Trip"),
-  withId("/ride/chat/:id", "Chat"),
-  withId("/ride/detail/:id", "Ride Details"),
+  {
+    path: "/ride/chat/:id",
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : <screens.RideChatScreen id={id} />;
+    },
+  },
+  {
+    path: "/ride/detail/:id",
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : <screens.RideDetailScreen id={id} />;
+    },
+  },
   plain("/goods/book", "Send Goods"),
   withId("/goods/track/:id", "Delivery"),
   withId("/goods/detail/:id", "Delivery Details"),

@@ -51,6 +51,12 @@ export const SeatShareBookingsScreen = later(
     (await import("@/features/seat-share/screens/seat-share-bookings-screen"))
       .SeatShareBookingsScreen,
 );
+export const RideDetailScreen = later(
+  async () => (await import("@/features/ride/screens/ride-detail-screen")).RideDetailScreen,
+);
+export const RideChatScreen = later(
+  async () => (await import("@/features/ride/screens/ride-chat-screen")).RideChatScreen,
+);
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );

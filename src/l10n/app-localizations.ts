@@ -35,6 +35,16 @@ export interface AppLocalizations {
   readonly languageEnglish: string;
   readonly languageHindi: string;
   readonly photoNotAPicture: string;
+  // Activity screen
+  readonly activityTitle: string;
+  readonly activityFilterAll: string;
+  readonly activityFilterRides: string;
+  readonly activityFilterGoods: string;
+  readonly activityUnableToLoad: string;
+  readonly activityNoTrips: string;
+  readonly activityEmptyAll: string;
+  readonly activityEmptyRides: string;
+  readonly activityEmptyGoods: string;
 }
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -69,6 +79,16 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   languageEnglish: "English",
   languageHindi: "Hindi",
   photoNotAPicture: "That file is not a picture. Choose a photo (JPEG or PNG).",
+  // Activity screen
+  activityTitle: "Activity",
+  activityFilterAll: "All",
+  activityFilterRides: "Rides",
+  activityFilterGoods: "Goods",
+  activityUnableToLoad: "Unable to load",
+  activityNoTrips: "No trips yet",
+  activityEmptyAll: "Your rides and deliveries will appear here.",
+  activityEmptyRides: "Your ride history will appear here.",
+  activityEmptyGoods: "Your delivery history will appear here.",
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -104,6 +124,16 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   languageEnglish: "अंग्रेज़ी",
   languageHindi: "हिंदी",
   photoNotAPicture: "यह फ़ाइल तस्वीर नहीं है। कोई फ़ोटो (JPEG या PNG) चुनें।",
+  // Activity screen
+  activityTitle: "गतिविधि",
+  activityFilterAll: "सभी",
+  activityFilterRides: "सवारी",
+  activityFilterGoods: "सामान",
+  activityUnableToLoad: "लोड नहीं हो सका",
+  activityNoTrips: "अभी कोई यात्रा नहीं",
+  activityEmptyAll: "आपकी सवारी और डिलीवरी यहाँ दिखेंगी।",
+  activityEmptyRides: "आपका सवारी इतिहास यहाँ दिखेगा।",
+  activityEmptyGoods: "आपका डिलीवरी इतिहास यहाँ दिखेगा।",
 });
 
 export const supportedLanguages: readonly SupportedLanguage[] = ["en", "hi"];

@@ -2,6 +2,9 @@ import { type ReactNode, Suspense } from "react";
 import { later } from "../later";
 import { PlaceholderScreen } from "../placeholder-screen";
 
+const ActivityScreen = later(
+  async () => (await import("@/features/activity/screens/activity-screen")).ActivityScreen,
+);
 const ProfileScreen = later(
   async () => (await import("@/features/profile/screens/profile-screen")).ProfileScreen,
 );
@@ -12,7 +15,11 @@ export function tabPage(index: number): ReactNode {
     case 0:
       return <PlaceholderScreen title="Home" />;
     case 1:
-      return <PlaceholderScreen title="Activity" />;
+      return (
+        <Suspense fallback={null}>
+          <ActivityScreen />
+        </Suspense>
+      );
     case 2:
       return <PlaceholderScreen title="Wallet" />;
     default:

@@ -3,6 +3,7 @@ import {
   BrowserNotificationPermission,
   type NotificationPermissionGate,
 } from "@/platform/notification-permission";
+import { BrowserShareSheet, type ShareSheet } from "@/platform/share-sheet";
 import { BrowserUrlLauncher, type UrlLauncher } from "@/platform/url-launcher";
 import { provider } from "./app-container";
 
@@ -22,3 +23,5 @@ export const notificationPermissionProvider = provider<NotificationPermissionGat
   "notificationPermission",
   () => new BrowserNotificationPermission(),
 );
+
+export const shareSheetProvider = provider<ShareSheet>("shareSheet", () => new BrowserShareSheet());

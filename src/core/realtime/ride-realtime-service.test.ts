@@ -139,6 +139,23 @@ describe("subscriptions", () => {
     expect(ride.location).toEqual([{ lat: 1, lng: 2 }]);
   });
 
+  it("gives chat messages of a ride's channel to the chat, and its other events to the trip", async () => {
+    const { service, client } = setUp();
+    await service.connect("t", config());
+    const ride = recorder();
+    const chat: JsonObject[] = [];
+    await service.subscribeToRide(5, ride);
+    const leaveChat = await service.subscribeToRideChat(5, (data) => chat.push(data));
+    client.emit("bookings.ride.5", "chat.message.sent", '{"id":3,"body":"Here"}');
+    client.emit("bookings.ride.5", "booking.status.updated", { status: "ongoing" });
+    expect(chat).toEqual([{ id: 3, body: "Here" }]);
+    expect(ride.status).toEqual([{ status: "ongoing" }]);
+    expect(ride.location).toEqual([]);
+    leaveChat();
+    client.emit("bookings.ride.5", "chat.message.sent", { id: 4 });
+    expect(chat).toHaveLength(1);
+  });
+
   it("keeps a subscription made before the connection is open and asks for it once it is", async () => {
     const { service, client } = setUp();
     const connecting = service.connect("t", config());

@@ -12,6 +12,8 @@ import type { RealtimeConfig } from "@/shared/models/app-config";
 
 export const STATUS_EVENT = "booking.status.updated";
 export const LOCATION_EVENT = "driver.location.updated";
+/** A new message of a ride's chat, on the ride's channel; its data is the message record. */
+export const CHAT_MESSAGE_EVENT = "chat.message.sent";
 
 export const rideChannelName = (rideId: number) => `bookings.ride.${rideId}`;
 export const goodsChannelName = (goodsId: number) => `bookings.goods.${goodsId}`;
@@ -156,6 +158,15 @@ export class RideRealtimeService {
   /** "booking.status.updated" to `onStatus`, "driver.location.updated" to `onLocation`. */
   subscribeToRide(rideId: number, callbacks: TripChannelCallbacks): Promise<Unsubscribe> {
     return this.#subscribe(rideChannelName(rideId), tripSubscriber(callbacks));
+  }
+
+  /** The chat messages of a ride, from its channel; the trip's own callbacks are unaffected. */
+  subscribeToRideChat(rideId: number, onMessage: RealtimeEventCallback): Promise<Unsubscribe> {
+    return this.#subscribe(rideChannelName(rideId), {
+      deliver: (eventName, data) => {
+        if (eventName === CHAT_MESSAGE_EVENT) onMessage(data);
+      },
+    });
   }
 
   subscribeToGoods(goodsId: number, callbacks: TripChannelCallbacks): Promise<Unsubscribe> {

@@ -1,9 +1,10 @@
-// Dates and times as the screens read and show them. Backend times are ISO 8601 texts; a text
+// The app's one reader of ISO 8601 date-time texts and its formatters: dates and times as the
+// screens read and show them. Backend times are ISO 8601 texts; a text
 // without a zone is local time (unlike `new Date("2026-03-05")`, which is UTC). A calendar date
 // the rider picks is a local date and is written from the local fields, never through UTC.
 
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 function zoneOffsetMinutes(zone: string): number {
   if (zone.toUpperCase() === "Z") return 0;
@@ -94,3 +95,13 @@ export const DateFormats = {
   /** "EEE, d MMM y · h:mm a": "Thu, 5 Mar 2026 · 6:30 AM". */
   weekdayDateTime: (date: Date) => `${weekday(date)}, ${dayMonthYear(date)} · ${time12(date)}`,
 } as const;
+
+/** "07:05": local hour and minute on the 24-hour clock. */
+export function formatHourMinute(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** "5 Mar, 9:07 PM" in local time, the same in every language. */
+export function formatDayMonthTime(date: Date): string {
+  return `${dayMonth(date)}, ${time12(date)}`;
+}

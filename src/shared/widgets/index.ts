@@ -33,6 +33,7 @@ export {
   type OstrelTextFieldProps,
   validateForm,
 } from "./ostrel-text-field";
+export { PULL_THRESHOLD, PullToRefresh, type PullToRefreshProps } from "./pull-to-refresh";
 export {
   SafeInsets,
   SafeSheetScaffold,

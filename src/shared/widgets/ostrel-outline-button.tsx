@@ -1,13 +1,16 @@
+import type { IconComponent } from "./icons";
 import styles from "./ostrel-outline-button.module.css";
 
 export interface OstrelOutlineButtonProps {
   readonly label: string;
   /** Without an action the button is disabled. */
   readonly onPressed?: () => void;
+  /** Stands before the label. */
+  readonly icon?: IconComponent;
 }
 
 /** The secondary, outlined button. */
-export function OstrelOutlineButton({ label, onPressed }: OstrelOutlineButtonProps) {
+export function OstrelOutlineButton({ label, onPressed, icon: Icon }: OstrelOutlineButtonProps) {
   return (
     <button
       type="button"
@@ -15,6 +18,7 @@ export function OstrelOutlineButton({ label, onPressed }: OstrelOutlineButtonPro
       disabled={onPressed === undefined}
       onClick={onPressed}
     >
+      {Icon ? <Icon size={20} className={styles.icon} /> : null}
       {label}
     </button>
   );

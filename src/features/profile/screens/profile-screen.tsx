@@ -10,10 +10,11 @@ import { openExternalLink } from "@/core/utils/link-openers";
 import { useLocalizations } from "@/l10n/app-localizations";
 import { cityDisplayLabel } from "@/shared/models/city";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { EditIcon, ShieldIcon, SystemUpdateIcon, WalletIcon } from "@/shared/widgets/icons";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
-import { ConfirmDialog } from "../components/confirm-dialog";
+import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { InfoTile } from "../components/info-tile";
 import { ProfileAvatar } from "../components/profile-avatar";
 import {
@@ -26,7 +27,6 @@ import {
   SettingsIcon,
   TicketIcon,
 } from "../components/profile-icons";
-import { PullToRefresh } from "../components/pull-to-refresh";
 import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
 import styles from "./profile-screen.module.css";
 

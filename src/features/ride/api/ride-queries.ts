@@ -6,6 +6,7 @@ import { queryClientProvider, useAppQuery } from "@/core/providers/query-client"
 import { type BannerPlacement, BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { authProvider } from "@/core/session";
+import { tripHistoryKeys } from "@/core/session/trip-history-keys";
 import type { AppBanner } from "@/shared/models/app-banner";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideType } from "@/shared/models/ride-type";
@@ -111,9 +112,14 @@ export function useRideHistory(): UseQueryResult<RideBooking[], Error> {
   return useAppQuery(rideHistoryProvider(useContainer()));
 }
 
-/** After a change to the rider's rides (a rating...): watchers reload now, others on next read. */
-export function invalidateRideHistory(container: AppContainer): Promise<void> {
-  return container
-    .read(queryClientProvider)
-    .invalidateQueries({ queryKey: rideQueryKeys.rideHistory() });
+/**
+ * After a change to the rider's rides (a rating...): the rides and the merged history reload,
+ * watchers now, others on next read.
+ */
+export async function invalidateRideHistory(container: AppContainer): Promise<void> {
+  const client = container.read(queryClientProvider);
+  await Promise.all([
+    client.invalidateQueries({ queryKey: rideQueryKeys.rideHistory() }),
+    client.invalidateQueries({ queryKey: tripHistoryKeys.activity() }),
+  ]);
 }

@@ -343,14 +343,32 @@ describe("booking", () => {
     expect((await sandboxRide(booked.id)).stops).toEqual([INDIRANAGAR]);
   });
 
-  it("lists the rider's rides newest first", async () => {
+  it("lists the rider's rides newest first, before the seeded past ones", async () => {
     const first = await rides.bookRide(trip());
     const second = await rides.bookRide(trip({ rideTypeId: 1 }));
     const list = await rides.fetchRides();
-    expect(list.map((r) => [r.id, r.rideTypeName, r.fareAmount])).toEqual([
-      [second.id, "Bike", 105],
-      [first.id, "Mini", 220],
+    expect(list.map((r) => [r.id, r.rideTypeName, r.fareAmount, r.status])).toEqual([
+      [second.id, "Bike", 105, "pending"],
+      [first.id, "Mini", 220, "pending"],
+      [903, "Bike", 77, "completed"],
+      [902, "Auto", 90, "cancelled"],
+      [901, "Mini", 220, "completed"],
     ]);
+  });
+
+  it("gives a seeded past ride its timeline and receipt", async () => {
+    const ride = await rides.trackRide(901);
+    expect(ride.timeline.map((e) => [e.event, e.to])).toEqual([
+      ["created", "pending"],
+      ["status_change", "accepted"],
+      ["driver_assigned", "accepted"],
+      ["status_change", "ongoing"],
+      ["status_change", "completed"],
+    ]);
+    expect(ride.driver?.name).not.toBe("");
+    const receipt = await rides.fetchRideInvoice(901);
+    expect(receipt.shareText).toContain("Booking: OSR100901");
+    expect(receipt.shareText).toContain("Total: ₹220");
   });
 
   it("answers an unknown ride with the backend's text", async () => {

@@ -555,3 +555,22 @@ describe("RideRepository failures", () => {
     expect(await failureOf(call(repository()))).toBeInstanceOf(JsonReadError);
   });
 });
+
+describe("RideRepository chat", () => {
+  it("leaves out a message it cannot read and keeps the others in the server's order", async () => {
+    backend.answer(
+      envelope([
+        { id: 1, sender_type: "customer", body: "Hi" },
+        { id: "2", sender_type: "driver", body: "id as text" },
+        { id: 3, booking_id: "41", body: "booking id as text" },
+        "not an object",
+        { id: 4, sender_type: "driver", body: 7 },
+      ]),
+    );
+    const messages = await repository().fetchMessages(41);
+    expect(messages.map((m) => [m.id, m.body])).toEqual([
+      [1, "Hi"],
+      [4, "7"],
+    ]);
+  });
+});

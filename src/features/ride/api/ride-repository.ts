@@ -6,6 +6,7 @@ import {
   type JsonObject,
   readListOfObjects,
   readNumberOrNull,
+  requireList,
   requireObject,
 } from "@/core/utils/json";
 import { type AvailablePromo, availablePromoFromJson } from "@/shared/models/available-promo";
@@ -341,9 +342,10 @@ export class RideRepository {
     });
   }
 
+  /** The chat in the server's order; a message that cannot be read is left out, not the chat. */
   fetchMessages(rideId: number): Promise<TripChatMessage[]> {
     return this.#api.get(`${ridePath(rideId)}/messages`, {
-      fromJson: (data) => readListOfObjects(data, tripChatMessageFromJson, "messages"),
+      fromJson: (data) => readableMessages(requireList(data, "messages")),
     });
   }
 
@@ -357,6 +359,18 @@ export class RideRepository {
   fetchRideInvoice(rideId: number): Promise<RideReceipt> {
     return this.#api.get(`${ridePath(rideId)}/invoice`, { fromJson: rideReceiptFromJson });
   }
+}
+
+function readableMessages(items: readonly unknown[]): TripChatMessage[] {
+  const messages: TripChatMessage[] = [];
+  for (const item of items) {
+    try {
+      messages.push(tripChatMessageFromJson(item));
+    } catch (error) {
+      if (import.meta.env.DEV) console.debug("Chat: a message was skipped", error);
+    }
+  }
+  return messages;
 }
 
 /** A ride id goes into the path as its decimal digits. */

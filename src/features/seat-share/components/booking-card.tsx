@@ -5,7 +5,6 @@ import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { formatNoDecimals } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
-import { ConfirmDialog } from "@/features/profile";
 import { invalidateWalletSnapshot } from "@/features/wallet";
 import {
   type SeatShareBooking,
@@ -13,6 +12,7 @@ import {
   seatShareBookingIsConfirmed,
 } from "@/shared/models/seat-share-booking";
 import { seatShareTripRouteLabel } from "@/shared/models/seat-share-trip";
+import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import {

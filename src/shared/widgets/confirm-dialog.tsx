@@ -1,6 +1,6 @@
 import { useId, useRef } from "react";
-import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import styles from "./confirm-dialog.module.css";
+import { DialogFrame, dialogActionStyles } from "./dialog-frame";
 
 export interface ConfirmDialogProps {
   readonly title: string;

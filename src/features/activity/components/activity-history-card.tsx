@@ -1,0 +1,30 @@
+import type { ActivityItem } from "@/shared/models/activity-item";
+import { activityDateText, activityFareText, statusTone } from "../state/activity-rows";
+import styles from "./activity-history-card.module.css";
+import { ArrowDownwardIcon, ChevronRightIcon } from "./activity-icons";
+
+/** One booking of the history; tapping it opens its tracking or its detail page. */
+export function ActivityHistoryCard(props: { item: ActivityItem; onOpen: () => void }) {
+  const { item } = props;
+  const date = activityDateText(item.createdAt);
+  return (
+    <button type="button" className={styles.card} onClick={props.onOpen}>
+      <span className={styles.top}>
+        <span className={styles.type}>{item.type === "ride" ? "RIDE" : "GOODS"}</span>
+        <span className={`${styles.status} ${styles[statusTone(item.status)]}`}>
+          {item.statusLabel}
+        </span>
+      </span>
+      <span className={styles.address}>{item.pickupAddress}</span>
+      <ArrowDownwardIcon size={16} className={styles.arrow} />
+      <span className={styles.address}>{item.dropoffAddress}</span>
+      <span className={styles.bottom}>
+        <span className={styles.fare}>{activityFareText(item.fare)}</span>
+        <span className={styles.end}>
+          {date === null ? null : <span className={styles.date}>{date}</span>}
+          <ChevronRightIcon size={20} className={styles.chevron} />
+        </span>
+      </span>
+    </button>
+  );
+}

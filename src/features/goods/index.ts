@@ -1,0 +1,4 @@
+// What other features use of goods deliveries: the repository and the delivery list.
+
+export * from "./api/goods-queries";
+export * from "./api/goods-repository";
