@@ -7,6 +7,7 @@ import { configRoutes } from "./config/config-routes.js";
 import { controlRoutes } from "./control/control-routes.js";
 import { API_PREFIX, CONTROL_PREFIX } from "./http/api-path.js";
 import { ApiFailure, fail } from "./http/envelope.js";
+import { helpControlRoutes, helpRoutes } from "./help/help-routes.js";
 import { registerFaultInjection } from "./http/fault-injection.js";
 import { refuseForeignHosts, requireJsonRequests } from "./http/local-only.js";
 import { parseMultipartFields } from "./http/multipart.js";
@@ -88,6 +89,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       broadcastingRoutes(api, state);
       rideRoutes(api, state);
       walletRoutes(api, state);
+      helpRoutes(api, state);
     },
     { prefix: API_PREFIX },
   );
@@ -97,6 +99,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       controlRoutes(control, state);
       realtimeControlRoutes(control, state, channels);
       rideControlRoutes(control, state);
+      helpControlRoutes(control, state);
     },
     { prefix: CONTROL_PREFIX },
   );
