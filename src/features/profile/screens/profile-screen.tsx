@@ -13,6 +13,7 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { EditIcon, ShieldIcon, SystemUpdateIcon, WalletIcon } from "@/shared/widgets/icons";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
+import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { ConfirmDialog } from "../components/confirm-dialog";
 import { InfoTile } from "../components/info-tile";
 import { ProfileAvatar } from "../components/profile-avatar";
@@ -26,7 +27,6 @@ import {
   SettingsIcon,
   TicketIcon,
 } from "../components/profile-icons";
-import { PullToRefresh } from "../components/pull-to-refresh";
 import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
 import styles from "./profile-screen.module.css";
 
