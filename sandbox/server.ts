@@ -4,6 +4,7 @@ import { authRoutes } from "./auth/auth-routes.js";
 import { configRoutes } from "./config/config-routes.js";
 import { controlRoutes } from "./control/control-routes.js";
 import { goodsRoutes } from "./goods/goods-routes.js";
+import { helpControlRoutes, helpRoutes } from "./help/help-routes.js";
 import { API_PREFIX, CONTROL_PREFIX } from "./http/api-path.js";
 import { ApiFailure, fail } from "./http/envelope.js";
 import { registerFaultInjection } from "./http/fault-injection.js";
@@ -89,6 +90,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       walletRoutes(api, state);
       seatShareRoutes(api, state);
       goodsRoutes(api, state);
+      helpRoutes(api, state);
     },
     { prefix: API_PREFIX },
   );
@@ -98,6 +100,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       controlRoutes(control, state);
       realtimeControlRoutes(control, state, channels);
       rideControlRoutes(control, state);
+      helpControlRoutes(control, state);
     },
     { prefix: CONTROL_PREFIX },
   );

@@ -4,8 +4,10 @@ import { renderApp } from "@/test/render-app";
 // With the status unknown the guard leaves every location alone, so each route shows itself.
 describe("route table", () => {
   it.each([
-    ["/support/tickets/new", "New Ticket"],
-    ["/support/tickets/12", "Ticket"],
+    ["/support/tickets/new", "Contact Support"],
+    ["/support/tickets/12", "Ticket Details"],
+    ["/help", "Help Center"],
+    ["/safety", "Safety"],
     ["/ride/track/42", "Trip"],
     ["/city-select", "Select City"],
   ])("%s opens %s", async (location, title) => {
@@ -29,7 +31,7 @@ describe("route table", () => {
   });
 
   it("hands the ids and extras over", async () => {
-    await renderApp({ start: "/support/tickets/new", extra: { bookingId: 7 } });
+    await renderApp({ start: "/goods/track/7" });
     expect(screen.getByText("7")).toBeInTheDocument();
   });
 

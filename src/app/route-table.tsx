@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { matchPathPattern } from "@/core/navigation/match-path";
 import { textExtra, ticketContextExtra, wholeNumberParam } from "@/core/navigation/route-args";
-import { isJsonObject } from "@/core/utils/json";
+import { helpArticleExtra } from "@/shared/models/help-article";
 import { legalPageExtra } from "@/shared/models/legal-page";
 import * as screens from "./screens";
 
@@ -31,16 +31,6 @@ function withId(path: string, title: string, idName = "id"): RouteDef {
         <screens.PlaceholderScreen title={title} args={{ [idName]: id }} />
       );
     },
-  };
-}
-
-function withObjectExtra(path: string, title: string, name: string): RouteDef {
-  return {
-    path,
-    build: ({ extra }) =>
-      isJsonObject(extra) ? (
-        <screens.PlaceholderScreen title={title} args={{ [name]: extra }} />
-      ) : null,
   };
 }
 
@@ -98,29 +88,44 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/profile/edit", build: () => <screens.EditProfileScreen /> },
   { path: "/profile/settings", build: () => <screens.SettingsScreen /> },
   { path: "/profile/notifications", build: () => <screens.NotificationSettingsScreen /> },
-  plain("/help", "Help Center"),
-  withObjectExtra("/help/article", "Help", "article"),
-  plain("/safety", "Safety"),
+  { path: "/help", build: () => <screens.HelpCenterScreen /> },
+  {
+    path: "/help/article",
+    build: ({ extra }) => {
+      const article = helpArticleExtra(extra);
+      return article === null ? null : <screens.HelpArticleScreen article={article} />;
+    },
+  },
+  { path: "/safety", build: () => <screens.SafetyScreen /> },
   {
     path: "/safety/guidelines",
     build: ({ extra }) => {
       const url = textExtra(extra);
       return url === null ? null : (
-        <screens.PlaceholderScreen title="Community Guidelines" args={{ url }} />
+        <screens.GuidelinesWebViewScreen url={url} title="Community Guidelines" />
       );
     },
   },
-  plain("/support/tickets", "Support Tickets"),
+  { path: "/support/tickets", build: () => <screens.SupportTicketsScreen /> },
   {
     path: "/support/tickets/new",
     build: ({ extra }) => {
       const context = ticketContextExtra(extra);
       return context ? (
-        <screens.PlaceholderScreen title="New Ticket" args={{ ...context }} />
+        <screens.SupportTicketCreateScreen
+          bookingId={context.bookingId}
+          goodsBookingId={context.goodsBookingId}
+        />
       ) : null;
     },
   },
-  withId("/support/tickets/:id", "Ticket"),
+  {
+    path: "/support/tickets/:id",
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : <screens.SupportTicketDetailScreen ticketId={id} />;
+    },
+  },
   {
     // Built from the page handed over, not from the slug.
     path: "/legal/:slug",

@@ -57,6 +57,32 @@ export const RideDetailScreen = later(
 export const RideChatScreen = later(
   async () => (await import("@/features/ride/screens/ride-chat-screen")).RideChatScreen,
 );
+export const HelpArticleScreen = later(
+  async () => (await import("@/features/help/screens/help-article-screen")).HelpArticleScreen,
+);
+export const HelpCenterScreen = later(
+  async () => (await import("@/features/help/screens/help-center-screen")).HelpCenterScreen,
+);
+export const GuidelinesWebViewScreen = later(
+  async () =>
+    (await import("@/features/help/screens/guidelines-webview-screen")).GuidelinesWebViewScreen,
+);
+export const SafetyScreen = later(
+  async () => (await import("@/features/help/screens/safety-screen")).SafetyScreen,
+);
+export const SupportTicketsScreen = later(
+  async () => (await import("@/features/help/screens/support-tickets-screen")).SupportTicketsScreen,
+);
+export const SupportTicketCreateScreen = later(
+  async () =>
+    (await import("@/features/help/screens/support-ticket-create-screen"))
+      .SupportTicketCreateScreen,
+);
+export const SupportTicketDetailScreen = later(
+  async () =>
+    (await import("@/features/help/screens/support-ticket-detail-screen"))
+      .SupportTicketDetailScreen,
+);
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );

@@ -45,6 +45,36 @@ export interface AppLocalizations {
   readonly activityEmptyAll: string;
   readonly activityEmptyRides: string;
   readonly activityEmptyGoods: string;
+  // Help center, support tickets
+  readonly helpCenterTitle: string;
+  readonly helpSearchHint: string;
+  readonly helpSafetyTitle: string;
+  readonly helpSafetySubtitle: string;
+  readonly helpMyTickets: string;
+  readonly helpContactSupport: string;
+  readonly helpFaqs: string;
+  readonly supportTicketsTitle: string;
+  readonly supportNewTicket: string;
+  readonly supportNoTicketsTitle: string;
+  readonly supportNoTicketsText: string;
+  readonly supportCreateTicket: string;
+  readonly supportIssueType: string;
+  readonly supportLinkBooking: string;
+  readonly supportNone: string;
+  readonly supportNoBookingLinked: string;
+  readonly supportHistoryError: string;
+  readonly supportSubject: string;
+  readonly supportDescription: string;
+  readonly supportDescribeHint: string;
+  readonly supportSubmit: string;
+  readonly supportSubmitting: string;
+  readonly supportTicketDetails: string;
+  readonly supportNoUpdates: string;
+  readonly supportFromSupport: string;
+  readonly supportFromYou: string;
+  readonly supportReplyHint: string;
+  readonly supportSendReply: string;
+  readonly supportEmptyReply: string;
 }
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -89,6 +119,36 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   activityEmptyAll: "Your rides and deliveries will appear here.",
   activityEmptyRides: "Your ride history will appear here.",
   activityEmptyGoods: "Your delivery history will appear here.",
+  // Help center, support tickets
+  helpCenterTitle: "Help Center",
+  helpSearchHint: "Search help articles...",
+  helpSafetyTitle: "Safety",
+  helpSafetySubtitle: "Emergency contacts and SOS alert",
+  helpMyTickets: "My Support Tickets",
+  helpContactSupport: "Contact Support",
+  helpFaqs: "FAQs",
+  supportTicketsTitle: "Support Tickets",
+  supportNewTicket: "New Ticket",
+  supportNoTicketsTitle: "No support tickets yet",
+  supportNoTicketsText: "Create a ticket if you need help with a ride or delivery.",
+  supportCreateTicket: "Create Ticket",
+  supportIssueType: "Issue type",
+  supportLinkBooking: "Link booking (optional)",
+  supportNone: "None",
+  supportNoBookingLinked: "No booking linked",
+  supportHistoryError: "Unable to load recent bookings",
+  supportSubject: "Subject",
+  supportDescription: "Description",
+  supportDescribeHint: "Describe your issue",
+  supportSubmit: "Submit Ticket",
+  supportSubmitting: "Submitting...",
+  supportTicketDetails: "Ticket Details",
+  supportNoUpdates: "No updates yet. Support will reply here.",
+  supportFromSupport: "Support",
+  supportFromYou: "You",
+  supportReplyHint: "Write a reply…",
+  supportSendReply: "Send Reply",
+  supportEmptyReply: "Please enter a message",
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -134,6 +194,36 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   activityEmptyAll: "आपकी सवारी और डिलीवरी यहाँ दिखेंगी।",
   activityEmptyRides: "आपका सवारी इतिहास यहाँ दिखेगा।",
   activityEmptyGoods: "आपका डिलीवरी इतिहास यहाँ दिखेगा।",
+  // Help center, support tickets
+  helpCenterTitle: "सहायता केंद्र",
+  helpSearchHint: "सहायता लेख खोजें...",
+  helpSafetyTitle: "सुरक्षा",
+  helpSafetySubtitle: "आपातकालीन संपर्क और SOS अलर्ट",
+  helpMyTickets: "मेरे सपोर्ट टिकट",
+  helpContactSupport: "सपोर्ट से संपर्क करें",
+  helpFaqs: "अक्सर पूछे जाने वाले प्रश्न",
+  supportTicketsTitle: "सपोर्ट टिकट",
+  supportNewTicket: "नया टिकट",
+  supportNoTicketsTitle: "अभी कोई सपोर्ट टिकट नहीं",
+  supportNoTicketsText: "राइड या डिलीवरी में मदद के लिए टिकट बनाएँ।",
+  supportCreateTicket: "टिकट बनाएँ",
+  supportIssueType: "समस्या का प्रकार",
+  supportLinkBooking: "बुकिंग लिंक करें (वैकल्पिक)",
+  supportNone: "कोई नहीं",
+  supportNoBookingLinked: "कोई बुकिंग लिंक नहीं",
+  supportHistoryError: "हाल की बुकिंग लोड नहीं हो सकीं",
+  supportSubject: "विषय",
+  supportDescription: "विवरण",
+  supportDescribeHint: "अपनी समस्या लिखें",
+  supportSubmit: "टिकट जमा करें",
+  supportSubmitting: "जमा हो रहा है...",
+  supportTicketDetails: "टिकट विवरण",
+  supportNoUpdates: "अभी कोई अपडेट नहीं। सपोर्ट यहाँ जवाब देगा।",
+  supportFromSupport: "सपोर्ट",
+  supportFromYou: "आप",
+  supportReplyHint: "जवाब लिखें…",
+  supportSendReply: "जवाब भेजें",
+  supportEmptyReply: "कृपया संदेश लिखें",
 });
 
 export const supportedLanguages: readonly SupportedLanguage[] = ["en", "hi"];

@@ -1,6 +1,7 @@
 // Every page the app can open, in one place: its location, the extra value it is opened with,
 // and the value it closes with. Screens navigate through these, never through path literals, so
 // a pushed page's result and every extra are checked by the compiler.
+import type { HelpArticle } from "@/shared/models/help-article";
 import type { LegalPage } from "@/shared/models/legal-page";
 import type { TicketContext } from "./route-args";
 
@@ -57,11 +58,12 @@ export const RoutePaths = {
   profileNotifications: () => to("/profile/notifications"),
 
   help: () => to("/help"),
-  helpArticle: (article: Readonly<Record<string, unknown>>) => to("/help/article", article),
+  helpArticle: (article: HelpArticle) => to("/help/article", article),
   safety: () => to("/safety"),
   safetyGuidelines: (url: string) => to("/safety/guidelines", url),
   supportTickets: () => to("/support/tickets"),
-  supportTicketNew: (context?: TicketContext) => to("/support/tickets/new", context),
+  /** Closes with the new ticket's id. */
+  supportTicketNew: (context?: TicketContext) => to<number>("/support/tickets/new", context),
   supportTicketDetail: (ticketId: number) => to(`/support/tickets/${ticketId}`),
   // The slug comes from the backend: encoded so it stays one path segment. The page itself
   // travels as the extra.

@@ -1,11 +1,21 @@
 export { type LegalPage, legalPageExtra, legalPageFromJson } from "@/shared/models/legal-page";
 export {
+  communityGuidelinesUrlProvider,
+  helpContentProvider,
   helpQueryKeys,
   helpRepositoryProvider,
   legalPagesProvider,
   useLegalPages,
 } from "./api/help-queries";
 export { HelpRepository } from "./api/help-repository";
+export {
+  supportQueryKeys,
+  supportRepositoryProvider,
+  supportTicketDetailProvider,
+  supportTicketsProvider,
+} from "./api/support-queries";
+export { type CreateTicketRequest, SupportRepository } from "./api/support-repository";
+export { safetyConfigProvider, useSafetyConfig } from "./state/safety-config";
 export {
   type ActiveTripContext,
   activeTripContextProvider,

@@ -62,3 +62,38 @@ describe("legalPageExtra", () => {
     expect(legalPageExtra(extra)).toEqual(expected);
   });
 });
+
+describe("HelpRepository.fetchCommunityGuidelinesUrl", () => {
+  it.each([
+    ["an address", { community_guidelines_url: "https://ostrel.app/g" }, "https://ostrel.app/g"],
+    [
+      "surrounding spaces",
+      { community_guidelines_url: "  https://ostrel.app/g \n" },
+      "https://ostrel.app/g",
+    ],
+    ["only spaces", { community_guidelines_url: "   " }, null],
+    ["an empty text", { community_guidelines_url: "" }, null],
+    ["null", { community_guidelines_url: null }, null],
+    ["no key", {}, null],
+  ])("reads %s", async (_name, data, expected) => {
+    const { repository, paths } = repositoryAnswering(data);
+    expect(await repository.fetchCommunityGuidelinesUrl()).toBe(expected);
+    expect(paths).toEqual(["/website"]);
+  });
+
+  it("fails on an address that is not text", async () => {
+    const { repository } = repositoryAnswering({ community_guidelines_url: 5 });
+    await expect(repository.fetchCommunityGuidelinesUrl()).rejects.toThrow(JsonReadError);
+  });
+});
+
+describe("HelpRepository.fetchHelp", () => {
+  it("asks /help and reads the content", async () => {
+    const { repository, paths } = repositoryAnswering({ featured_faqs: [{ title: "Q" }] });
+    expect(await repository.fetchHelp()).toEqual({
+      categories: [],
+      featuredFaqs: [{ title: "Q", slug: "", body: "" }],
+    });
+    expect(paths).toEqual(["/help"]);
+  });
+});

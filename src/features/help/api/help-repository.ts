@@ -1,5 +1,6 @@
 import type { ApiClient } from "@/core/api/api-client";
-import { readListOfObjects, requireObject } from "@/core/utils/json";
+import { readListOfObjects, readTextOrNull, requireObject } from "@/core/utils/json";
+import { type HelpContent, helpContentFromJson } from "@/shared/models/help-content";
 import { type LegalPage, legalPageFromJson } from "@/shared/models/legal-page";
 
 export type HelpApi = Pick<ApiClient, "get">;
@@ -10,6 +11,21 @@ export class HelpRepository {
 
   constructor(api: HelpApi) {
     this.#api = api;
+  }
+
+  fetchHelp(): Promise<HelpContent> {
+    return this.#api.get("/help", { fromJson: helpContentFromJson });
+  }
+
+  /** The guidelines address trimmed; absent or blank gives null. */
+  fetchCommunityGuidelinesUrl(): Promise<string | null> {
+    return this.#api.get("/website", {
+      fromJson: (data) => {
+        const url = readTextOrNull(requireObject(data, "website"), "community_guidelines_url");
+        const trimmed = url?.trim() ?? "";
+        return trimmed === "" ? null : trimmed;
+      },
+    });
   }
 
   /** The "legal_pages" of the website content, in order; an absent list is empty. */

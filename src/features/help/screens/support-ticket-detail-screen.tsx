@@ -1,0 +1,147 @@
+import { type ReactNode, useId, useState } from "react";
+import { useStillShown } from "@/core/navigation/page-context";
+import { useContainer, useProvider } from "@/core/providers/container-context";
+import { useLocalizations } from "@/l10n/app-localizations";
+import type { SupportTicket } from "@/shared/models/support-ticket";
+import { isSupportNote } from "@/shared/models/support-ticket-note";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { DetailScreenSkeleton } from "@/shared/widgets/detail-screen-skeleton";
+import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { ErrorStateView } from "@/shared/widgets/error-state-view";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
+import {
+  invalidateSupportTicketDetail,
+  invalidateSupportTickets,
+  supportRepositoryProvider,
+  useSupportTicketDetail,
+} from "../api/support-queries";
+import { ticketStatusColor } from "../components/ticket-status";
+import { useFriendlyError } from "../state/use-friendly-error";
+import styles from "./support-ticket-detail-screen.module.css";
+
+function Row(props: { label: string; value: string }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.rowLabel}>{props.label}</span>
+      <span className={styles.rowValue}>{props.value}</span>
+    </div>
+  );
+}
+
+function TicketBody(props: { ticket: SupportTicket }) {
+  const l10n = useLocalizations();
+  const { ticket } = props;
+  return (
+    <div className={styles.content}>
+      <h2 className={styles.code}>{ticket.ticketCode}</h2>
+      <p className={styles.status} style={{ color: ticketStatusColor(ticket.status) }}>
+        {ticket.statusLabel}
+      </p>
+      <Row label={l10n.supportIssueType} value={ticket.ticketTypeLabel} />
+      <Row label={l10n.supportSubject} value={ticket.subject} />
+      <h3 className={styles.heading}>{l10n.supportDescription}</h3>
+      <p className={styles.description}>{ticket.description}</p>
+      {ticket.bookingId !== null ? <Row label="Ride" value={`#${ticket.bookingId}`} /> : null}
+      {ticket.goodsBookingId !== null ? (
+        <Row label="Delivery" value={`#${ticket.goodsBookingId}`} />
+      ) : null}
+      <h3 className={styles.heading}>Updates</h3>
+      {ticket.notes.length === 0 ? (
+        <p className={styles.muted}>{l10n.supportNoUpdates}</p>
+      ) : (
+        <ul className={styles.notes}>
+          {ticket.notes.map((note, i) => (
+            // Notes keep the order received and are never reordered.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above.
+            <li key={i} className={isSupportNote(note) ? styles.supportNote : styles.note}>
+              <span className={styles.author}>
+                {isSupportNote(note) ? l10n.supportFromSupport : l10n.supportFromYou}
+              </span>
+              <span className={styles.noteBody}>{note.body}</span>
+              {note.at !== null ? <span className={styles.at}>{note.at}</span> : null}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** One ticket with its notes, and a reply box while it is not closed. */
+export function SupportTicketDetailScreen(props: { ticketId: number }) {
+  const { ticketId } = props;
+  const l10n = useLocalizations();
+  const container = useContainer();
+  const repository = useProvider(supportRepositoryProvider);
+  const stillShown = useStillShown();
+  const friendly = useFriendlyError();
+  const ticket = useSupportTicketDetail(ticketId);
+  const replyId = useId();
+  const [reply, setReply] = useState("");
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const reload = () => invalidateSupportTicketDetail(container, ticketId);
+
+  const sendReply = async () => {
+    if (sending) return;
+    const text = reply.trim();
+    if (text === "") {
+      setError(l10n.supportEmptyReply);
+      return;
+    }
+    setSending(true);
+    setError(null);
+    try {
+      await repository.replyToTicket(text, ticketId);
+      if (stillShown()) setReply("");
+      void reload();
+      void invalidateSupportTickets(container);
+    } catch (e) {
+      if (stillShown()) setError(friendly(e));
+    } finally {
+      if (stillShown()) setSending(false);
+    }
+  };
+
+  let body: ReactNode;
+  if (ticket.isError) {
+    body = (
+      <ErrorStateView title="Unable to load" message={friendly(ticket.error)} onRetry={reload} />
+    );
+  } else if (ticket.isPending) {
+    body = <DetailScreenSkeleton />;
+  } else {
+    body = (
+      <div className={styles.layout}>
+        <div className={styles.scroll}>
+          <PullToRefresh onRefresh={reload}>
+            <TicketBody ticket={ticket.data} />
+          </PullToRefresh>
+        </div>
+        {ticket.data.status !== "closed" ? (
+          <div className={styles.replyArea}>
+            {error !== null ? <ErrorBanner message={error} /> : null}
+            <textarea
+              id={replyId}
+              className={styles.reply}
+              rows={2}
+              value={reply}
+              onChange={(e) => setReply(e.target.value)}
+              placeholder={l10n.supportReplyHint}
+              aria-label={l10n.supportReplyHint}
+            />
+            <OstrelButton
+              label={l10n.supportSendReply}
+              onPressed={() => void sendReply()}
+              isLoading={sending}
+            />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  return <AppBarPage title={l10n.supportTicketDetails}>{body}</AppBarPage>;
+}

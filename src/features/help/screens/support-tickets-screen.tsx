@@ -1,0 +1,107 @@
+import type { ReactNode } from "react";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useContainer } from "@/core/providers/container-context";
+import { useLocalizations } from "@/l10n/app-localizations";
+import type { SupportTicket } from "@/shared/models/support-ticket";
+import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { EmptyStateView } from "@/shared/widgets/empty-state-view";
+import { ErrorStateView } from "@/shared/widgets/error-state-view";
+import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
+import { invalidateSupportTickets, useSupportTickets } from "../api/support-queries";
+import { AddIcon, SupportAgentIcon } from "../components/help-icons";
+import { ticketStatusColor } from "../components/ticket-status";
+import { useFriendlyError } from "../state/use-friendly-error";
+import styles from "./support-tickets-screen.module.css";
+
+function TicketCard(props: { ticket: SupportTicket; onTap: () => void }) {
+  const { ticket } = props;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={props.onTap}
+      aria-label={`${ticket.subject}, ${ticket.statusLabel}`}
+    >
+      <span className={styles.firstLine}>
+        <span className={styles.code}>{ticket.ticketCode}</span>
+        <span className={styles.status} style={{ color: ticketStatusColor(ticket.status) }}>
+          {ticket.statusLabel}
+        </span>
+      </span>
+      <span className={styles.subject}>{ticket.subject}</span>
+      <span className={styles.type}>{ticket.ticketTypeLabel}</span>
+    </button>
+  );
+}
+
+/** The rider's support tickets in the backend's order. */
+export function SupportTicketsScreen() {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const container = useContainer();
+  const friendly = useFriendlyError();
+  const tickets = useSupportTickets();
+  const refresh = () => invalidateSupportTickets(container);
+  const openNew = () => void navigator.push(RoutePaths.supportTicketNew());
+
+  const actions = (
+    <button
+      type="button"
+      className={styles.add}
+      aria-label={l10n.supportNewTicket}
+      title={l10n.supportNewTicket}
+      onClick={openNew}
+    >
+      <AddIcon size={24} />
+    </button>
+  );
+
+  let body: ReactNode;
+  if (tickets.isError) {
+    body = (
+      <ErrorStateView title="Unable to load" message={friendly(tickets.error)} onRetry={refresh} />
+    );
+  } else if (tickets.isPending) {
+    body = <ActivityListSkeleton itemCount={3} />;
+  } else {
+    body = (
+      // The indicator does not wait for the reload.
+      <PullToRefresh
+        onRefresh={async () => {
+          void refresh();
+        }}
+      >
+        {tickets.data.length === 0 ? (
+          <div className={styles.empty}>
+            <EmptyStateView
+              icon={SupportAgentIcon}
+              title={l10n.supportNoTicketsTitle}
+              subtitle={l10n.supportNoTicketsText}
+              actionLabel={l10n.supportCreateTicket}
+              onAction={openNew}
+            />
+          </div>
+        ) : (
+          <ul className={styles.list}>
+            {tickets.data.map((ticket) => (
+              <li key={ticket.id}>
+                <TicketCard
+                  ticket={ticket}
+                  onTap={() => void navigator.push(RoutePaths.supportTicketDetail(ticket.id))}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <AppBarPage title={l10n.supportTicketsTitle} actions={actions}>
+      {body}
+    </AppBarPage>
+  );
+}
