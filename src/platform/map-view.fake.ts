@@ -70,9 +70,14 @@ export class FakeMapView implements MapView {
 
   /** The rider drags the camera to `point` and lets go. */
   drag(point: MapPoint): void {
+    this.pan(point);
+    for (const l of this.#idle) l();
+  }
+
+  /** A camera move still in progress (no idle yet). */
+  pan(point: MapPoint): void {
     this.target = point;
     for (const l of this.#move) l(point);
-    for (const l of this.#idle) l();
   }
 
   /** The rider taps the map. */

@@ -10,8 +10,9 @@ export interface MapPoint {
 
 export function mapPoint(lat: number, lng: number): MapPoint {
   const clamped = Math.min(90, Math.max(-90, lat));
-  // `%` keeps the sign of the left side, so shift into [0, 360) first.
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // Only points outside are wrapped, so in-range values keep every digit. `%` keeps the
+  // sign of the left side: shift into [0, 360) first.
+  const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { lat: clamped, lng: wrapped };
 }
 
