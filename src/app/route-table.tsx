@@ -1,6 +1,12 @@
 import type { ReactNode } from "react";
 import { matchPath } from "react-router";
-import { textExtra, ticketContextExtra, wholeNumberParam } from "@/core/navigation/route-args";
+import {
+  mapPickerExtra,
+  textExtra,
+  ticketContextExtra,
+  tripStopsEditorExtra,
+  wholeNumberParam,
+} from "@/core/navigation/route-args";
 import { isJsonObject } from "@/core/utils/json";
 import { legalPageExtra } from "@/shared/models/legal-page";
 import * as screens from "./screens";
@@ -63,6 +69,20 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/auth/register", build: () => <screens.RegisterScreen /> },
   { path: "/city-select", build: () => <screens.CitySelectScreen /> },
   plain("/ride/book", "Book a Ride"),
+  {
+    path: "/ride/stops",
+    build: ({ extra }) => {
+      const args = tripStopsEditorExtra(extra);
+      return args === null ? null : <screens.TripStopsEditorRoute args={args} />;
+    },
+  },
+  {
+    path: "/map/pick",
+    build: ({ extra }) => {
+      const args = mapPickerExtra(extra);
+      return args === null ? null : <screens.MapPickerPage args={args} />;
+    },
+  },
   withId("/ride/track/:id", "Trip"),
   withId("/ride/chat/:id", "Chat"),
   withId("/ride/detail/:id", "Ride Details"),

@@ -38,6 +38,13 @@ export const NotificationSettingsScreen = later(
 export const LegalPageScreen = later(
   async () => (await import("@/features/help/screens/help-article-screen")).LegalPageScreen,
 );
+export const TripStopsEditorRoute = later(
+  async () =>
+    (await import("@/features/ride/screens/trip-stops-editor-route")).TripStopsEditorRoute,
+);
+export const MapPickerPage = later(
+  async () => (await import("@/features/maps/screens/map-picker-page")).MapPickerPage,
+);
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );

@@ -272,6 +272,12 @@ export class MapPickerController extends Notifier<MapPickerState> {
     this.#scheduleRouteRefresh();
   }
 
+  /** The device position from the my-location button: its dot, and the camera goes there. */
+  showMyLocation(point: MapPoint): Promise<void> {
+    this.#map?.setMyLocation(point);
+    return this.moveMapTo(point);
+  }
+
   async moveMapTo(point: MapPoint, zoom = PICKER_ZOOM): Promise<void> {
     this.#center = point;
     this.#set({ center: point });
