@@ -112,6 +112,7 @@ class LeafletMapView implements MapView {
   readonly #markers = new Map<string, ShownMarker>();
   #polyline: L.Polyline | undefined;
   #myLocation: L.CircleMarker | undefined;
+  readonly #resize: ResizeObserver | undefined;
 
   constructor(element: HTMLElement, options: MapViewOptions) {
     this.#map = L.map(element, {
@@ -122,6 +123,13 @@ class LeafletMapView implements MapView {
     });
     L.control.attribution({ position: "topright", prefix: false }).addTo(this.#map);
     L.tileLayer(tileUrl(), { maxZoom: 19, attribution: OSM_ATTRIBUTION }).addTo(this.#map);
+    // A page below the top one is laid out anew when it shows again: the map must measure
+    // itself again, or it draws tiles for its old size.
+    this.#resize =
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver(() => this.#map.invalidateSize({ pan: false }));
+    this.#resize?.observe(element);
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -237,6 +245,7 @@ class LeafletMapView implements MapView {
   }
 
   dispose(): void {
+    this.#resize?.disconnect();
     this.#markers.clear();
     this.#map.remove();
   }

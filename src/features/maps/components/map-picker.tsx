@@ -189,7 +189,9 @@ export function MapPicker(props: MapPickerProps) {
             ))}
           </ul>
         ) : null}
-        <p className={styles.address}>{state.address}</p>
+        <p className={styles.address} data-testid="picked-address">
+          {state.address}
+        </p>
         {props.anchor ? (
           <p className={styles.infoLine}>
             <RouteIcon size={18} />
