@@ -43,7 +43,6 @@ export function MapPicker(props: MapPickerProps) {
   latest.current = props;
   const active = usePageActive();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one picker per mount; later props go through updateConfig.
   useEffect(() => {
     const picker = new MapPickerController(
       { ...latest.current, onConfirm: (l) => latest.current.onConfirm(l) },
