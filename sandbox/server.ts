@@ -11,6 +11,7 @@ import { registerFaultInjection } from "./http/fault-injection.js";
 import { refuseForeignHosts, requireJsonRequests } from "./http/local-only.js";
 import { parseMultipartFields } from "./http/multipart.js";
 import { registerStaticApp } from "./http/static-app.js";
+import { TILE_PREFIX, tileRoutes } from "./map-tiles/tile-routes.js";
 import { OSRM_PREFIX, osrmStandIn } from "./places/osrm-stand-in.js";
 import { placeRoutes } from "./places/place-routes.js";
 import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./profile/profile-photos.js";
@@ -106,6 +107,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   );
 
   await app.register(async (osrm) => osrmStandIn(osrm, state), { prefix: OSRM_PREFIX });
+  await app.register(async (tiles) => tileRoutes(tiles), { prefix: TILE_PREFIX });
   await app.register(async (files) => profilePhotoFileRoutes(files, state), {
     prefix: PROFILE_PHOTO_PREFIX,
   });

@@ -3,12 +3,13 @@ import { ensureNodeModules, run } from "./setup.mjs";
 
 ensureNodeModules();
 // The app opens its realtime socket on the sandbox that serves it, unless told otherwise,
-// and routes through the sandbox's stand-in of the routing service.
+// and routes through the sandbox's stand-ins of the routing service and the map tiles.
 run("npx", ["vite", "build"], {
   env: {
     ...process.env,
     VITE_REALTIME_WS_URL: process.env.VITE_REALTIME_WS_URL ?? "same-origin",
     VITE_OSRM_URL: process.env.VITE_OSRM_URL ?? "/__osrm",
+    VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? "/__tiles/{z}/{x}/{y}.png",
   },
 });
 run("npx", ["tsx", "sandbox/main.ts"], {

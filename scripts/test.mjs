@@ -8,14 +8,21 @@ const steps = [
   ["lint", ["npx", ["biome", "check", "."]]],
   ["unit tests", ["npx", ["vitest", "run"]]],
   // The e2e build opens its realtime socket on the sandbox that serves it, and routes through
-  // the sandbox's stand-in of the routing service.
+  // the sandbox's stand-ins of the routing service and the map tiles.
   [
     "build",
     [
       "npx",
       ["vite", "build"],
       {
-        env: { ...process.env, VITE_REALTIME_WS_URL: "same-origin", VITE_OSRM_URL: "/__osrm" },
+        env: {
+          ...process.env,
+          VITE_REALTIME_WS_URL: "same-origin",
+          VITE_OSRM_URL: "/__osrm",
+          VITE_MAP_TILE_URL: "/__tiles/{z}/{x}/{y}.png",
+          // Only this build carries the end-to-end tests' hook on the booking holder.
+          VITE_E2E_HOOKS: "true",
+        },
       },
     ],
   ],

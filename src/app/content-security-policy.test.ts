@@ -11,7 +11,11 @@ describe("metaContentSecurityPolicy", () => {
   it.each<[string, PolicySettings, string, string]>([
     [
       "the sandbox's build",
-      { VITE_REALTIME_WS_URL: "same-origin", VITE_OSRM_URL: "/__osrm" },
+      {
+        VITE_REALTIME_WS_URL: "same-origin",
+        VITE_OSRM_URL: "/__osrm",
+        VITE_MAP_TILE_URL: "/__tiles/{z}/{x}/{y}.png",
+      },
       "'self'",
       "'self' data: blob:",
     ],
@@ -28,10 +32,10 @@ describe("metaContentSecurityPolicy", () => {
       "'self' data: blob: https://api.ostrel.example https://*.tile.openstreetmap.org",
     ],
     [
-      "no settings: the channel service's clusters and the public routing service",
+      "no settings: the channel service's clusters, the public routing service and map tiles",
       {},
       "'self' wss://*.pusher.com https://*.pusher.com https://router.project-osrm.org",
-      "'self' data: blob:",
+      "'self' data: blob: https://tile.openstreetmap.org",
     ],
   ])("names the hosts of %s", (_name, settings, connect, img) => {
     expect(directive(settings, "connect-src")).toBe(connect);

@@ -11,6 +11,8 @@ export interface PolicySettings {
 
 /** The routing service when VITE_OSRM_URL is empty. */
 const PUBLIC_ROUTING = "https://router.project-osrm.org";
+/** The map tiles when VITE_MAP_TILE_URL is empty: OpenStreetMap's standard tiles. */
+const PUBLIC_TILES = "https://tile.openstreetmap.org";
 /** The channel service's clusters, when VITE_REALTIME_WS_URL is unset. */
 const CHANNEL_SERVICE = ["wss://*.pusher.com", "https://*.pusher.com"];
 /** What Firebase messaging calls to register the device. */
@@ -43,7 +45,8 @@ export function metaContentSecurityPolicy(settings: PolicySettings): string {
   const routingSetting = settings.VITE_OSRM_URL?.trim() ?? "";
   const routing = routingSetting === "" ? PUBLIC_ROUTING : originOf(routingSetting);
   const push = settings.VITE_FIREBASE_API_KEY?.trim() ? PUSH_SERVICE : [];
-  const tiles = originOf(settings.VITE_MAP_TILE_URL);
+  const tileSetting = settings.VITE_MAP_TILE_URL?.trim() ?? "";
+  const tiles = tileSetting === "" ? PUBLIC_TILES : originOf(tileSetting);
   return [
     "default-src 'self'",
     "script-src 'self'",

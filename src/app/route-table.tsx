@@ -1,6 +1,12 @@
 import type { ReactNode } from "react";
 import { matchPathPattern } from "@/core/navigation/match-path";
-import { textExtra, ticketContextExtra, wholeNumberParam } from "@/core/navigation/route-args";
+import {
+  mapPickerExtra,
+  textExtra,
+  ticketContextExtra,
+  tripStopsEditorExtra,
+  wholeNumberParam,
+} from "@/core/navigation/route-args";
 import { helpArticleExtra } from "@/shared/models/help-article";
 import { legalPageExtra } from "@/shared/models/legal-page";
 import * as screens from "./screens";
@@ -53,6 +59,20 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/auth/register", build: () => <screens.RegisterScreen /> },
   { path: "/city-select", build: () => <screens.CitySelectScreen /> },
   plain("/ride/book", "Book a Ride"),
+  {
+    path: "/ride/stops",
+    build: ({ extra }) => {
+      const args = tripStopsEditorExtra(extra);
+      return args === null ? null : <screens.TripStopsEditorRoute args={args} />;
+    },
+  },
+  {
+    path: "/map/pick",
+    build: ({ extra }) => {
+      const args = mapPickerExtra(extra);
+      return args === null ? null : <screens.MapPickerPage args={args} />;
+    },
+  },
   withId("/ride/track/:id", "Trip"),
   {
     path: "/ride/chat/:id",

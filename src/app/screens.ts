@@ -83,6 +83,13 @@ export const SupportTicketDetailScreen = later(
     (await import("@/features/help/screens/support-ticket-detail-screen"))
       .SupportTicketDetailScreen,
 );
+export const TripStopsEditorRoute = later(
+  async () =>
+    (await import("@/features/ride/screens/trip-stops-editor-route")).TripStopsEditorRoute,
+);
+export const MapPickerPage = later(
+  async () => (await import("@/features/maps/screens/map-picker-page")).MapPickerPage,
+);
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );

@@ -4,7 +4,7 @@
 import { provider } from "@/core/providers/app-container";
 import { BrowserLocationService, type LocationService } from "@/platform/location";
 import { GeoService } from "./geo-utils";
-import { type Geocoder, PlaceServiceGeocoder } from "./geocoder";
+import { CachingGeocoder, type Geocoder, PlaceServiceGeocoder } from "./geocoder";
 import { type DirectionsService, GoogleDirectionsService } from "./google-directions-service";
 import { GooglePlacesService, type PlacesService } from "./google-places-service";
 
@@ -26,7 +26,7 @@ export const locationServiceProvider = provider<LocationService>(
 
 export const geocoderProvider = provider<Geocoder>(
   "geocoder",
-  (c) => new PlaceServiceGeocoder(c.read(placesServiceProvider)),
+  (c) => new CachingGeocoder(new PlaceServiceGeocoder(c.read(placesServiceProvider))),
 );
 
 export const geoUtilsProvider = provider<GeoService>(

@@ -1,7 +1,7 @@
 import { BrowserLocationService, type LocationService } from "@/platform/location";
 import type { AddressSearchResult } from "@/shared/models/address-search-result";
 import type { LatLng } from "@/shared/models/lat-lng";
-import { type Geocoder, type Placemark, PlaceServiceGeocoder } from "./geocoder";
+import { CachingGeocoder, type Geocoder, type Placemark, PlaceServiceGeocoder } from "./geocoder";
 import { GooglePlacesService, type PlacesService } from "./google-places-service";
 
 const EARTH_RADIUS_KM = 6371;
@@ -151,7 +151,7 @@ export class GeoService {
 export function defaultGeoServiceDeps(): GeoServiceDeps {
   return {
     location: new BrowserLocationService(),
-    geocoder: new PlaceServiceGeocoder(GooglePlacesService),
+    geocoder: new CachingGeocoder(new PlaceServiceGeocoder(GooglePlacesService)),
     places: GooglePlacesService,
   };
 }

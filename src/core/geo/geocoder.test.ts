@@ -1,6 +1,7 @@
 import type { PlaceDetails } from "@/shared/models/place-details";
 import type { PlacePrediction } from "@/shared/models/place-prediction";
-import { PlaceServiceGeocoder, placemarkFromDescription } from "./geocoder";
+import { CachingGeocoder, PlaceServiceGeocoder, placemarkFromDescription } from "./geocoder";
+import { FakeGeocoder } from "./geocoder.fake";
 
 describe("placemarkFromDescription", () => {
   it.each([
@@ -87,5 +88,31 @@ describe("PlaceServiceGeocoder", () => {
       "details p4",
       "details p5",
     ]);
+  });
+});
+
+describe("CachingGeocoder", () => {
+  it("asks once for points that round to the same four decimals", async () => {
+    const inner = new FakeGeocoder();
+    inner.placemarks = [{ name: "MG Road" }];
+    const geocoder = new CachingGeocoder(inner);
+    await geocoder.placemarksFromCoordinates({ lat: 12.97561, lng: 77.60659 });
+    const again = await geocoder.placemarksFromCoordinates({ lat: 12.97559, lng: 77.60661 });
+    expect(again).toEqual([{ name: "MG Road" }]);
+    expect(inner.calls).toHaveLength(1);
+    await geocoder.placemarksFromCoordinates({ lat: 12.9757, lng: 77.6066 });
+    expect(inner.calls).toHaveLength(2);
+  });
+
+  it("keeps neither empty answers nor failures, so the next lookup asks again", async () => {
+    const inner = new FakeGeocoder();
+    const geocoder = new CachingGeocoder(inner);
+    const point = { lat: 12.9, lng: 77.6 };
+    expect(await geocoder.placemarksFromCoordinates(point)).toEqual([]);
+    inner.placemarks = new Error("offline");
+    await expect(geocoder.placemarksFromCoordinates(point)).rejects.toThrow("offline");
+    inner.placemarks = [{ name: "Found" }];
+    expect(await geocoder.placemarksFromCoordinates(point)).toEqual([{ name: "Found" }]);
+    expect(inner.calls).toHaveLength(3);
   });
 });

@@ -91,3 +91,48 @@ export class PlaceServiceGeocoder implements Geocoder {
     return points;
   }
 }
+
+const CACHE_LIMIT = 200;
+
+/** Four decimals, about 11 m: points closer than that share an address. */
+export function roundedPointKey(point: LatLng): string {
+  return `${point.lat.toFixed(4)},${point.lng.toFixed(4)}`;
+}
+
+/**
+ * Remembers the placemarks of points by their rounded key, so a map that comes to rest on
+ * the same spot again asks nothing. Empty answers are not kept: the place service answers
+ * empty when it fails too.
+ */
+export class CachingGeocoder implements Geocoder {
+  readonly #inner: Geocoder;
+  readonly #placemarks = new Map<string, Placemark[]>();
+
+  constructor(inner: Geocoder) {
+    this.#inner = inner;
+  }
+
+  async placemarksFromCoordinates(point: LatLng): Promise<Placemark[]> {
+    const key = roundedPointKey(point);
+    const known = this.#placemarks.get(key);
+    if (known) {
+      // Refreshed as the most recent use.
+      this.#placemarks.delete(key);
+      this.#placemarks.set(key, known);
+      return known;
+    }
+    const placemarks = await this.#inner.placemarksFromCoordinates(point);
+    if (placemarks.length > 0) {
+      this.#placemarks.set(key, placemarks);
+      if (this.#placemarks.size > CACHE_LIMIT) {
+        const oldest = this.#placemarks.keys().next().value;
+        if (oldest !== undefined) this.#placemarks.delete(oldest);
+      }
+    }
+    return placemarks;
+  }
+
+  locationsFromAddress(address: string): Promise<LatLng[]> {
+    return this.#inner.locationsFromAddress(address);
+  }
+}

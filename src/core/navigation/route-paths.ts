@@ -3,7 +3,8 @@
 // a pushed page's result and every extra are checked by the compiler.
 import type { HelpArticle } from "@/shared/models/help-article";
 import type { LegalPage } from "@/shared/models/legal-page";
-import type { TicketContext } from "./route-args";
+import type { MapLocation } from "@/shared/models/map-location";
+import type { MapPickerArgs, TicketContext, TripStopsEditorArgs } from "./route-args";
 
 declare const closesWith: unique symbol;
 
@@ -39,6 +40,10 @@ export const RoutePaths = {
   rideTrack: (bookingId: number) => to(`/ride/track/${bookingId}`),
   rideChat: (bookingId: number) => to(`/ride/chat/${bookingId}`),
   rideDetail: (bookingId: number) => to(`/ride/detail/${bookingId}`),
+  /** The trip's stops and drop; closes with true once saved into the booking. */
+  tripStopsEditor: (args?: TripStopsEditorArgs) => to<true>("/ride/stops", args),
+  /** A point picked on a full-screen map. */
+  mapPicker: (args: MapPickerArgs) => to<MapLocation>("/map/pick", args),
   goodsBook: () => to("/goods/book"),
   goodsTrack: (bookingId: number) => to(`/goods/track/${bookingId}`),
   goodsDetail: (bookingId: number) => to(`/goods/detail/${bookingId}`),

@@ -15,6 +15,9 @@ function readTruncated(obj: JsonObject, key: string): number | null {
   return v === null ? null : Math.trunc(v);
 }
 
+/** Supplies the drivers near a point (latitude, longitude) for a map to draw. */
+export type NearbyDriverLoader = (lat: number, lng: number) => Promise<NearbyDriverMapPin[]>;
+
 export function nearbyDriverMapPinFromJson(json: unknown): NearbyDriverMapPin {
   const obj = requireObject(json, "nearby driver");
   const pin: NearbyDriverMapPin = {
