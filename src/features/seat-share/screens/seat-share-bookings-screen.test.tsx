@@ -88,7 +88,7 @@ describe("my seat bookings", () => {
     expect(fake.calls.filter((c) => c.startsWith("cancel"))).toEqual(["cancel 1"]);
 
     await act(async () => finish(testBooking({ id: 1, status: "cancelled" })));
-    expect(screen.queryByText("SSB1")).toBeNull();
+    await waitFor(() => expect(screen.queryByText("SSB1")).toBeNull());
     expect(screen.getByText("SSB2")).toBeInTheDocument();
     expect(await screen.findByText("Booking cancelled")).toBeInTheDocument();
     await waitFor(() => expect(fake.walletFetches).toBe(2));
