@@ -98,6 +98,9 @@ describe("home", () => {
     await home.getByRole("button", { name: "Book a ride in seconds" }).waitFor();
     expect(await home.getByRole("button", { name: /^Active ride in progress/ }).count()).toBe(0);
     await screenshot(page, "home");
+    await home.getByRole("button", { name: "Book a ride in seconds" }).scrollIntoViewIfNeeded();
+    await screenshot(page, "home-banners");
+    await home.getByRole("heading", { name: "Hi, Asha" }).scrollIntoViewIfNeeded();
 
     await waitForSubscriber("private-rider.1");
     const ride = await bookRide();

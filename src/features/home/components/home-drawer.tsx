@@ -107,10 +107,24 @@ export function HomeDrawer({ city, l10n, onClose, onNavigate, onLogout }: HomeDr
     };
   }, []);
 
+  // Escape closes; Tab stays among the drawer's buttons while it is open.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Escape") {
       event.stopPropagation();
       onClose();
+      return;
+    }
+    if (event.key !== "Tab" || !panelRef.current) return;
+    const buttons = Array.from(panelRef.current.querySelectorAll<HTMLElement>("button"));
+    const first = buttons[0];
+    const last = buttons[buttons.length - 1];
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === panelRef.current)) {
+      event.preventDefault();
+      last?.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first?.focus();
     }
   };
 

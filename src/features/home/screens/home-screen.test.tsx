@@ -68,7 +68,7 @@ async function openHome(
   options: {
     api?: FakeTripApi;
     banners?: BannerBackend;
-    city?: City | null;
+    city?: City;
     name?: string;
     launcher?: FakeUrlLauncher;
     locale?: "en" | "hi";
@@ -79,7 +79,7 @@ async function openHome(
   if (!api.answers.has("GET /rider/goods")) api.answer("GET /rider/goods", []);
   const banners = options.banners ?? new BannerBackend();
   const launcher = options.launcher ?? new FakeUrlLauncher();
-  const city = options.city === undefined ? bengaluru : options.city;
+  const city = options.city ?? bengaluru;
   render(<SheetHost />);
   const app = await renderApp({
     start: "/home",
@@ -93,7 +93,7 @@ async function openHome(
       override(secureTokenStorageProvider, new SecureTokenStorage(new MemoryProtectedStorage())),
     ],
     beforeStart: ({ auth }) =>
-      auth.resolveStatus(testCustomer({ name: options.name ?? "Asha Devi" }), city ?? undefined),
+      auth.resolveStatus(testCustomer({ name: options.name ?? "Asha Devi" }), city),
   });
   await screen.findByRole("heading", { name: /^Hi, / });
   return { app, api, banners, launcher, user: userEvent.setup() };
@@ -173,7 +173,7 @@ describe("HomeScreen", () => {
     expect(tab.getByRole("button", { name: /Book now/ })).toBeDisabled();
     expect(tab.getByRole("button", { name: /Bike Taxi/ })).toBeDisabled();
     for (const cell of ["Bike", "Auto", "Cab"]) {
-      expect(tab.queryByRole("button", { name: cell, exact: true })).toBeNull();
+      expect(tab.queryByRole("button", { name: cell })).toBeNull();
     }
     await user.click(tab.getByRole("button", { name: /^Send anything/ }));
     expect(app.locations()).toEqual(["/home", "/goods/book"]);
@@ -186,7 +186,13 @@ describe("HomeScreen", () => {
     expect(within(drawer).getByText("OSTREL")).toBeInTheDocument();
     expect(within(drawer).getByText("Bengaluru")).toBeInTheDocument();
     expect(within(drawer).getByRole("button", { name: "Book a Ride" })).toBeInTheDocument();
-    await user.click(within(drawer).getByRole("button", { name: "Support" }));
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog", { name: "Menu" })).toBeNull();
+    expect(app.locations()).toEqual(["/home"]);
+    await user.click(within(home()).getByRole("button", { name: "Menu" }));
+    await user.click(
+      within(screen.getByRole("dialog", { name: "Menu" })).getByRole("button", { name: "Support" }),
+    );
     expect(screen.queryByRole("dialog", { name: "Menu" })).toBeNull();
     expect(app.locations()).toEqual(["/home", "/support/tickets"]);
     act(() => app.navigator.pop());
@@ -246,7 +252,7 @@ describe("home without a city", () => {
     expect(screen.getByRole("button", { name: /^Send anything/ })).toBeDisabled();
     expect(screen.getByRole("button", { name: /Book now/ })).toBeDisabled();
     expect(screen.getByRole("button", { name: /Bike Taxi/ })).toBeDisabled();
-    expect(screen.queryByRole("button", { name: "Parcel", exact: true })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Parcel" })).toBeNull();
     expect(screen.queryByText(/Bengaluru/)).toBeNull();
 
     await user.click(screen.getByRole("button", { name: /All Services/ }));
