@@ -5,6 +5,9 @@ import { PlaceholderScreen } from "../placeholder-screen";
 const ActivityScreen = later(
   async () => (await import("@/features/activity/screens/activity-screen")).ActivityScreen,
 );
+const HomeScreen = later(
+  async () => (await import("@/features/home/screens/home-screen")).HomeScreen,
+);
 const ProfileScreen = later(
   async () => (await import("@/features/profile/screens/profile-screen")).ProfileScreen,
 );
@@ -13,7 +16,11 @@ const ProfileScreen = later(
 export function tabPage(index: number): ReactNode {
   switch (index) {
     case 0:
-      return <PlaceholderScreen title="Home" />;
+      return (
+        <Suspense fallback={null}>
+          <HomeScreen />
+        </Suspense>
+      );
     case 1:
       return (
         <Suspense fallback={null}>
