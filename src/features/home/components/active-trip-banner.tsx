@@ -1,6 +1,6 @@
 import type { IconComponent } from "@/shared/widgets/icons";
+import { ChevronRightIcon } from "@/shared/widgets/icons";
 import styles from "./active-trip-banner.module.css";
-import { ChevronRightIcon } from "./home-icons";
 
 /** A running ride or delivery: one button that opens its tracking page. */
 export function ActiveTripBanner(props: {

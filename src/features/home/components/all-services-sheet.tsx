@@ -1,8 +1,8 @@
 import type { City } from "@/shared/models/city";
+import { CloseIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { allServicesEntries, type HomeDestination } from "../state/home-rules";
 import styles from "./all-services-sheet.module.css";
-import { CloseIcon } from "./home-icons";
 import { SERVICE_ICONS, SHEET_ICON_COLOURS } from "./service-icons";
 
 const TITLE = "All Services";

@@ -3,12 +3,18 @@ import { createPortal } from "react-dom";
 import type { AppLocalizations } from "@/l10n/app-localizations";
 import type { City } from "@/shared/models/city";
 import {
+  CityIcon,
   FlightTakeoffIcon,
+  HelpIcon,
   type IconComponent,
   PersonIcon,
   ReceiptIcon,
+  SeatIcon,
+  SettingsIcon,
   ShieldIcon,
+  SupportAgentIcon,
   TaxiIcon,
+  TicketIcon,
   TruckIcon,
   WalletIcon,
 } from "@/shared/widgets/icons";
@@ -19,16 +25,7 @@ import {
   type HomeDestination,
 } from "../state/home-rules";
 import styles from "./home-drawer.module.css";
-import {
-  CityIcon,
-  HelpIcon,
-  LocationPinIcon,
-  LogoutIcon,
-  SeatIcon,
-  SettingsIcon,
-  SupportAgentIcon,
-  TicketIcon,
-} from "./home-icons";
+import { LocationPinIcon, LogoutIcon } from "./home-icons";
 
 const TILE_ICONS: Readonly<Record<DrawerTileKey, IconComponent>> = {
   profile: PersonIcon,

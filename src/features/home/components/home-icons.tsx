@@ -9,46 +9,10 @@ export function MenuIcon(props: IconProps) {
   );
 }
 
-export function BellIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z" />
-      <path d="M10 20.5a2 2 0 0 0 4 0" />
-    </Icon>
-  );
-}
-
-export function SearchIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="10.5" cy="10.5" r="6" />
-      <path d="M15 15l5 5" />
-    </Icon>
-  );
-}
-
-export function HistoryIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M4 12a8 8 0 1 0 2.3-5.6L4 8.5" />
-      <path d="M4 4v4.5h4.5" />
-      <path d="M12 8v4.5l3 2" />
-    </Icon>
-  );
-}
-
 export function HeartOutlineIcon(props: IconProps) {
   return (
     <Icon {...props}>
       <path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" />
-    </Icon>
-  );
-}
-
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M9 6l6 6-6 6" />
     </Icon>
   );
 }
@@ -67,64 +31,6 @@ export function LogoutIcon(props: IconProps) {
     <Icon {...props}>
       <path d="M10 4H5.5A1.5 1.5 0 0 0 4 5.5v13A1.5 1.5 0 0 0 5.5 20H10" />
       <path d="M15 8l4 4-4 4M19 12H9.5" />
-    </Icon>
-  );
-}
-
-export function SettingsIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="3" />
-      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
-    </Icon>
-  );
-}
-
-export function CityIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M3.5 20.5h17M5 20.5V9l5-3v14.5M10 20.5V4h9v16.5" />
-      <path d="M13 8h3M13 11.5h3M13 15h3" />
-    </Icon>
-  );
-}
-
-export function SeatIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M7 3.5l2.5 9h7l2 7" />
-      <path d="M6 12.5l1.5 5h8" />
-      <path d="M10 20.5h8" />
-    </Icon>
-  );
-}
-
-export function HelpIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="M9.6 9.5a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .9-1 1.7" />
-      <path d="M12 16.8h.01" strokeWidth={2.6} />
-    </Icon>
-  );
-}
-
-export function SupportAgentIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M5 13v-2a7 7 0 0 1 14 0v2" />
-      <rect x="3.5" y="12" width="3.5" height="5" rx="1.2" />
-      <rect x="17" y="12" width="3.5" height="5" rx="1.2" />
-      <path d="M18.5 17v.5a3 3 0 0 1-3 3H13" />
-    </Icon>
-  );
-}
-
-export function TicketIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M3.5 7.5A1.5 1.5 0 0 1 5 6h14a1.5 1.5 0 0 1 1.5 1.5V10a2 2 0 0 0 0 4v2.5A1.5 1.5 0 0 1 19 18H5a1.5 1.5 0 0 1-1.5-1.5V14a2 2 0 0 0 0-4z" />
-      <path d="M14 6v2M14 11v2M14 16v2" />
     </Icon>
   );
 }
@@ -204,14 +110,6 @@ export function OpenInNewIcon(props: IconProps) {
     <Icon {...props}>
       <path d="M19 13.5V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h5.5" />
       <path d="M14 4h6v6M20 4l-9 9" />
-    </Icon>
-  );
-}
-
-export function CloseIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M6 6l12 12M18 6 6 18" />
     </Icon>
   );
 }

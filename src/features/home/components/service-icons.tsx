@@ -1,12 +1,11 @@
 import type { IconComponent } from "@/shared/widgets/icons";
-import { ReceiptIcon, WalletIcon } from "@/shared/widgets/icons";
+import { HelpIcon, ReceiptIcon, WalletIcon } from "@/shared/widgets/icons";
 import type { ServiceIcon } from "../state/home-rules";
 import {
   AutoIcon,
   BikeIcon,
   CardMembershipIcon,
   CarIcon,
-  HelpIcon,
   LuggageIcon,
   ParcelIcon,
 } from "./home-icons";

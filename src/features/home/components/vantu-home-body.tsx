@@ -4,7 +4,7 @@ import type { City } from "@/shared/models/city";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { SavedAddress } from "@/shared/models/saved-address";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { TaxiIcon } from "@/shared/widgets/icons";
+import { BellIcon, HistoryIcon, SearchIcon, TaxiIcon } from "@/shared/widgets/icons";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import {
   buildRecents,
@@ -12,16 +12,7 @@ import {
   type HomeDestination,
   type RecentItem,
 } from "../state/home-rules";
-import {
-  BellIcon,
-  BikeIcon,
-  GridIcon,
-  HeartOutlineIcon,
-  HistoryIcon,
-  MenuIcon,
-  ParcelIcon,
-  SearchIcon,
-} from "./home-icons";
+import { BikeIcon, GridIcon, HeartOutlineIcon, MenuIcon, ParcelIcon } from "./home-icons";
 import { AMBER_BROWN, DARK_TEAL, SERVICE_ICONS } from "./service-icons";
 import styles from "./vantu-home-body.module.css";
 
