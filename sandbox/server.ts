@@ -10,6 +10,11 @@ import { registerFaultInjection } from "./http/fault-injection.js";
 import { refuseForeignHosts, requireJsonRequests } from "./http/local-only.js";
 import { parseMultipartFields } from "./http/multipart.js";
 import { registerStaticApp } from "./http/static-app.js";
+import {
+  GATEWAY_PREFIX,
+  paymentControlRoutes,
+  paymentGatewayRoutes,
+} from "./payments/payment-gateway-routes.js";
 import { OSRM_PREFIX, osrmStandIn } from "./places/osrm-stand-in.js";
 import { placeRoutes } from "./places/place-routes.js";
 import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./profile/profile-photos.js";
@@ -20,6 +25,7 @@ import {
   realtimeControlRoutes,
 } from "./realtime/realtime-routes.js";
 import { referenceRoutes } from "./reference/reference-routes.js";
+import { ridePassRoutes } from "./ride-passes/ride-pass-routes.js";
 import { rideControlRoutes } from "./rides/ride-control-routes.js";
 import { rideRoutes } from "./rides/ride-routes.js";
 import { seatShareRoutes } from "./seat-share/seat-share-routes.js";
@@ -87,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       broadcastingRoutes(api, state);
       rideRoutes(api, state);
       walletRoutes(api, state);
+      ridePassRoutes(api, state);
       seatShareRoutes(api, state);
       goodsRoutes(api, state);
     },
@@ -98,11 +105,15 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       controlRoutes(control, state);
       realtimeControlRoutes(control, state, channels);
       rideControlRoutes(control, state);
+      paymentControlRoutes(control, state);
     },
     { prefix: CONTROL_PREFIX },
   );
 
   await app.register(async (osrm) => osrmStandIn(osrm, state), { prefix: OSRM_PREFIX });
+  await app.register(async (gateway) => paymentGatewayRoutes(gateway, state), {
+    prefix: GATEWAY_PREFIX,
+  });
   await app.register(async (files) => profilePhotoFileRoutes(files, state), {
     prefix: PROFILE_PHOTO_PREFIX,
   });
