@@ -8,14 +8,20 @@ const steps = [
   ["lint", ["npx", ["biome", "check", "."]]],
   ["unit tests", ["npx", ["vitest", "run"]]],
   // The e2e build opens its realtime socket on the sandbox that serves it, and routes through
-  // the sandbox's stand-in of the routing service.
+  // the sandbox's stand-ins of the routing service and the payment checkout.
   [
     "build",
     [
       "npx",
       ["vite", "build"],
       {
-        env: { ...process.env, VITE_REALTIME_WS_URL: "same-origin", VITE_OSRM_URL: "/__osrm" },
+        env: {
+          ...process.env,
+          VITE_REALTIME_WS_URL: "same-origin",
+          VITE_OSRM_URL: "/__osrm",
+          VITE_PAYMENT_CHECKOUT_URL: "/__gateway/checkout.js",
+          VITE_PAYMENT_FRAME_ORIGIN: "same-origin",
+        },
       },
     ],
   ],

@@ -45,6 +45,15 @@ export interface AppLocalizations {
   readonly activityEmptyAll: string;
   readonly activityEmptyRides: string;
   readonly activityEmptyGoods: string;
+  // Wallet screen
+  readonly walletTitle: string;
+  readonly walletAddMoney: string;
+  readonly walletUpiManual: string;
+  readonly walletTransactionHistory: string;
+  readonly walletNoTransactions: string;
+  readonly walletNoTransactionsText: string;
+  readonly walletUnableToLoad: string;
+  readonly walletTryAgain: string;
 }
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -89,6 +98,15 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   activityEmptyAll: "Your rides and deliveries will appear here.",
   activityEmptyRides: "Your ride history will appear here.",
   activityEmptyGoods: "Your delivery history will appear here.",
+  // Wallet screen
+  walletTitle: "Wallet",
+  walletAddMoney: "Add Money",
+  walletUpiManual: "UPI Manual",
+  walletTransactionHistory: "Transaction History",
+  walletNoTransactions: "No transactions yet",
+  walletNoTransactionsText: "Top up your wallet to pay for rides and deliveries.",
+  walletUnableToLoad: "Unable to load",
+  walletTryAgain: "Try Again",
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -134,6 +152,15 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   activityEmptyAll: "आपकी सवारी और डिलीवरी यहाँ दिखेंगी।",
   activityEmptyRides: "आपका सवारी इतिहास यहाँ दिखेगा।",
   activityEmptyGoods: "आपका डिलीवरी इतिहास यहाँ दिखेगा।",
+  // Wallet screen
+  walletTitle: "वॉलेट",
+  walletAddMoney: "पैसे जोड़ें",
+  walletUpiManual: "UPI मैनुअल",
+  walletTransactionHistory: "लेन-देन इतिहास",
+  walletNoTransactions: "अभी कोई लेन-देन नहीं",
+  walletNoTransactionsText: "सवारी और डिलीवरी के लिए वॉलेट में पैसे जोड़ें।",
+  walletUnableToLoad: "लोड नहीं हो सका",
+  walletTryAgain: "पुनः प्रयास करें",
 });
 
 export const supportedLanguages: readonly SupportedLanguage[] = ["en", "hi"];

@@ -5,6 +5,9 @@ import { PlaceholderScreen } from "../placeholder-screen";
 const ActivityScreen = later(
   async () => (await import("@/features/activity/screens/activity-screen")).ActivityScreen,
 );
+const WalletScreen = later(
+  async () => (await import("@/features/wallet/screens/wallet-screen")).WalletScreen,
+);
 const ProfileScreen = later(
   async () => (await import("@/features/profile/screens/profile-screen")).ProfileScreen,
 );
@@ -21,7 +24,11 @@ export function tabPage(index: number): ReactNode {
         </Suspense>
       );
     case 2:
-      return <PlaceholderScreen title="Wallet" />;
+      return (
+        <Suspense fallback={null}>
+          <WalletScreen />
+        </Suspense>
+      );
     default:
       // Its own boundary, so the tab bar stays while the screen loads.
       return (
