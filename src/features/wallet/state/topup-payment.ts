@@ -7,6 +7,7 @@ import {
 } from "@/core/payments/gateway-checkout";
 import type { AppContainer } from "@/core/providers/app-container";
 import { authProvider } from "@/core/session/auth-notifier";
+import { CheckoutUnavailableError } from "@/platform/payment-checkout";
 import type { TopupInitiate } from "@/shared/models/topup-initiate";
 import { invalidateWalletSnapshot, walletRepositoryProvider } from "../api/wallet-queries";
 import { WalletTexts as T } from "../wallet-texts";
@@ -18,7 +19,9 @@ export type TopupOutcome =
   | { readonly kind: "dismissed" };
 
 export function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
+  return error instanceof ApiException || error instanceof CheckoutUnavailableError
+    ? error.message
+    : String(error);
 }
 
 /** Credits a paid order: the backend verifies it, then the profile and the ledger follow. */
