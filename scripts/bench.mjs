@@ -155,6 +155,12 @@ const sizes = toPhone[0].assets.map(sizeOf);
 // the query cache, the home screen), and of that the home screen's own chunk.
 const homeOnDemand = toHome[0].assets.map(sizeOf).filter((s) => !s.firstScreen);
 const homeScreenChunks = homeOnDemand.filter((s) => /^\/assets\/home-screen-/.test(s.path));
+// The payment checkout (its loader names the gateway's script address) loads with the first
+// payment, never with the first screens.
+const CHECKOUT_MARK = "checkout.razorpay.com";
+const checkoutInFirstScreens = sizes
+  .filter((s) => readFileSync(join(root, "dist", s.path), "utf8").includes(CHECKOUT_MARK))
+  .map((s) => s.path);
 const kb = (list, key) => Number((list.reduce((sum, s) => sum + s[key], 0) / 1024).toFixed(1));
 const firstScreen = sizes.filter((s) => s.firstScreen);
 const phone = median(toPhone);
@@ -165,6 +171,7 @@ const report = {
   firstScreenBrotliKb: kb(firstScreen, "brotli"),
   loadedBeforePhoneScreenGzipKb: kb(sizes, "gzip"),
   budgetKb: BUDGET_KB,
+  checkoutInFirstScreens,
   medianColdLoadToPhoneMs: phone.median,
   medianColdLoadToHomeMs: home.median,
   homeScreenGzipKb: kb(homeScreenChunks, "gzip"),
@@ -183,6 +190,11 @@ console.log(
   `JS + CSS to show the splash and phone screen: ${report.firstScreenGzipKb} KB gzip, ` +
     `${report.firstScreenBrotliKb} KB brotli (budget ${BUDGET_KB} KB gzip); ` +
     `${report.loadedBeforePhoneScreenGzipKb} KB gzip with what loads alongside`,
+);
+console.log(
+  checkoutInFirstScreens.length === 0
+    ? "Payment checkout: not in the code loaded for the first screens"
+    : `Payment checkout: IN THE FIRST SCREENS' CODE (${checkoutInFirstScreens.join(", ")})`,
 );
 for (const s of sizes) {
   console.log(

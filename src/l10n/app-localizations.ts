@@ -94,6 +94,15 @@ export interface AppLocalizations {
   readonly homeDrawerSafety: string;
   readonly homeDrawerHelpCenter: string;
   readonly homeDrawerSupport: string;
+  // Wallet screen
+  readonly walletTitle: string;
+  readonly walletAddMoney: string;
+  readonly walletUpiManual: string;
+  readonly walletTransactionHistory: string;
+  readonly walletNoTransactions: string;
+  readonly walletNoTransactionsText: string;
+  readonly walletUnableToLoad: string;
+  readonly walletTryAgain: string;
 }
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -187,6 +196,15 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   homeDrawerSafety: "Safety",
   homeDrawerHelpCenter: "Help Center",
   homeDrawerSupport: "Support",
+  // Wallet screen
+  walletTitle: "Wallet",
+  walletAddMoney: "Add Money",
+  walletUpiManual: "UPI Manual",
+  walletTransactionHistory: "Transaction History",
+  walletNoTransactions: "No transactions yet",
+  walletNoTransactionsText: "Top up your wallet to pay for rides and deliveries.",
+  walletUnableToLoad: "Unable to load",
+  walletTryAgain: "Try Again",
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -281,6 +299,15 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   homeDrawerSafety: "Safety",
   homeDrawerHelpCenter: "सहायता केंद्र",
   homeDrawerSupport: "Support",
+  // Wallet screen
+  walletTitle: "वॉलेट",
+  walletAddMoney: "पैसे जोड़ें",
+  walletUpiManual: "UPI मैनुअल",
+  walletTransactionHistory: "लेन-देन इतिहास",
+  walletNoTransactions: "अभी कोई लेन-देन नहीं",
+  walletNoTransactionsText: "सवारी और डिलीवरी के लिए वॉलेट में पैसे जोड़ें।",
+  walletUnableToLoad: "लोड नहीं हो सका",
+  walletTryAgain: "पुनः प्रयास करें",
 });
 
 export const supportedLanguages: readonly SupportedLanguage[] = ["en", "hi"];
