@@ -332,7 +332,11 @@ function PaymentChip(props: {
       disabled={!props.enabled}
       onClick={() => props.onSelected(props.value)}
     >
-      {props.selected ? <span className={styles.check}>✓</span> : null}
+      {props.selected ? (
+        <span className={styles.check} aria-hidden="true">
+          ✓
+        </span>
+      ) : null}
       {props.label}
     </button>
   );

@@ -272,45 +272,47 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
         onSizeChange={setExtent}
         ariaLabel="Vehicles"
       >
-        {collapsed ? (
-          <p className={styles.hint}>
-            {selected ? `${selected.name} · swipe up for options` : "Swipe up for vehicles"}
-          </p>
-        ) : null}
-        <VehicleList
-          state={state}
-          types={types}
-          onSelect={select}
-          onRetry={retryTypes}
-          onRefresh={loadEstimates}
-        />
-        {collapsed ? null : (
-          <div className={styles.extras}>
-            <button type="button" className={styles.half} onClick={props.onOpenWallet}>
-              <WalletIcon size={20} className={styles.halfIcon} />
-              <span className={styles.halfText}>
-                <span className={styles.halfTitle}>Ostrel Wallet</span>
-                {props.walletBalance <= 0 ? (
-                  <span className={styles.lowBalance}>Low Balance: ₹0</span>
-                ) : (
-                  <span className={styles.balance}>
-                    Balance: ₹{formatNoDecimals(props.walletBalance)}
-                  </span>
-                )}
-              </span>
-            </button>
-            <button type="button" className={styles.half} onClick={props.onViewOffers}>
-              <OfferIcon size={20} className={styles.halfIcon} />
-              <span className={styles.halfTitle}>Offers</span>
-            </button>
-          </div>
-        )}
-        <div className={styles.book} style={{ paddingBottom: SafeInsets.bottom(12) }}>
-          <OstrelButton
-            label={buttonLabel}
-            isLoading={busy}
-            onPressed={selected && fareReady && !state.isLoading ? props.onContinue : undefined}
+        <div className={styles.sheetBody}>
+          {collapsed ? (
+            <p className={styles.hint}>
+              {selected ? `${selected.name} · swipe up for options` : "Swipe up for vehicles"}
+            </p>
+          ) : null}
+          <VehicleList
+            state={state}
+            types={types}
+            onSelect={select}
+            onRetry={retryTypes}
+            onRefresh={loadEstimates}
           />
+          {collapsed ? null : (
+            <div className={styles.extras}>
+              <button type="button" className={styles.half} onClick={props.onOpenWallet}>
+                <WalletIcon size={20} className={styles.halfIcon} />
+                <span className={styles.halfText}>
+                  <span className={styles.halfTitle}>Ostrel Wallet</span>
+                  {props.walletBalance <= 0 ? (
+                    <span className={styles.lowBalance}>Low Balance: ₹0</span>
+                  ) : (
+                    <span className={styles.balance}>
+                      Balance: ₹{formatNoDecimals(props.walletBalance)}
+                    </span>
+                  )}
+                </span>
+              </button>
+              <button type="button" className={styles.half} onClick={props.onViewOffers}>
+                <OfferIcon size={20} className={styles.halfIcon} />
+                <span className={styles.halfTitle}>Offers</span>
+              </button>
+            </div>
+          )}
+          <div className={styles.book} style={{ paddingBottom: SafeInsets.bottom(12) }}>
+            <OstrelButton
+              label={buttonLabel}
+              isLoading={busy}
+              onPressed={selected && fareReady && !state.isLoading ? props.onContinue : undefined}
+            />
+          </div>
         </div>
       </DraggableSheet>
     </div>
