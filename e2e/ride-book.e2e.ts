@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
-import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
+import { ONBOARDED_WITH_CITY, openBooking, pickBySearch } from "./flows";
+import { openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
 
 const ASHA = "9876543210"; // wallet ₹250.5
 
@@ -16,29 +16,6 @@ interface SandboxRide {
 const rides = () => sandbox.call("GET", "/rides") as Promise<SandboxRide[]>;
 /** Rides booked in this test (the seeded past ones start at 901). */
 const booked = async () => (await rides()).filter((r) => r.id < 900);
-
-/** Signs in and opens the booking screen from its route. */
-async function openBooking(page: Page, phone = ASHA): Promise<void> {
-  await signInToHome(page, phone);
-  await page.goto(`${baseUrl()}/ride/book`);
-  // The picker asks before the browser's own location prompt.
-  await page.getByRole("alertdialog", { name: "Location Access" }).waitFor();
-  await page.getByRole("button", { name: "Not now" }).click();
-  await topPage(page).getByRole("heading", { name: "Pickup Location" }).waitFor();
-}
-
-/** Moves the picker to the first search hit and confirms it. */
-async function pickBySearch(page: Page, query: string, shot?: string): Promise<void> {
-  const top = topPage(page);
-  await top.getByLabel("Search address").fill(query);
-  await top.getByRole("button", { name: "Search", exact: true }).click();
-  await expect.poll(() => top.getByTestId("picked-address").textContent()).toContain(query);
-  await top.getByText("Updating address...").waitFor({ state: "detached" });
-  // The camera's flight to the hit settles first: the picker confirms its centre.
-  await page.waitForTimeout(1500);
-  if (shot) await screenshot(page, shot);
-  await top.getByRole("button", { name: "Confirm Location" }).click();
-}
 
 /** From the route to the vehicle list: MG Road to Forum Mall. */
 async function toVehicles(page: Page, phone = ASHA): Promise<void> {

@@ -12,6 +12,4 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_OSRM_URL?: string;
-  /** "true" only in the end-to-end tests' build. */
-  readonly VITE_E2E_HOOKS?: string;
 }

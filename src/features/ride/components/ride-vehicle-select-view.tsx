@@ -487,7 +487,7 @@ function VehicleTypeIcon(props: { type: RideType }) {
 
 function AddressChip(props: { dot: string; text: string }) {
   return (
-    <span className={styles.chip}>
+    <span className={styles.chip} data-trip-chip="">
       <span className={styles.dot} style={{ background: props.dot }} />
       <span className={styles.chipText}>{props.text}</span>
     </span>
