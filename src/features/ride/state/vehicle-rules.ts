@@ -119,8 +119,3 @@ export function dropTime(now: Date, minutes: number): string {
 
 export const SHEET_SIZES = [0.22, 0.52, 0.78] as const;
 export const SHEET_COLLAPSED_BELOW = 0.28;
-
-/** The nearest sheet size; the smaller on a tie. */
-export function nearestSheetSize(size: number): number {
-  return SHEET_SIZES.reduce((best, s) => (Math.abs(s - size) < Math.abs(best - size) ? s : best));
-}
