@@ -278,13 +278,15 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
               {selected ? `${selected.name} · swipe up for options` : "Swipe up for vehicles"}
             </p>
           ) : null}
-          <VehicleList
-            state={state}
-            types={types}
-            onSelect={select}
-            onRetry={retryTypes}
-            onRefresh={loadEstimates}
-          />
+          <div className={styles.listArea}>
+            <VehicleList
+              state={state}
+              types={types}
+              onSelect={select}
+              onRetry={retryTypes}
+              onRefresh={loadEstimates}
+            />
+          </div>
           {collapsed ? null : (
             <div className={styles.extras}>
               <button type="button" className={styles.half} onClick={props.onOpenWallet}>
