@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { baseUrl } from "./harness";
+import { baseUrl, screenshot, topPage } from "./harness";
 
 export const ONBOARDED = { onboarding_completed: "true" };
 
@@ -39,4 +39,27 @@ export async function signInToHome(page: Page, phone = "9876543210"): Promise<vo
   await enterPhone(page, phone);
   await enterDebugCode(page, "Verify & Continue");
   await page.getByRole("navigation", { name: "Tabs" }).waitFor();
+}
+
+/** Signs in and opens the booking screen from its route. */
+export async function openBooking(page: Page, phone = "9876543210"): Promise<void> {
+  await signInToHome(page, phone);
+  await page.goto(`${baseUrl()}/ride/book`);
+  // The picker asks before the browser's own location prompt.
+  await page.getByRole("alertdialog", { name: "Location Access" }).waitFor();
+  await page.getByRole("button", { name: "Not now" }).click();
+  await topPage(page).getByRole("heading", { name: "Pickup Location" }).waitFor();
+}
+
+/** Moves the picker to the first search hit and confirms it. */
+export async function pickBySearch(page: Page, query: string, shot?: string): Promise<void> {
+  const top = topPage(page);
+  await top.getByLabel("Search address").fill(query);
+  await top.getByRole("button", { name: "Search", exact: true }).click();
+  await expect.poll(() => top.getByTestId("picked-address").textContent()).toContain(query);
+  await top.getByText("Updating address...").waitFor({ state: "detached" });
+  // The camera's flight to the hit settles first: the picker confirms its centre.
+  await page.waitForTimeout(1500);
+  if (shot) await screenshot(page, shot);
+  await top.getByRole("button", { name: "Confirm Location" }).click();
 }

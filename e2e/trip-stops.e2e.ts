@@ -1,55 +1,26 @@
 import type { Page } from "playwright-core";
-import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
+import { ONBOARDED_WITH_CITY, openBooking, pickBySearch } from "./flows";
 import { openPhone, screenshot, topPage, useBrowserPerFile } from "./harness";
 
-interface Place {
-  address: string;
-  lat: number;
-  lng: number;
-}
-
-interface Trip {
-  pickup?: Place;
-  dropoff?: Place;
-  stops: Place[];
-}
-
-// The test build's hook on the booking holder (VITE_E2E_HOOKS); no booking screen exists yet.
-interface Hooks {
-  setTrip(pickup: Place, dropoff: Place): void;
-  trip(): Trip;
-  openStopsEditor(): void;
-  editorResult: unknown;
-}
-
-const MG_ROAD: Place = { address: "MG Road, Bengaluru", lat: 12.9756, lng: 77.6066 };
-const CUBBON_PARK: Place = { address: "Cubbon Park, Bengaluru", lat: 12.9763, lng: 77.5929 };
-
-const hooks = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __ostrelE2e: Hooks }).__ostrelE2e !== undefined);
-
-async function seedTrip(page: Page): Promise<void> {
-  await page.evaluate(
-    ([p, d]) => (globalThis as unknown as { __ostrelE2e: Hooks }).__ostrelE2e.setTrip(p, d),
-    [MG_ROAD, CUBBON_PARK] as const,
-  );
+/** The booking screen from MG Road to Cubbon Park, on its vehicle step. */
+async function toVehicleStep(page: Page): Promise<void> {
+  await openBooking(page);
+  await pickBySearch(page, "MG Road");
+  await topPage(page).getByRole("heading", { name: "Drop Location" }).waitFor();
+  await pickBySearch(page, "Cubbon Park");
+  await topPage(page).getByRole("list", { name: "Vehicle classes" }).waitFor();
 }
 
 async function openEditor(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __ostrelE2e: Hooks }).__ostrelE2e.openStopsEditor(),
-  );
+  await topPage(page).getByRole("button", { name: "Add stop" }).click();
   await topPage(page).getByRole("heading", { name: "Plan your trip" }).waitFor();
 }
 
-function readTrip(page: Page): Promise<Trip> {
-  return page.evaluate(() => (globalThis as unknown as { __ostrelE2e: Hooks }).__ostrelE2e.trip());
-}
-
-function editorResult(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => (globalThis as unknown as { __ostrelE2e: Hooks }).__ostrelE2e.editorResult,
-  );
+/** The stop and drop chips of the vehicle step, in trip order. */
+function tripChips(page: Page): Promise<string[]> {
+  return topPage(page)
+    .locator("[data-trip-chip]")
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
 }
 
 async function chooseSuggestion(page: Page, field: string, text: string, pick: string) {
@@ -67,9 +38,7 @@ describe("trip stops editor and map picker", () => {
 
   it("picks the drop on the map, adds and reorders two stops, and saves them into the booking", async () => {
     const { page, context, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
-    await signInToHome(page);
-    expect(await hooks(page)).toBe(true);
-    await seedTrip(page);
+    await toVehicleStep(page);
     await openEditor(page);
     const editor = topPage(page);
 
@@ -78,7 +47,7 @@ describe("trip stops editor and map picker", () => {
       .poll(() =>
         editor.locator("input").evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
       )
-      .toEqual(["", CUBBON_PARK.address]);
+      .toEqual(["", "Cubbon Park, Sampangi Rama Nagar, Bengaluru, Karnataka"]);
     await editor.locator(".leaflet-tile-loaded").first().waitFor();
     await screenshot(page, "trip-stops-editor-open");
 
@@ -98,7 +67,8 @@ describe("trip stops editor and map picker", () => {
     if (!box) throw new Error("no map");
     const address = picker.getByTestId("picked-address");
     const before = await address.textContent();
-    await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 - 140);
+    // Far enough from Cubbon Park (over 500 m) that the geocoder names another point.
+    await page.mouse.click(box.x + box.width / 2 + 120, box.y + box.height / 2 - 260);
     await expect.poll(() => address.textContent()).not.toBe(before);
     await picker.getByText("Updating address...").waitFor({ state: "detached" });
     await screenshot(page, "map-picker-drop");
@@ -154,37 +124,42 @@ describe("trip stops editor and map picker", () => {
     await screenshot(page, "trip-stops-editor-filled");
 
     await editor.getByRole("button", { name: "Done" }).click();
-    await expect.poll(() => editorResult(page)).toBe(true);
-    const trip = await readTrip(page);
-    expect(trip.pickup).toEqual(MG_ROAD);
-    expect(trip.stops.map((s) => s.address.split(",")[0])).toEqual(["100 Feet Road", "Forum Mall"]);
-    expect(trip.dropoff?.address).toBe(pickedAddress);
-    expect(trip.dropoff?.lat).not.toBe(CUBBON_PARK.lat);
-
-    // Opened again, the editor shows what the booking now holds.
-    await openEditor(page);
+    // Saved into the booking: the vehicle step shows the new stops and drop.
+    await topPage(page).getByRole("list", { name: "Vehicle classes" }).waitFor();
     await expect
-      .poll(() =>
-        topPage(page)
-          .locator("input")
-          .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value.split(",")[0])),
-      )
-      .toEqual(["100 Feet Road", "Forum Mall", pickedAddress.split(",")[0]]);
+      .poll(async () => (await tripChips(page)).map((t) => t.split(",")[0]))
+      .toEqual([
+        "MG Road",
+        "Stop 1 · 100 Feet Road",
+        "Stop 2 · Forum Mall",
+        pickedAddress.split(",")[0],
+      ]);
+    // The confirm step lists them in that order too.
+    const book = topPage(page).getByRole("button", { name: /^Book / });
+    await expect.poll(() => book.isEnabled()).toBe(true);
+    await book.click();
+    const confirm = topPage(page);
+    await confirm.getByRole("heading", { name: "Confirm Ride" }).waitFor();
+    await confirm.getByText("Maximum 2 stops added").waitFor();
+    await confirm.getByText(/^100 Feet Road/).waitFor();
+    await confirm.getByText(/^Forum Mall/).waitFor();
+    await confirm.getByText(pickedAddress, { exact: true }).waitFor();
     expect(blocked).toEqual([]);
     await context.close();
-  });
+  }, 120_000);
 
   it("Done with no place chosen says so and writes nothing", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
-    await signInToHome(page);
-    await seedTrip(page);
+    await toVehicleStep(page);
     await openEditor(page);
     const editor = topPage(page);
-    await editor.getByRole("button", { name: "Remove Cubbon Park, Bengaluru" }).click();
+    await editor.getByRole("button", { name: /^Remove Cubbon Park/ }).click();
     await editor.getByRole("button", { name: "Done" }).click();
     await page.getByText("Please set a drop location.").waitFor();
-    expect(await editorResult(page)).toBe("open");
-    expect((await readTrip(page)).dropoff).toEqual(CUBBON_PARK);
+    await editor.getByRole("heading", { name: "Plan your trip" }).waitFor();
+    await editor.getByRole("button", { name: "Back" }).click();
+    await topPage(page).getByRole("list", { name: "Vehicle classes" }).waitFor();
+    expect((await tripChips(page)).map((t) => t.split(",")[0])).toEqual(["MG Road", "Cubbon Park"]);
     await context.close();
-  });
+  }, 120_000);
 });

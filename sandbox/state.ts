@@ -44,6 +44,8 @@ export interface FaultRule {
   rawBody: string | undefined;
   delayMs: number | undefined;
   drop: boolean;
+  /** The request runs as usual; its answer is cut off after the headers. */
+  dropAnswer: boolean;
 }
 
 export interface CapturedRequest {

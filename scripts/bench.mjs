@@ -128,6 +128,22 @@ const toHome = [];
 for (let i = 0; i < LOADS; i++) {
   toHome.push(await coldLoad(session, (page) => page.getByRole("heading", { name: /^Hi, / })));
 }
+// The booking screen opened from its route with a stored session: what it loads beyond the
+// home tab (its own chunks and the map's) is its code on demand.
+const bookingAssets = await (async () => {
+  const page = await session.newPage();
+  const assets = new Set();
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.origin === base && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname);
+  });
+  await page.goto(`${base}/ride/book`);
+  await page.getByRole("button", { name: "Not now" }).click({ timeout: 60_000 });
+  await page.locator(".leaflet-container").waitFor({ timeout: 60_000 });
+  await page.close();
+  const home = new Set(toHome[0].assets);
+  return [...assets].filter((path) => !home.has(path));
+})();
 await session.close();
 await browser.close();
 sandbox.kill("SIGTERM");
@@ -161,6 +177,10 @@ const CHECKOUT_MARK = "checkout.razorpay.com";
 const checkoutInFirstScreens = sizes
   .filter((s) => readFileSync(join(root, "dist", s.path), "utf8").includes(CHECKOUT_MARK))
   .map((s) => s.path);
+const bookingSizes = bookingAssets.map((path) => {
+  const bytes = readFileSync(join(root, "dist", path));
+  return { path, gzip: gzipSync(bytes, { level: 9 }).length };
+});
 const kb = (list, key) => Number((list.reduce((sum, s) => sum + s[key], 0) / 1024).toFixed(1));
 const firstScreen = sizes.filter((s) => s.firstScreen);
 const phone = median(toPhone);
@@ -178,6 +198,8 @@ const report = {
   homeScreenBrotliKb: kb(homeScreenChunks, "brotli"),
   loadedOnDemandForHomeGzipKb: kb(homeOnDemand, "gzip"),
   budgetMs: BUDGET_MS,
+  bookingScreenOnDemandGzipKb: kb(bookingSizes, "gzip"),
+  bookingScreenAssets: bookingSizes,
   loadsToPhoneMs: phone.runs,
   loadsToHomeMs: home.runs,
   profile: { ...PHONE_NETWORK, cpuSlowdown: PHONE_CPU_SLOWDOWN },
@@ -210,6 +232,10 @@ for (const s of homeOnDemand) {
     `  ${s.path}: ${(s.gzip / 1024).toFixed(1)} KB gzip, ${(s.brotli / 1024).toFixed(1)} KB brotli`,
   );
 }
+console.log(
+  `Booking screen, loaded on demand beyond the home tab (map included): ${report.bookingScreenOnDemandGzipKb} KB gzip`,
+);
+for (const s of bookingSizes) console.log(`  ${s.path}: ${(s.gzip / 1024).toFixed(1)} KB gzip`);
 console.log(
   `Phone profile (150 ms, 1.6 Mbps down, 750 kbps up, CPU x4), median of ${LOADS} cold loads:\n` +
     `  to the phone screen: ${phone.median} ms (budget ${BUDGET_MS} ms; runs ${phone.runs.join(", ")})\n` +

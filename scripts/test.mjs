@@ -20,8 +20,6 @@ const steps = [
           VITE_REALTIME_WS_URL: "same-origin",
           VITE_OSRM_URL: "/__osrm",
           VITE_MAP_TILE_URL: "/__tiles/{z}/{x}/{y}.png",
-          // Only this build carries the end-to-end tests' hook on the booking holder.
-          VITE_E2E_HOOKS: "true",
           VITE_PAYMENT_CHECKOUT_URL: "/__gateway/checkout.js",
           VITE_PAYMENT_FRAME_ORIGIN: "same-origin",
         },

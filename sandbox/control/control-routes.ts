@@ -48,6 +48,7 @@ function readFaultRule(body: Record<string, unknown>): FaultRule | string {
     rawBody: body.rawBody,
     delayMs,
     drop: body.drop === true,
+    dropAnswer: body.dropAnswer === true,
   };
 }
 

@@ -96,6 +96,27 @@ describe("fault rules", () => {
     const after = await fetch(`http://127.0.0.1:${port}${api("/cities")}`);
     expect(after.status).toBe(200);
   });
+
+  it("lets a request with dropAnswer do its work, then cuts its answer inside the body", async () => {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    const base = `http://127.0.0.1:${port}`;
+    const check = (phone: string) =>
+      fetch(`${base}${api("/rider/auth/otp")}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ phone }),
+      });
+    await addFault({ path: "/rider/auth/otp", dropAnswer: true });
+    const cut = await check("9876543210");
+    // The status line and headers arrive; the body never ends.
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    // The route ran: the code was sent once.
+    const sent = await app.inject({ url: "/__sandbox/otp?phone=9876543210" });
+    expect(sent.json()).toMatchObject({ sends: 1 });
+    expect((await check("9876543210")).status).toBe(200);
+  });
 });
 
 describe("last request", () => {

@@ -5,6 +5,8 @@ import type { JsonValue } from "./json.js";
 
 /** Requests recorded in onRequest whose JSON body is filled in once it is parsed. */
 const awaitingBody = new WeakMap<FastifyRequest, CapturedRequest>();
+/** Requests that run as usual but whose answer is cut off. */
+const answerDropped = new WeakSet<FastifyRequest>();
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -93,7 +95,31 @@ export function registerFaultInjection(app: FastifyInstance, state: SandboxState
 
     const rule = takeFault(state, request.method, (rulePath) => rulePath === path);
     if (!rule) return;
+    if (rule.dropAnswer) {
+      if (rule.delayMs) await sleep(rule.delayMs);
+      answerDropped.add(request);
+      return;
+    }
     return answerFault(request, reply, rule, defaultFaultBody);
+  });
+
+  // The route has done its work (a ride is booked); the client gets the status line and the
+  // headers, then the connection ends inside the body. Having had an answer begin, a browser
+  // does not send the request again, as it may for a connection closed before any answer.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (!answerDropped.has(request)) return payload;
+    answerDropped.delete(request);
+    const body = typeof payload === "string" ? payload : "{}";
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(reply.statusCode, {
+      "content-type": "application/json; charset=utf-8",
+      "content-length": String(Buffer.byteLength(body) + 16),
+    });
+    raw.write(body.slice(0, Math.max(1, Math.floor(body.length / 2))), () => {
+      raw.socket?.destroy();
+    });
+    return payload;
   });
 
   // The body is parsed after onRequest; a request a rule answered keeps body null.

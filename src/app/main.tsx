@@ -53,10 +53,6 @@ export async function main(): Promise<void> {
   ]);
   const app: AppContainer = container;
 
-  if (import.meta.env.VITE_E2E_HOOKS === "true") {
-    (await import("./e2e-hooks")).installE2eHooks(app);
-  }
-
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(

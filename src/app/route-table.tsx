@@ -58,7 +58,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: "/auth/otp", build: () => <screens.OtpScreen /> },
   { path: "/auth/register", build: () => <screens.RegisterScreen /> },
   { path: "/city-select", build: () => <screens.CitySelectScreen /> },
-  plain("/ride/book", "Book a Ride"),
+  { path: "/ride/book", build: () => <screens.RideBookScreen /> },
   {
     path: "/ride/stops",
     build: ({ extra }) => {

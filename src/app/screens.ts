@@ -87,6 +87,9 @@ export const TripStopsEditorRoute = later(
   async () =>
     (await import("@/features/ride/screens/trip-stops-editor-route")).TripStopsEditorRoute,
 );
+export const RideBookScreen = later(
+  async () => (await import("@/features/ride/screens/ride-book-screen")).RideBookScreen,
+);
 export const MapPickerPage = later(
   async () => (await import("@/features/maps/screens/map-picker-page")).MapPickerPage,
 );

@@ -8,6 +8,9 @@ export interface DraggableSheetProps {
   readonly maxSize: number;
   readonly ariaLabel: string;
   readonly children?: ReactNode;
+  /** Given: the sheet's height is the host's, which hears every change through `onSizeChange`. */
+  readonly size?: number;
+  readonly onSizeChange?: (size: number) => void;
 }
 
 /**
@@ -18,7 +21,16 @@ export interface DraggableSheetProps {
 export function DraggableSheet(props: DraggableSheetProps) {
   const { initialSize, minSize, maxSize } = props;
   const snaps = [minSize, initialSize, maxSize];
-  const [size, setSize] = useState(initialSize);
+  const [ownSize, setOwnSize] = useState(initialSize);
+  const size = props.size ?? ownSize;
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const setSize = (next: number | ((current: number) => number)) => {
+    const value = typeof next === "function" ? next(sizeRef.current) : next;
+    sizeRef.current = value;
+    setOwnSize(value);
+    props.onSizeChange?.(value);
+  };
   const [dragging, setDragging] = useState(false);
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; startSize: number; moved: boolean } | null>(null);

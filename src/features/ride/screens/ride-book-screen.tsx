@@ -1,0 +1,563 @@
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { ApiException } from "@/core/api/api-exception";
+import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { apiClientProvider } from "@/core/providers/infrastructure";
+import { queryClientProvider } from "@/core/providers/query-client";
+import { authProvider } from "@/core/session";
+import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+import { openBannerLink } from "@/core/utils/link-openers";
+import { MapPicker } from "@/features/maps";
+import { invalidateWalletSnapshot, useWalletSnapshot } from "@/features/wallet";
+import type { MapLocation } from "@/shared/models/map-location";
+import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
+import type { RideBooking } from "@/shared/models/ride-booking";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BannerSkeleton } from "@/shared/widgets/banner-skeleton";
+import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
+import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { showSnackBar } from "@/shared/widgets/snack-bar";
+import {
+  rideHistoryProvider,
+  rideRepositoryProvider,
+  rideTypesProvider,
+  useRideBanners,
+} from "../api/ride-queries";
+import { ConfirmStep } from "../components/confirm-step";
+import { showPromoListSheet } from "../components/promo-sheet";
+import { BlockIcon, BookmarkOutlineIcon, OpenInNewIcon } from "../components/ride-book-icons";
+import { RideVehicleSelectView } from "../components/ride-vehicle-select-view";
+import { SavedAddressChips } from "../components/saved-address-chips";
+import { useSavedAddressesSheet } from "../components/saved-addresses-sheet";
+import { findLostBooking, isLostBookingAnswer } from "../state/lost-booking";
+import { rideBookingProvider } from "../state/ride-booking-notifier";
+import {
+  applyPromoCode,
+  clearPromoCode,
+  type PromoFlow,
+  promoOffersLoader,
+} from "../state/ride-booking-promo";
+import { type RideBookStep, rideBookSteps } from "../state/ride-booking-state";
+import styles from "./ride-book-screen.module.css";
+
+export const NO_CITY_TEXT = "Please select a city first.";
+export const SET_PICKUP_AND_DROP_TEXT = "Set pickup and drop first.";
+export const SELECT_VEHICLE_FOR_OFFERS_TEXT = "Select a vehicle first to view offers.";
+export const ESTIMATE_FAILED_TEXT = "Could not load fare estimate";
+
+const TITLES: Record<Exclude<RideBookStep, "vehicle">, string> = {
+  pickup: "Pickup Location",
+  dropoff: "Drop Location",
+  confirm: "Confirm Ride",
+};
+
+/**
+ * The ride booking in four steps: pickup, drop, vehicle class, confirmation. Everything
+ * chosen lives in the booking holder; the screen turns taps into its calls, shows failures,
+ * and after a booking replaces itself with the trip.
+ */
+export function RideBookScreen() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const booking = useProvider(rideBookingProvider);
+  const state = useNotifierState(booking);
+  const auth = useProvider(authProvider);
+  const city = useNotifierState(auth, (s) => s.city);
+  const customer = useNotifierState(auth, (s) => s.customer);
+  const wallet = useWalletSnapshot();
+  const openSavedAddresses = useSavedAddressesSheet();
+  const [promoText, setPromoText] = useState("");
+  const [lastPicked, setLastPicked] = useState<MapLocation | undefined>(undefined);
+  const [restricted, setRestricted] = useState<string | null>(null);
+  const [checkingLostBooking, setCheckingLostBooking] = useState(false);
+  const bookingRef = useRef(false);
+
+  // Every opening starts from an empty booking and a fresh balance.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening.
+  useEffect(() => {
+    booking.reset();
+    void invalidateWalletSnapshot(container);
+  }, []);
+
+  const walletBalance = wallet.data?.walletBalance ?? customer?.walletBalance ?? 0;
+  const walletRef = useRef(walletBalance);
+  walletRef.current = walletBalance;
+
+  const repository = useProvider(rideRepositoryProvider);
+  const nearbyLoader = useMemo<NearbyDriverLoader>(
+    () => (lat, lng) =>
+      city ? repository.fetchNearbyDrivers({ cityId: city.id, lat, lng }) : Promise.resolve([]),
+    [repository, city],
+  );
+
+  const flow = (): PromoFlow => ({
+    holder: booking,
+    repository,
+    city,
+    customerId: customer?.id ?? null,
+  });
+
+  const errorSnack = (text: string) => {
+    if (stillShown()) showSnackBar(text, 4000);
+  };
+  const friendly = (error: unknown) =>
+    ErrorMessageUtils.fromApiException(container.read(apiClientProvider).parseError(error));
+
+  if (city === null) {
+    return (
+      <div className={styles.centred}>
+        <p>Please select a city first</p>
+      </div>
+    );
+  }
+
+  if (!city.rideServiceEnabled) {
+    return (
+      <AppBarPage title="Book a Ride">
+        <div className={styles.serviceOff}>
+          <BlockIcon size={64} className={styles.block} />
+          <p className={styles.offTitle}>Ride service is not available in {city.name}</p>
+          <p className={styles.offText}>
+            Try changing your city from Profile, or use Goods delivery if available.
+          </p>
+          <OstrelButton
+            label="Back to Home"
+            isLoading={false}
+            onPressed={() => navigator.go(RoutePaths.home())}
+          />
+        </div>
+      </AppBarPage>
+    );
+  }
+
+  // ---------------------------------------------------------------- handlers
+
+  const onPickupPicked = async (location: MapLocation) => {
+    setLastPicked(location);
+    try {
+      await booking.assertPickupInCity(city.id, location);
+      if (!stillShown()) return;
+      booking.setPickup(location);
+      booking.setStep("dropoff");
+    } catch (error) {
+      errorSnack(friendly(error));
+    }
+  };
+
+  const onDropPicked = async (location: MapLocation) => {
+    setLastPicked(location);
+    booking.setDropoff(location);
+    try {
+      await booking.assertTripWithinCity(city.id, city.name);
+      if (!stillShown()) return;
+      booking.setStep("vehicle");
+    } catch (error) {
+      errorSnack(friendly(error));
+    }
+  };
+
+  const back = (step: RideBookStep) => {
+    if (step === "confirm") booking.setStep("vehicle");
+    else if (step === "vehicle") booking.setStep("dropoff");
+    else if (step === "dropoff") booking.setStep("pickup");
+    else navigator.pop();
+  };
+
+  const continueFromVehicle = async () => {
+    const s = booking.state;
+    const type = s.selectedRideType;
+    if (type === undefined || s.estimatesLoading) return;
+    try {
+      if (s.estimate === undefined || s.estimate.rideTypeId !== type.id) {
+        await booking.loadEstimate(city.id, city.name);
+      }
+      if (!stillShown()) return;
+      const now = booking.state;
+      if (now.estimate === undefined || now.estimatesLoading) return;
+      booking.setStep("confirm");
+    } catch (error) {
+      errorSnack(error instanceof ApiException ? friendly(error) : ESTIMATE_FAILED_TEXT);
+    }
+  };
+
+  const addStop = async () => {
+    const s = booking.state;
+    if (!s.pickup || !s.dropoff) {
+      errorSnack(SET_PICKUP_AND_DROP_TEXT);
+      return;
+    }
+    const rideTypeId = s.selectedRideType?.id;
+    const saved = await navigator.push(
+      RoutePaths.tripStopsEditor({
+        cityId: city.id,
+        cityName: city.name,
+        nearbyLoader: (lat, lng) =>
+          repository.fetchNearbyDrivers({
+            cityId: city.id,
+            lat,
+            lng,
+            rideTypeId: rideTypeId ?? null,
+          }),
+      }),
+    );
+    if (saved !== true || !stillShown()) return;
+    // Failures land in the holder's error text, which the banner shows.
+    try {
+      if (booking.state.step === "vehicle") {
+        const types = await container
+          .read(queryClientProvider)
+          .fetchQuery(rideTypesProvider(container, city.id));
+        if (!stillShown()) return;
+        await booking.loadAllTypeEstimates(city.id, city.name, types);
+      } else if (booking.state.step === "confirm") {
+        await booking.loadEstimate(city.id, city.name);
+      }
+    } catch {
+      // Shown by the banner.
+    }
+  };
+
+  const removeStop = (index: number) => {
+    booking.removeStop(index);
+    booking.loadEstimate(city.id, city.name).catch(() => undefined);
+  };
+
+  const reorderStops = (oldIndex: number, newIndex: number) => {
+    const s = booking.state;
+    if (s.isLoading || s.estimatesLoading) return;
+    booking.reorderStops(oldIndex, newIndex);
+    booking.loadEstimate(city.id, city.name).catch(() => undefined);
+  };
+
+  const applyPromo = async (typed: string = promoText) => {
+    try {
+      await applyPromoCode(flow(), typed);
+    } catch (error) {
+      if (error instanceof ApiException) errorSnack(friendly(error));
+    }
+  };
+
+  const clearPromo = () => {
+    setPromoText("");
+    clearPromoCode(flow()).catch(() => undefined);
+  };
+
+  const openOffers = async () => {
+    const loader = promoOffersLoader(flow());
+    if (loader === undefined) return;
+    const code = await showPromoListSheet(loader);
+    if (code === undefined || !stillShown()) return;
+    setPromoText(code);
+    await applyPromo(code);
+  };
+
+  const offersFromVehicle = async () => {
+    if (booking.state.selectedRideType === undefined) {
+      errorSnack(SELECT_VEHICLE_FOR_OFFERS_TEXT);
+      return;
+    }
+    if (booking.state.estimate === undefined) {
+      await booking.loadEstimate(city.id, city.name).catch(() => undefined);
+      if (!stillShown()) return;
+    }
+    await openOffers();
+  };
+
+  /** A booking whose answer was lost may have made the ride: it is looked for first. */
+  const findBookedRide = async (
+    trip: { pickup: MapLocation; dropoff: MapLocation; stops: readonly MapLocation[] },
+    sinceMs: number,
+  ): Promise<RideBooking | undefined> => {
+    try {
+      await invalidateTripHistories(container);
+      const rides = await container
+        .read(queryClientProvider)
+        .fetchQuery({ ...rideHistoryProvider(container), staleTime: 0 });
+      return findLostBooking(rides, trip, sinceMs, Date.now());
+    } catch {
+      return undefined;
+    }
+  };
+
+  const book = async () => {
+    if (bookingRef.current) return;
+    const s = booking.state;
+    const trip =
+      s.pickup && s.dropoff ? { pickup: s.pickup, dropoff: s.dropoff, stops: s.stops } : null;
+    const startedAt = Date.now();
+    bookingRef.current = true;
+    try {
+      const ride = await booking.confirmBooking(city.id, city.name, walletRef.current);
+      void invalidateTripHistories(container);
+      if (stillShown()) navigator.replace(RoutePaths.rideTrack(ride.id));
+    } catch (error) {
+      if (!stillShown()) return;
+      if (trip !== null && isLostBookingAnswer(error)) {
+        setCheckingLostBooking(true);
+        const found = await findBookedRide(trip, startedAt);
+        if (!stillShown()) return;
+        setCheckingLostBooking(false);
+        if (found) {
+          navigator.replace(RoutePaths.rideTrack(found.id));
+          return;
+        }
+      }
+      if (error instanceof ApiException && error.statusCode === 403) {
+        setRestricted(ErrorMessageUtils.fromApiException(error));
+      } else {
+        errorSnack(
+          error instanceof ApiException
+            ? ErrorMessageUtils.fromApiException(error)
+            : ErrorMessageUtils.from(error),
+        );
+      }
+    } finally {
+      bookingRef.current = false;
+    }
+  };
+
+  // ---------------------------------------------------------------- view
+
+  const step = state.step;
+  const dialog =
+    restricted === null ? null : (
+      <RestrictedDialog
+        text={restricted}
+        onClose={() => setRestricted(null)}
+        onContactSupport={() => {
+          setRestricted(null);
+          void navigator.push(RoutePaths.help());
+        }}
+      />
+    );
+
+  let body: ReactNode;
+  if (step === "pickup") {
+    body = (
+      <div className={styles.pickerStep}>
+        <SavedAddressChips onSelected={(l) => void onPickupPicked(l)} />
+        <div className={styles.picker}>
+          <MapPicker
+            title="Where should we pick you up?"
+            initial={state.pickup}
+            cityName={city.name}
+            cityId={city.id}
+            serviceKey="ride"
+            nearbyLoader={nearbyLoader}
+            onConfirm={(l) => {
+              void onPickupPicked(l);
+            }}
+          />
+        </div>
+      </div>
+    );
+  } else if (step === "dropoff") {
+    body = (
+      <div className={styles.pickerStep}>
+        <SavedAddressChips onSelected={(l) => void onDropPicked(l)} />
+        <div className={styles.picker}>
+          <MapPicker
+            title="Where are you going?"
+            initial={state.dropoff}
+            anchor={state.pickup}
+            anchorLabel="Pickup"
+            cityName={city.name}
+            cityId={city.id}
+            serviceKey="ride"
+            nearbyLoader={nearbyLoader}
+            onConfirm={(l) => {
+              void onDropPicked(l);
+            }}
+          />
+        </div>
+      </div>
+    );
+  } else if (step === "vehicle") {
+    body = (
+      <RideVehicleSelectView
+        cityId={city.id}
+        cityName={city.name}
+        walletBalance={walletBalance}
+        onBack={() => back("vehicle")}
+        onContinue={() => void continueFromVehicle()}
+        onAddStop={() => void addStop()}
+        onOpenWallet={() => void navigator.push(RoutePaths.walletManage())}
+        onViewOffers={() => void offersFromVehicle()}
+        nearbyLoader={nearbyLoader}
+      />
+    );
+  } else {
+    body = (
+      <div className={styles.confirmStep}>
+        <RideFlowBanners />
+        <div className={styles.fill}>
+          <ConfirmStep
+            state={state}
+            walletBalance={walletBalance}
+            promoText={promoText}
+            onPromoTextChange={setPromoText}
+            onApplyPromo={() => void applyPromo()}
+            onClearPromo={clearPromo}
+            onSelectPayment={(m) => booking.selectPayment(m)}
+            onAddStop={() => void addStop()}
+            onRemoveStop={removeStop}
+            onReorderStops={reorderStops}
+            onBook={() => void book()}
+            onOpenOffers={() => void openOffers()}
+            onRefreshWallet={() => invalidateWalletSnapshot(container)}
+            checkingLostBooking={checkingLostBooking}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  // The holder's error shows on every step, the vehicle step too (a failed trip check).
+  const banner =
+    state.errorMessage !== undefined ? (
+      <div className={styles.banner}>
+        <ErrorBanner message={state.errorMessage} />
+      </div>
+    ) : null;
+
+  if (step === "vehicle") {
+    return (
+      <div className={styles.vehiclePage}>
+        {banner ? <div className={styles.floatingBanner}>{banner}</div> : null}
+        {body}
+        {dialog}
+      </div>
+    );
+  }
+
+  const savedAction =
+    step === "pickup" || step === "dropoff" ? (
+      <button
+        type="button"
+        className={styles.barAction}
+        aria-label="Saved addresses"
+        title="Saved addresses"
+        onClick={() =>
+          void openSavedAddresses(lastPicked ?? (step === "pickup" ? state.pickup : state.dropoff))
+        }
+      >
+        <BookmarkOutlineIcon size={24} />
+      </button>
+    ) : undefined;
+
+  return (
+    <AppBarPage title={TITLES[step]} onBack={() => back(step)} actions={savedAction}>
+      <div className={styles.stepPage}>
+        <StepIndicator step={step} />
+        {banner}
+        <div className={styles.fill}>{body}</div>
+      </div>
+      {dialog}
+    </AppBarPage>
+  );
+}
+
+export function StepIndicator(props: { step: RideBookStep }) {
+  const index = rideBookSteps.indexOf(props.step);
+  return (
+    <div
+      className={styles.steps}
+      role="progressbar"
+      aria-label="Booking step"
+      aria-valuemin={1}
+      aria-valuemax={4}
+      aria-valuenow={index + 1}
+    >
+      {rideBookSteps.map((s, i) => (
+        <span key={s} className={i <= index ? `${styles.bar} ${styles.barOn}` : styles.bar} />
+      ))}
+    </div>
+  );
+}
+
+function RideFlowBanners() {
+  const banners = useRideBanners();
+  const navigator = useNavigator();
+  const [imageFailed, setImageFailed] = useState(false);
+  if (banners.isPending) {
+    return (
+      <div className={styles.bannerSlot}>
+        <BannerSkeleton />
+      </div>
+    );
+  }
+  const first = banners.data?.[0];
+  if (banners.isError || first === undefined) return null;
+  const content = (
+    <>
+      {first.imageUrl && !imageFailed ? (
+        <img
+          className={styles.bannerImage}
+          src={first.imageUrl}
+          alt=""
+          width={56}
+          height={56}
+          onError={() => setImageFailed(true)}
+        />
+      ) : null}
+      <span className={styles.bannerTitle}>{first.title}</span>
+      {first.linkUrl ? <OpenInNewIcon size={18} className={styles.bannerOpen} /> : null}
+    </>
+  );
+  const link = first.linkUrl;
+  return (
+    <div className={styles.bannerSlot}>
+      {link ? (
+        <button
+          type="button"
+          className={styles.bannerCard}
+          onClick={() => void openBannerLink((l) => void navigator.push(l), link)}
+        >
+          {content}
+        </button>
+      ) : (
+        <div className={styles.bannerCard}>{content}</div>
+      )}
+    </div>
+  );
+}
+
+function RestrictedDialog(props: {
+  text: string;
+  onClose: () => void;
+  onContactSupport: () => void;
+}) {
+  const id = useId();
+  return (
+    <DialogFrame
+      role="alertdialog"
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-text`}
+      onDismiss={props.onClose}
+    >
+      <h2 id={`${id}-title`} className={styles.dialogTitle}>
+        Account Restricted
+      </h2>
+      <p id={`${id}-text`} className={styles.dialogText}>
+        {props.text}
+      </p>
+      <div className={dialogActionStyles.actions}>
+        <button type="button" className={dialogActionStyles.action} onClick={props.onClose}>
+          OK
+        </button>
+        <button
+          type="button"
+          className={dialogActionStyles.action}
+          onClick={props.onContactSupport}
+        >
+          Contact Support
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}
