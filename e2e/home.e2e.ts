@@ -72,6 +72,11 @@ async function expectOpens(page: Page, path: string, heading: string): Promise<v
       .getByRole("button", { name: "Ride" })
       .click();
   } else {
+    if (path === "/ride/book") {
+      // The booking screen's picker asks before the browser's own location prompt.
+      await page.getByRole("alertdialog", { name: "Location Access" }).waitFor();
+      await page.getByRole("button", { name: "Not now" }).click();
+    }
     await topPage(page).getByRole("heading", { name: heading }).waitFor();
     await topPage(page).getByRole("button", { name: "Back" }).click();
   }
@@ -121,29 +126,29 @@ describe("home", () => {
     await signInToHome(page);
     const home = homeTab(page);
     await home.getByRole("button", { name: "Book a ride in seconds" }).click();
-    await expectOpens(page, "/ride/book", "Book a Ride");
+    await expectOpens(page, "/ride/book", "Pickup Location");
     // The second banner's "ostrel:" link names an in-app path.
     await home.locator("button", { hasText: "Top up your wallet" }).click();
     await expectOpens(page, "/wallet/topup", "Add Money");
 
     await home.getByRole("button", { name: "Where do you want to go?" }).click();
-    await expectOpens(page, "/ride/book", "Book a Ride");
+    await expectOpens(page, "/ride/book", "Pickup Location");
     await home.getByRole("button", { name: "Notifications" }).click();
     await expectOpens(page, "/profile/notifications", "Notifications");
 
     const cards: [string, string, string][] = [
       ["Send anything Parcel", "/goods/book", "Send Goods"],
-      ["Your everyday rides Book now", "/ride/book", "Book a Ride"],
-      ["Beat the traffic Bike Taxi", "/ride/book", "Book a Ride"],
+      ["Your everyday rides Book now", "/ride/book", "Pickup Location"],
+      ["Beat the traffic Bike Taxi", "/ride/book", "Pickup Location"],
     ];
     for (const [name, path, heading] of cards) {
       await home.getByRole("button", { name, exact: true }).click();
       await expectOpens(page, path, heading);
     }
     const entries: [string, string, string][] = [
-      ["Bike", "/ride/book", "Book a Ride"],
-      ["Auto", "/ride/book", "Book a Ride"],
-      ["Cab", "/ride/book", "Book a Ride"],
+      ["Bike", "/ride/book", "Pickup Location"],
+      ["Auto", "/ride/book", "Pickup Location"],
+      ["Cab", "/ride/book", "Pickup Location"],
       ["Parcel", "/goods/book", "Send Goods"],
       ["Travel", "/seat-share", "Intercity seats"],
       ["Ride Pass", "/wallet/ride-pass", "Ride Pass"],
