@@ -1,3 +1,4 @@
+import { BrowserContactsPicker, type ContactsPicker } from "@/platform/contacts-picker";
 import { BrowserImagePicker, type ImagePicker } from "@/platform/image-picker";
 import {
   BrowserNotificationPermission,
@@ -25,3 +26,8 @@ export const notificationPermissionProvider = provider<NotificationPermissionGat
 );
 
 export const shareSheetProvider = provider<ShareSheet>("shareSheet", () => new BrowserShareSheet());
+
+export const contactsPickerProvider = provider<ContactsPicker>(
+  "contactsPicker",
+  () => new BrowserContactsPicker(),
+);
