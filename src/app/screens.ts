@@ -93,3 +93,6 @@ export const MapPickerPage = later(
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );
+export const GoodsBookScreen = later(
+  async () => (await import("@/features/goods/screens/goods-book-screen")).GoodsBookScreen,
+);

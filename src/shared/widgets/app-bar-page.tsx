@@ -3,11 +3,19 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage } from "@/core/navigation/page-context";
 import styles from "./app-bar-page.module.css";
 
-/** A full page with the navy app bar; the back button closes the page when one lies below. */
-export function AppBarPage(props: { title: string; children: ReactNode; actions?: ReactNode }) {
+/**
+ * A full page with the navy app bar; the back button closes the page when one lies below, or
+ * runs `onBack` when given (a wizard going back one step).
+ */
+export function AppBarPage(props: {
+  title: string;
+  children: ReactNode;
+  actions?: ReactNode;
+  onBack?: () => void;
+}) {
   const navigator = useNavigator();
   const page = usePage();
-  const canGoBack = navigator.state.stack[0]?.key !== page.entry.key;
+  const canGoBack = props.onBack !== undefined || navigator.state.stack[0]?.key !== page.entry.key;
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -16,7 +24,7 @@ export function AppBarPage(props: { title: string; children: ReactNode; actions?
             type="button"
             className={styles.back}
             aria-label="Back"
-            onClick={() => navigator.pop(undefined, page.entry.key)}
+            onClick={props.onBack ?? (() => navigator.pop(undefined, page.entry.key))}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
