@@ -62,6 +62,7 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
   const centre = useRef(DEFAULT_CENTRE);
   const [drivers, setDrivers] = useState<readonly NearbyDriverMapPin[]>([]);
   const [icon, setIcon] = useState<MarkerIcon | undefined>(undefined);
+  const mapNow = useRef<MapView | null>(null);
   const loader = useRef(props.nearbyLoader);
   loader.current = props.nearbyLoader;
 
@@ -89,8 +90,6 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
   }, [container]);
 
   // Start-up: the marker image, the rider's position, then the drivers around it, once.
-  const mapNow = useRef<MapView | null>(null);
-  mapNow.current = map;
   useEffect(() => {
     let shown = true;
     void (async () => {
