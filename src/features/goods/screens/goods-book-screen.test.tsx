@@ -182,7 +182,7 @@ describe("goods booking screen", () => {
       name: "cash barred and the wallet short: no chip, the button off, both notes",
       estimate: { total_amount: 205, arrears_amount: 40, has_arrears: true, cash_allowed: false },
       balance: 100,
-      enabled: [],
+      enabled: [] as string[],
       notes: ["Insufficient wallet balance for ₹245."],
       total: "Total due",
     },
