@@ -60,6 +60,7 @@ import {
   goodsBookSteps,
 } from "../state/goods-booking-state";
 import { goodsCashAllowed, goodsWalletUsable } from "../state/goods-payment-rules";
+import { pickedNameAndPhone } from "../state/picked-contact";
 import styles from "./goods-book-screen.module.css";
 
 const SNACK_MS = 4000;
@@ -572,9 +573,7 @@ function ContactStep(props: {
         return;
       }
       if (result.kind === "none") return;
-      const name = result.contact.name.trim();
-      const first = result.contact.phones[0];
-      const phone = first === undefined ? "" : PhoneUtils.normalize(first);
+      const { name, phone } = pickedNameAndPhone(result.contact);
       if (!stillShown()) return;
       if (name === "" && phone === "") {
         showSnackBar(T.contactEmpty, SNACK_MS);
