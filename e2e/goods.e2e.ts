@@ -23,10 +23,6 @@ async function openGoodsBooking(page: Page) {
 describe("goods booking", () => {
   const browser = useBrowserPerFile();
 
-  beforeEach(async () => {
-    await sandbox.reset();
-  });
-
   it("books a delivery with a typed receiver and reaches its tracking route", async () => {
     const { page, context, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await context.grantPermissions(["geolocation"]);
