@@ -37,6 +37,16 @@ describe("goods booking", () => {
     await wizard.getByRole("heading", { name: "Choose Vehicle" }).waitFor();
     await wizard.getByText("1 nearby").waitFor();
     await wizard.locator(".leaflet-tile-loaded").first().waitFor();
+    // The goods driver nearby, on the map.
+    const marker = wizard.locator(".leaflet-marker-icon").first();
+    await marker.waitFor({ timeout: 5000 });
+    // The camera follows the rider's position, so the driver around it is in sight.
+    await expect
+      .poll(async () => {
+        const box = await marker.boundingBox();
+        return box !== null && box.x >= 0 && box.x < 390 && box.y >= 56 && box.y < 844;
+      })
+      .toBe(true);
     await screenshot(page, "goods-vehicle");
     // The first vehicle is drawn chosen; the rider takes the three-wheeler.
     await wizard.getByRole("button", { name: "Continue with Bike" }).waitFor();

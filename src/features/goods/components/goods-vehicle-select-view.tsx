@@ -3,7 +3,13 @@ import { locationServiceProvider } from "@/core/geo/geo-providers";
 import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
 import { nearbyDriverMarkerIconProvider } from "@/core/maps/nearby-driver-marker-icon";
 import { useContainer } from "@/core/providers/container-context";
-import { hueMarker, type MapView, type MarkerIcon, mapPoint } from "@/platform/map-view";
+import {
+  hueMarker,
+  type MapPoint,
+  type MapView,
+  type MarkerIcon,
+  mapPoint,
+} from "@/platform/map-view";
 import {
   type GoodsVehicleType,
   goodsVehicleCapacityText,
@@ -62,7 +68,8 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
   const centre = useRef(DEFAULT_CENTRE);
   const [drivers, setDrivers] = useState<readonly NearbyDriverMapPin[]>([]);
   const [icon, setIcon] = useState<MarkerIcon | undefined>(undefined);
-  const mapNow = useRef<MapView | null>(null);
+  /** The rider's position once known; the camera goes there whichever comes first, it or the map. */
+  const [found, setFound] = useState<MapPoint | undefined>(undefined);
   const loader = useRef(props.nearbyLoader);
   loader.current = props.nearbyLoader;
 
@@ -110,7 +117,7 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
           if (!shown) return;
           const point = mapPoint(position.lat, position.lng);
           centre.current = point;
-          void mapNow.current?.animateTo(point, FOUND_ZOOM);
+          setFound(point);
         }
       } catch {
         // The default centre stays.
@@ -127,6 +134,10 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
       shown = false;
     };
   }, [container]);
+
+  useEffect(() => {
+    if (map && found) void map.animateTo(found, FOUND_ZOOM);
+  }, [map, found]);
 
   useEffect(() => {
     map?.setMarkers(
