@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { authRoutes } from "./auth/auth-routes.js";
 import { configRoutes } from "./config/config-routes.js";
 import { controlRoutes } from "./control/control-routes.js";
-import { goodsRoutes } from "./goods/goods-routes.js";
+import { goodsControlRoutes, goodsRoutes } from "./goods/goods-routes.js";
 import { helpControlRoutes, helpRoutes } from "./help/help-routes.js";
 import { API_PREFIX, CONTROL_PREFIX } from "./http/api-path.js";
 import { ApiFailure, fail } from "./http/envelope.js";
@@ -110,6 +110,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       rideControlRoutes(control, state);
       helpControlRoutes(control, state);
       paymentControlRoutes(control, state);
+      goodsControlRoutes(control, state);
     },
     { prefix: CONTROL_PREFIX },
   );

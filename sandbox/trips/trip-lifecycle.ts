@@ -5,8 +5,8 @@ import { positionNear, type SeedDriver } from "./drivers.js";
 import type { LatLng } from "./geo.js";
 import { pointAlong } from "./geo.js";
 
-// The life of a booked trip (a ride now, a goods delivery later): its status line, the
-// driver's movement along each leg, the optional clock, and the channel events of each step.
+// The life of a booked trip (a ride or a goods delivery): its status line, the driver's
+// movement along each leg, the optional clock, and the channel events of each step.
 
 export type TripStatus = "pending" | "accepted" | "ongoing" | "completed" | "cancelled";
 
@@ -70,6 +70,10 @@ export interface TripLifecycleOptions<T extends Trip> {
   pickDriver(trip: T): SeedDriver | undefined;
   /** Runs at the drop, before the completion is published (settles the payment). */
   onComplete?(trip: T): void;
+  /** The status the app is told, when it names the steps otherwise (deliveries). */
+  statusName?(trip: T): string;
+  /** Runs after each step of the driver, once its position is published. */
+  onDriverMoved?(trip: T): void;
 }
 
 export class TripLifecycle<T extends Trip> {
@@ -85,12 +89,17 @@ export class TripLifecycle<T extends Trip> {
     return `bookings.${this.options.bookingType}.${trip.id}`;
   }
 
+  /** The status as the app reads it. */
+  statusOf(trip: T): string {
+    return this.options.statusName?.(trip) ?? trip.status;
+  }
+
   publishStatus(trip: T): void {
     const data: JsonObject = {
       booking_id: trip.id,
       booking_type: this.options.bookingType,
       booking_code: trip.bookingCode,
-      status: trip.status,
+      status: this.statusOf(trip),
       status_label: trip.statusLabel,
     };
     this.options.hub.publish(this.channelOf(trip), "booking.status.updated", data);
@@ -115,9 +124,10 @@ export class TripLifecycle<T extends Trip> {
     label = this.options.labels[status],
     note: string | null = null,
   ): void {
-    trip.timeline.push({ from: trip.status, to: status, event, note, at: this.at() });
+    const from = this.statusOf(trip);
     trip.status = status;
     trip.statusLabel = label;
+    trip.timeline.push({ from, to: this.statusOf(trip), event, note, at: this.at() });
   }
 
   /** Where the trip stands on the way from pending to completed (cancelled is off the line). */
@@ -226,6 +236,7 @@ export class TripLifecycle<T extends Trip> {
     const position = pointAlong(trip.path, trip.pathStep / MOVE_STEPS);
     trip.driverPosition = position;
     this.#publishLocation(trip);
+    this.options.onDriverMoved?.(trip);
     return position;
   }
 

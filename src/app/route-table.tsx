@@ -88,7 +88,7 @@ export const routeTable: readonly RouteDef[] = [
       return id === null ? null : <screens.RideDetailScreen id={id} />;
     },
   },
-  plain("/goods/book", "Send Goods"),
+  { path: "/goods/book", build: () => <screens.GoodsBookScreen /> },
   withId("/goods/track/:id", "Delivery"),
   withId("/goods/detail/:id", "Delivery Details"),
   { path: "/wallet/topup", build: () => <screens.WalletTopupScreen /> },

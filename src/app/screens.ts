@@ -112,3 +112,6 @@ export const ReferEarnScreen = later(
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );
+export const GoodsBookScreen = later(
+  async () => (await import("@/features/goods/screens/goods-book-screen")).GoodsBookScreen,
+);

@@ -1,4 +1,6 @@
 import { BrowserClipboard, type TextClipboard } from "@/platform/clipboard";
+
+import { BrowserContactsPicker, type ContactsPicker } from "@/platform/contacts-picker";
 import { BrowserImagePicker, type ImagePicker } from "@/platform/image-picker";
 import {
   BrowserNotificationPermission,
@@ -28,3 +30,8 @@ export const notificationPermissionProvider = provider<NotificationPermissionGat
 export const shareSheetProvider = provider<ShareSheet>("shareSheet", () => new BrowserShareSheet());
 
 export const clipboardProvider = provider<TextClipboard>("clipboard", () => new BrowserClipboard());
+
+export const contactsPickerProvider = provider<ContactsPicker>(
+  "contactsPicker",
+  () => new BrowserContactsPicker(),
+);

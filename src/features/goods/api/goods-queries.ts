@@ -1,16 +1,51 @@
 import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
+import { directionsServiceProvider } from "@/core/geo/geo-providers";
 import { type AppContainer, provider } from "@/core/providers/app-container";
-import { useContainer } from "@/core/providers/container-context";
-import { apiClientProvider } from "@/core/providers/infrastructure";
+import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { apiClientProvider, appConfigProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
-import { tripHistoryKeys } from "@/core/session/trip-history-keys";
+import { authProvider } from "@/core/session/auth-notifier";
+import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
+import { cityQueryKey } from "@/core/session/city-query-key";
+import { invalidateTripHistories, tripHistoryKeys } from "@/core/session/trip-history-keys";
+import { rideRepositoryProvider } from "@/features/ride";
+import { defaultBookingConfig } from "@/shared/models/app-config";
+import type { CancellationReason } from "@/shared/models/cancellation-reason";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
+import type { GoodsCatalog } from "@/shared/models/goods-catalog";
+import { GoodsBookingNotifier } from "../state/goods-booking-notifier";
 import { GoodsRepository } from "./goods-repository";
 
 export const goodsRepositoryProvider = provider(
   "goodsRepository",
   (c) => new GoodsRepository(c.read(apiClientProvider)),
 );
+
+export const goodsQueryKeys = {
+  /** Under the city's root: a change of city reloads it with every other city-bound list. */
+  catalog: (cityId: number | null) => cityQueryKey(cityId, "goods", "catalog"),
+  cancellationReasons: () => ["goods", "cancellationReasons"] as const,
+} as const;
+
+/** The goods catalogue for the rider's city. */
+export function goodsCatalogProvider(container: AppContainer, cityId: number | null) {
+  return queryOptions<GoodsCatalog>({
+    queryKey: goodsQueryKeys.catalog(cityId),
+    queryFn: () => container.read(goodsRepositoryProvider).fetchCatalog(),
+  });
+}
+
+export function useGoodsCatalog(): UseQueryResult<GoodsCatalog, Error> {
+  const cityId = useNotifierState(useProvider(authProvider), (s) => s.city?.id ?? null);
+  return useAppQuery(goodsCatalogProvider(useContainer(), cityId));
+}
+
+/** Retry of the catalogue's error view. */
+export function invalidateGoodsCatalog(container: AppContainer): Promise<void> {
+  return container.read(queryClientProvider).invalidateQueries({
+    queryKey: goodsQueryKeys.catalog(container.read(authProvider).state.city?.id ?? null),
+  });
+}
 
 /** The rider's deliveries in the server's order; loaded once, again only after an invalidation. */
 export function goodsHistoryProvider(container: AppContainer) {
@@ -32,3 +67,32 @@ export async function invalidateGoodsHistory(container: AppContainer): Promise<v
     client.invalidateQueries({ queryKey: tripHistoryKeys.activity() }),
   ]);
 }
+
+export function goodsCancellationReasonsProvider(container: AppContainer) {
+  return queryOptions<CancellationReason[]>({
+    queryKey: goodsQueryKeys.cancellationReasons(),
+    queryFn: () => container.read(rideRepositoryProvider).cancellationReasons("goods"),
+  });
+}
+
+export function useGoodsCancellationReasons(): UseQueryResult<CancellationReason[], Error> {
+  return useAppQuery(goodsCancellationReasonsProvider(useContainer()));
+}
+
+/** The one goods booking of the app run, emptied when the rider changes city. */
+export const goodsBookingProvider = provider(
+  "goodsBooking",
+  (c) =>
+    new GoodsBookingNotifier({
+      repository: c.read(goodsRepositoryProvider),
+      serviceArea: c.read(rideRepositoryProvider),
+      // Read without starting the load: the splash loads the configuration once per run.
+      configReader: () =>
+        (c.has(appConfigProvider) ? c.read(appConfigProvider).value?.booking : undefined) ??
+        defaultBookingConfig,
+      directions: c.read(directionsServiceProvider),
+      cityChangeHooks: c.read(cityChangeHooksProvider),
+      onBooked: () => void invalidateTripHistories(c),
+    }),
+  (notifier) => notifier.dispose(),
+);

@@ -1,0 +1,444 @@
+import { fail, invalid } from "../http/envelope.js";
+import { roundMoney } from "../http/fields.js";
+import type { JsonObject } from "../http/json.js";
+import { zonedIso } from "../http/zoned-time.js";
+import { GATEWAY_KEY_ID, paymentGatewayOf } from "../payments/payment-gateway.js";
+import { rideStoreOf } from "../rides/ride-store.js";
+import type { CustomerRecord, Resettable, SandboxState } from "../state.js";
+import { driverJson, type SeedDriver } from "../trips/drivers.js";
+import {
+  isLive,
+  type Place,
+  type Trip,
+  TripLifecycle,
+  type TripStatus,
+} from "../trips/trip-lifecycle.js";
+import { type WalletLedger, walletLedgerOf } from "../wallet/wallet-ledger.js";
+import { type GoodsVehicleSeed, PAST_DELIVERIES } from "./goods-seed.js";
+
+// Every delivery of the sandbox: the fare, the booking, the rider's cancel and online payment.
+// The lifecycle is the rides' one with the goods names of its steps: accepted, picked up, in
+// transit (once the driver moves off the pickup), delivered with a proof photo.
+
+export const GOODS_PAYMENT_METHODS = ["cash", "upi", "online", "wallet"] as const;
+export type GoodsPaymentMethod = (typeof GOODS_PAYMENT_METHODS)[number];
+
+const LABELS: Record<TripStatus, string> = {
+  pending: "Finding a goods driver",
+  accepted: "Driver assigned",
+  ongoing: "Goods picked up",
+  completed: "Delivered",
+  cancelled: "Delivery cancelled",
+};
+const IN_TRANSIT_LABEL = "On the way to the receiver";
+
+export const WAITING_POLICY = {
+  free_load_minutes: 20,
+  free_unload_minutes: 15,
+  waiting_charge_per_minute: 2,
+};
+
+export const FEE_AFTER_ACCEPT = 30;
+
+export interface Cargo {
+  weightKg: number | null;
+  lengthCm: number | null;
+  widthCm: number | null;
+  heightCm: number | null;
+  needHelper: boolean;
+}
+
+export interface GoodsRecord extends Trip {
+  cityId: number;
+  serviceTypeName: string;
+  vehicle: GoodsVehicleSeed | null;
+  vehicleName: string;
+  categoryName: string | null;
+  description: string | null;
+  cargo: Cargo;
+  contacts: { pickupName: string; pickupPhone: string; dropoffName: string; dropoffPhone: string };
+  distanceKm: number;
+  fare: number;
+  helper: number;
+  waiting: number;
+  paymentMethod: GoodsPaymentMethod;
+  paymentStatus: "pending" | "paid";
+  inTransit: boolean;
+  podPhotoUrl: string | null;
+  createdAt: string;
+  cancellationFee: number;
+  cancelReasonCode: string | null;
+  payOrders: { id: number; orderId: string; amount: number }[];
+}
+
+export interface Quote {
+  fare: number;
+  helper: number;
+  total: number;
+  arrears: number;
+}
+
+export interface NewDelivery {
+  cityId: number;
+  serviceTypeName: string;
+  vehicle: GoodsVehicleSeed;
+  categoryName: string | null;
+  description: string | null;
+  pickup: Place;
+  dropoff: Place;
+  distanceKm: number;
+  cargo: Cargo;
+  contacts: GoodsRecord["contacts"];
+  paymentMethod: GoodsPaymentMethod;
+}
+
+export function quoteGoods(
+  vehicle: GoodsVehicleSeed,
+  distanceKm: number,
+  needHelper: boolean,
+  arrears: number,
+): Quote {
+  const fare = Math.round(vehicle.basePrice + vehicle.pricePerKm * distanceKm);
+  const helper = needHelper && vehicle.helperAvailable ? vehicle.helperCharge : 0;
+  return { fare, helper, total: fare + helper, arrears };
+}
+
+/** The limits the backend checks again; the app checks them first. */
+export function requireCargoFits(vehicle: GoodsVehicleSeed, cargo: Cargo): void {
+  if (cargo.weightKg !== null && cargo.weightKg > vehicle.maxWeightKg) {
+    throw invalid({
+      weight_kg: [`The weight kg may not be greater than ${vehicle.maxWeightKg}.`],
+    });
+  }
+  const sizes = [
+    ["length_cm", cargo.lengthCm, vehicle.maxLengthCm],
+    ["width_cm", cargo.widthCm, vehicle.maxWidthCm],
+    ["height_cm", cargo.heightCm, vehicle.maxHeightCm],
+  ] as const;
+  for (const [key, size, max] of sizes) {
+    if (size !== null && size > max) {
+      throw invalid({ [key]: [`The ${key.replace("_", " ")} may not be greater than ${max}.`] });
+    }
+  }
+}
+
+const PAST_POINT: Place = { address: "", lat: 12.9352, lng: 77.6245 };
+
+function pastRecord(seed: (typeof PAST_DELIVERIES)[number]): GoodsRecord {
+  return {
+    id: seed.id,
+    bookingCode: `OSG${100000 + seed.id}`,
+    customerId: seed.customerId,
+    status: seed.status === "delivered" ? "completed" : "cancelled",
+    statusLabel: seed.statusLabel,
+    pickup: { ...PAST_POINT, address: seed.pickup },
+    dropoff: { ...PAST_POINT, address: seed.dropoff },
+    stops: [],
+    driverId: null,
+    driverPosition: null,
+    path: [],
+    pathStep: 0,
+    arrived: true,
+    timeline: [],
+    completedAtMs: null,
+    cityId: 1,
+    serviceTypeName: "Send a parcel",
+    vehicle: null,
+    vehicleName: "Tata Ace",
+    categoryName: null,
+    description: null,
+    cargo: { weightKg: null, lengthCm: null, widthCm: null, heightCm: null, needHelper: false },
+    contacts: { pickupName: "", pickupPhone: "", dropoffName: "", dropoffPhone: "" },
+    distanceKm: 0,
+    fare: seed.fare,
+    helper: seed.helper,
+    waiting: seed.waiting,
+    paymentMethod: "cash",
+    paymentStatus: seed.status === "delivered" ? "paid" : "pending",
+    inTransit: seed.status === "delivered",
+    podPhotoUrl: null,
+    createdAt: seed.createdAt,
+    cancellationFee: 0,
+    cancelReasonCode: null,
+    payOrders: [],
+  };
+}
+
+const total = (d: GoodsRecord) => roundMoney(d.fare + d.helper + d.waiting);
+const isOnline = (d: GoodsRecord) => d.paymentMethod === "upi" || d.paymentMethod === "online";
+
+export class GoodsStore implements Resettable {
+  readonly lifecycle: TripLifecycle<GoodsRecord>;
+  readonly #state: SandboxState;
+  readonly #wallet: WalletLedger;
+  #deliveries = new Map<number, GoodsRecord>();
+  #nextId = 1;
+  #nextPayOrderId = 1;
+
+  constructor(state: SandboxState) {
+    this.#state = state;
+    this.#wallet = walletLedgerOf(state);
+    this.lifecycle = new TripLifecycle<GoodsRecord>({
+      hub: state.hub,
+      now: state.now,
+      bookingType: "goods",
+      labels: LABELS,
+      arrivedLabel: "Driver at pickup",
+      pickDriver: (d) => this.freeDrivers(d.cityId)[0],
+      statusName: (d) => {
+        if (d.status === "ongoing") return d.inTransit ? "in_transit" : "picked_up";
+        return d.status === "completed" ? "delivered" : d.status;
+      },
+      onDriverMoved: (d) => {
+        if (d.status === "ongoing" && !d.inTransit) this.markInTransit(d);
+      },
+      onComplete: (d) => {
+        d.inTransit = true;
+        d.podPhotoUrl = `/backend/public/api/v1/storage/goods-pod/${d.id}.svg`;
+        this.#settle(d);
+      },
+    });
+  }
+
+  reset(): void {
+    this.lifecycle.stopAllClocks();
+    this.#deliveries = new Map(PAST_DELIVERIES.map((seed) => [seed.id, pastRecord(seed)]));
+    this.#nextId = 1;
+    this.#nextPayOrderId = 1;
+  }
+
+  all(): GoodsRecord[] {
+    return [...this.#deliveries.values()];
+  }
+
+  get(id: number): GoodsRecord | undefined {
+    return this.#deliveries.get(id);
+  }
+
+  requireOwn(customer: CustomerRecord, id: number): GoodsRecord {
+    const d = this.#deliveries.get(id);
+    if (!d || d.customerId !== customer.id) throw fail(404, "Delivery not found.");
+    return d;
+  }
+
+  /** Newest first: by booking time, then by id. */
+  deliveriesOf(customer: CustomerRecord): GoodsRecord[] {
+    return this.all()
+      .filter((d) => d.customerId === customer.id)
+      .sort((a, b) =>
+        a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1,
+      );
+  }
+
+  freeDrivers(cityId: number): SeedDriver[] {
+    const busy = new Set<number>();
+    for (const d of this.#deliveries.values()) {
+      if (d.driverId !== null && (d.status === "accepted" || d.status === "ongoing")) {
+        busy.add(d.driverId);
+      }
+    }
+    return rideStoreOf(this.#state)
+      .freeDrivers(cityId, "goods")
+      .filter((driver) => !busy.has(driver.id));
+  }
+
+  book(customer: CustomerRecord, input: NewDelivery): GoodsRecord {
+    requireCargoFits(input.vehicle, input.cargo);
+    const quote = quoteGoods(
+      input.vehicle,
+      input.distanceKm,
+      input.cargo.needHelper,
+      customer.arrears,
+    );
+    if (customer.arrears > 0 && input.paymentMethod !== "wallet") {
+      throw invalid({
+        payment_method: ["Unpaid fare must be cleared with wallet on this booking."],
+      });
+    }
+    if (input.paymentMethod === "wallet" && customer.walletBalance < quote.total + quote.arrears) {
+      throw invalid({ payment_method: ["Insufficient wallet balance for this delivery."] });
+    }
+    const id = this.#nextId++;
+    const at = this.lifecycle.at();
+    const delivery: GoodsRecord = {
+      id,
+      bookingCode: `OSG${100000 + id}`,
+      customerId: customer.id,
+      status: "pending",
+      statusLabel: LABELS.pending,
+      pickup: input.pickup,
+      dropoff: input.dropoff,
+      stops: [],
+      driverId: null,
+      driverPosition: null,
+      path: [],
+      pathStep: 0,
+      arrived: false,
+      timeline: [{ from: null, to: "pending", event: "created", note: null, at }],
+      completedAtMs: null,
+      cityId: input.cityId,
+      serviceTypeName: input.serviceTypeName,
+      vehicle: input.vehicle,
+      vehicleName: input.vehicle.name,
+      categoryName: input.categoryName,
+      description: input.description,
+      cargo: input.cargo,
+      contacts: input.contacts,
+      distanceKm: input.distanceKm,
+      fare: quote.fare,
+      helper: quote.helper,
+      waiting: 0,
+      paymentMethod: input.paymentMethod,
+      paymentStatus: "pending",
+      inTransit: false,
+      podPhotoUrl: null,
+      createdAt: at,
+      cancellationFee: 0,
+      cancelReasonCode: null,
+      payOrders: [],
+    };
+    this.#deliveries.set(id, delivery);
+    return delivery;
+  }
+
+  markInTransit(d: GoodsRecord): void {
+    d.inTransit = true;
+    d.timeline.push({
+      from: "picked_up",
+      to: "in_transit",
+      event: "status_change",
+      note: null,
+      at: this.lifecycle.at(),
+    });
+    d.statusLabel = IN_TRANSIT_LABEL;
+    this.lifecycle.publishStatus(d);
+  }
+
+  /** Free while a driver is sought, a flat fee once one is coming; none after pickup. */
+  cancellationPreview(d: GoodsRecord): number {
+    return d.status === "accepted" ? FEE_AFTER_ACCEPT : 0;
+  }
+
+  cancel(d: GoodsRecord, code: string, note: string | null, byRider: boolean): void {
+    if (d.status !== "pending" && d.status !== "accepted") {
+      throw fail(422, "This delivery can no longer be cancelled.");
+    }
+    d.cancellationFee = byRider ? this.cancellationPreview(d) : 0;
+    d.cancelReasonCode = code;
+    this.lifecycle.cancel(d, LABELS.cancelled, note);
+  }
+
+  #settle(d: GoodsRecord): void {
+    if (d.paymentMethod === "cash") {
+      d.paymentStatus = "paid";
+      return;
+    }
+    if (d.paymentMethod !== "wallet") return;
+    const customer = this.#state.customers.get(d.customerId);
+    if (customer && customer.walletBalance >= total(d)) {
+      this.#wallet.record(
+        customer,
+        "debit",
+        "goods_payment",
+        total(d),
+        `Delivery ${d.bookingCode}`,
+      );
+      d.paymentStatus = "paid";
+    }
+  }
+
+  needsOnlinePayment(d: GoodsRecord): boolean {
+    return d.status === "completed" && isOnline(d) && d.paymentStatus !== "paid";
+  }
+
+  initiatePay(d: GoodsRecord): JsonObject {
+    if (!this.needsOnlinePayment(d)) throw fail(422, "This delivery has no online payment due.");
+    const id = this.#nextPayOrderId++;
+    const amount = total(d);
+    const orderId = `order_goods_${String(id).padStart(6, "0")}`;
+    d.payOrders.push({ id, orderId, amount });
+    // Issued at the gateway, which verifies the payment as it does for rides and top-ups.
+    const gateway = paymentGatewayOf(this.#state);
+    gateway.issue(orderId, Math.round(amount * 100));
+    return {
+      payment_order_id: id,
+      order_id: orderId,
+      amount,
+      amount_paise: Math.round(amount * 100),
+      currency: "INR",
+      key_id: GATEWAY_KEY_ID,
+      test_mode: gateway.testMode,
+      booking_type: "goods",
+      booking_id: d.id,
+    };
+  }
+
+  verifyPay(
+    d: GoodsRecord,
+    payOrderId: number,
+    orderId: string,
+    paymentId: string,
+    signature: string,
+  ): void {
+    const order = d.payOrders.find((o) => o.id === payOrderId);
+    if (!order) throw invalid({ payment_order_id: ["The selected payment order id is invalid."] });
+    if (d.paymentStatus === "paid") throw fail(409, "This delivery is already paid.");
+    if (order.orderId !== orderId) throw fail(422, "Payment verification failed.");
+    paymentGatewayOf(this.#state).requireValidPayment(
+      order.orderId,
+      order.id,
+      paymentId,
+      signature,
+    );
+    d.paymentStatus = "paid";
+  }
+
+  json(d: GoodsRecord): JsonObject {
+    const driver = d.driverId === null ? undefined : rideStoreOf(this.#state).driver(d.driverId);
+    const live = isLive(d);
+    return {
+      id: d.id,
+      booking_code: d.bookingCode,
+      status: this.lifecycle.statusOf(d),
+      status_label: d.statusLabel,
+      city_id: d.cityId,
+      pickup_address: d.pickup.address,
+      pickup_lat: d.pickup.lat,
+      pickup_lng: d.pickup.lng,
+      dropoff_address: d.dropoff.address,
+      dropoff_lat: d.dropoff.lat,
+      dropoff_lng: d.dropoff.lng,
+      pickup_contact_name: d.contacts.pickupName,
+      pickup_contact_phone: d.contacts.pickupPhone,
+      dropoff_contact_name: d.contacts.dropoffName,
+      dropoff_contact_phone: d.contacts.dropoffPhone,
+      goods_description: d.description,
+      weight_kg: d.cargo.weightKg,
+      need_helper: d.cargo.needHelper,
+      helper_count: d.cargo.needHelper ? 1 : 0,
+      vehicle_name: d.vehicleName,
+      service_type_name: d.serviceTypeName,
+      item_category_name: d.categoryName,
+      distance_km: d.distanceKm,
+      fare_amount: d.fare,
+      helper_amount: d.helper,
+      waiting_amount: d.waiting,
+      load_wait_minutes: 0,
+      unload_wait_minutes: 0,
+      waiting_policy: { ...WAITING_POLICY },
+      total_amount: total(d),
+      payment_method: d.paymentMethod,
+      payment_status: d.paymentStatus,
+      needs_online_payment: this.needsOnlinePayment(d),
+      cancellation_fee: d.cancellationFee,
+      pod_photo_url: d.podPhotoUrl,
+      driver:
+        driver && (live || d.status === "completed") ? driverJson(driver, d.driverPosition) : null,
+      timeline: d.timeline.map((e) => ({ ...e })),
+      created_at: d.createdAt,
+      delivered_at: d.completedAtMs === null ? null : zonedIso(d.completedAtMs),
+    };
+  }
+}
+
+export const goodsStoreOf = (state: SandboxState): GoodsStore => state.part(GoodsStore);
