@@ -25,6 +25,7 @@ import { referenceRoutes } from "./reference/reference-routes.js";
 import { rideControlRoutes } from "./rides/ride-control-routes.js";
 import { rideRoutes } from "./rides/ride-routes.js";
 import { seatShareRoutes } from "./seat-share/seat-share-routes.js";
+import { sosControlRoutes, sosRoutes } from "./sos/sos-routes.js";
 import { SandboxState } from "./state.js";
 import { walletRoutes } from "./wallet/wallet-routes.js";
 import { websiteRoutes } from "./website/website-routes.js";
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       seatShareRoutes(api, state);
       goodsRoutes(api, state);
       helpRoutes(api, state);
+      sosRoutes(api, state);
     },
     { prefix: API_PREFIX },
   );
@@ -102,6 +104,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       realtimeControlRoutes(control, state, channels);
       rideControlRoutes(control, state);
       helpControlRoutes(control, state);
+      sosControlRoutes(control, state);
     },
     { prefix: CONTROL_PREFIX },
   );

@@ -112,6 +112,19 @@ export function rideControlRoutes(control: FastifyInstance, state: SandboxState)
     });
   });
 
+  control.post("/rides/:id/position", async (request, reply) => {
+    const ride = find(request, reply);
+    if (!ride) return reply;
+    const { lat, lng } = bodyObject(request.body);
+    if (typeof lat !== "number" || typeof lng !== "number" || Math.abs(lat) > 90) {
+      return reply.code(400).send({ error: "lat and lng must be numbers" });
+    }
+    return step(reply, () => {
+      rides.lifecycle.placeDriver(ride, { lat, lng });
+      return { lat, lng };
+    });
+  });
+
   control.post("/rides/:id/auto", async (request, reply) => {
     const ride = find(request, reply);
     if (!ride) return reply;
