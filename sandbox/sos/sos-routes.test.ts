@@ -17,7 +17,12 @@ beforeEach(async () => {
 });
 
 const post = (path: string, payload: unknown) =>
-  app.inject({ method: "POST", url: api(path), headers: bearer(token), payload: payload as object });
+  app.inject({
+    method: "POST",
+    url: api(path),
+    headers: bearer(token),
+    payload: payload as object,
+  });
 
 describe("SOS", () => {
   it("raises an alert with the code of the last challenge, once", async () => {

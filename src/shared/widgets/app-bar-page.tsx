@@ -4,10 +4,16 @@ import { usePage } from "@/core/navigation/page-context";
 import styles from "./app-bar-page.module.css";
 
 /** A full page with the navy app bar; the back button closes the page when one lies below. */
-export function AppBarPage(props: { title: string; children: ReactNode; actions?: ReactNode }) {
+export function AppBarPage(props: {
+  title: string;
+  children: ReactNode;
+  actions?: ReactNode;
+  /** false hides the back button even when a page lies below. */
+  showBack?: boolean;
+}) {
   const navigator = useNavigator();
   const page = usePage();
-  const canGoBack = navigator.state.stack[0]?.key !== page.entry.key;
+  const canGoBack = props.showBack !== false && navigator.state.stack[0]?.key !== page.entry.key;
   return (
     <div className={styles.page}>
       <header className={styles.bar}>

@@ -64,7 +64,7 @@ export class ActiveTripContextNotifier extends Notifier<ActiveTripContext> {
   }
 }
 
-export const activeTripContextProvider = provider(
+export const activeTripContextProvider = provider<Notifier<ActiveTripContext>>(
   "activeTripContext",
   (c) => new ActiveTripContextNotifier(c),
   (n) => n.dispose(),
