@@ -227,6 +227,15 @@ describe("driver position and arrival estimate", () => {
     expect(holder.state.booking?.status).toBe("completed");
     expect(holder.state.etaMinutes).toBeNull();
   });
+  it("drops the estimate as soon as an event ends the trip, before the reload answers", async () => {
+    fixture.api.answer(TRACK, rideJson({ status: "ongoing", driver: DRIVER }));
+    const holder = await started();
+    expect(holder.state.etaMinutes).not.toBeNull();
+    fixture.api.answer(TRACK, () => new Promise(() => {}));
+    fixture.channel.emit(RIDE_CHANNEL, "booking.status.updated", { status: "completed" });
+    expect(holder.state.booking?.status).toBe("completed");
+    expect(holder.state.etaMinutes).toBeNull();
+  });
 });
 
 describe("driver search countdown", () => {

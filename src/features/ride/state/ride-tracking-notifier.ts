@@ -250,10 +250,10 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
       if (label !== null && typeof label !== "string") return;
       // Loads that started before this event are older than it.
       this.#applied = ++this.#sequence;
-      this.#applyBooking(
-        copyRideBooking(ride, { status, statusLabel: label ?? ride.statusLabel }),
-        { isRealtimeConnected: true },
-      );
+      const patched = copyRideBooking(ride, { status, statusLabel: label ?? ride.statusLabel });
+      this.#applyBooking(patched, { isRealtimeConnected: true });
+      // The estimate follows the new status at once (none once the trip is over).
+      this.#updateEta(patched);
     }
     void this.refresh();
   };
