@@ -69,11 +69,17 @@ async function startPin(id: number): Promise<string> {
   return String(rides.find((r) => r.id === id)?.start_otp ?? "");
 }
 
-/** The driver marker's place on the screen (Leaflet moves it by a transform). */
-async function driverMarkerBox(page: Page) {
+/**
+ * Where the driver marker stands from the pickup marker, in screen pixels: the camera follows the
+ * driver, so only the distance between the two tells that the driver moved.
+ */
+async function driverFromPickup(page: Page) {
   const markers = topPage(page).locator(".leaflet-marker-icon");
   await markers.nth(2).waitFor();
-  return markers.nth(2).boundingBox();
+  const pickup = await markers.nth(0).boundingBox();
+  const driver = await markers.nth(2).boundingBox();
+  if (!pickup || !driver) throw new Error("no marker box");
+  return { dx: Math.round(driver.x - pickup.x), dy: Math.round(driver.y - pickup.y) };
 }
 
 describe("the live trip", () => {
@@ -99,10 +105,10 @@ describe("the live trip", () => {
     const pin = await startPin(ride.id);
     expect(await trip.getByTestId("start-pin").textContent()).toBe(pin);
     await trip.getByText("Manjunath R".toUpperCase()).waitFor();
-    const before = await driverMarkerBox(page);
+    const before = await driverFromPickup(page);
     await sandbox.call("POST", `/rides/${ride.id}/move`, {});
     await page.waitForTimeout(1500);
-    const after = await driverMarkerBox(page);
+    const after = await driverFromPickup(page);
     expect(after).not.toEqual(before);
     await screenshot(page, "trip-driver-coming");
 
