@@ -31,6 +31,7 @@ import { ridePassRoutes } from "./ride-passes/ride-pass-routes.js";
 import { rideControlRoutes } from "./rides/ride-control-routes.js";
 import { rideRoutes } from "./rides/ride-routes.js";
 import { seatShareRoutes } from "./seat-share/seat-share-routes.js";
+import { sosControlRoutes, sosRoutes } from "./sos/sos-routes.js";
 import { SandboxState } from "./state.js";
 import { walletRoutes } from "./wallet/wallet-routes.js";
 import { websiteRoutes } from "./website/website-routes.js";
@@ -99,6 +100,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       seatShareRoutes(api, state);
       goodsRoutes(api, state);
       helpRoutes(api, state);
+      sosRoutes(api, state);
     },
     { prefix: API_PREFIX },
   );
@@ -111,6 +113,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       helpControlRoutes(control, state);
       paymentControlRoutes(control, state);
       goodsControlRoutes(control, state);
+      sosControlRoutes(control, state);
     },
     { prefix: CONTROL_PREFIX },
   );

@@ -10,6 +10,8 @@ import { brotliCompressSync, gzipSync } from "node:zlib";
 import { ensureChromium, ensureNodeModules, findChromium, root, run } from "./setup.mjs";
 
 const LOADS = 5;
+const TASK_BUDGET_MS = 50;
+const kb = (list, key) => Number((list.reduce((sum, s) => sum + s[key], 0) / 1024).toFixed(1));
 const BUDGET_KB = 60;
 const BUDGET_MS = 1800;
 // A budget phone on mobile data: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4x slower.
@@ -144,9 +146,140 @@ const bookingAssets = await (async () => {
   const home = new Set(toHome[0].assets);
   return [...assets].filter((path) => !home.has(path));
 })();
+const trip = await measureTripScreen(session);
 await session.close();
 await browser.close();
 sandbox.kill("SIGTERM");
+
+/** The app's API as a test client would call it; the control routes are plain JSON. */
+async function api(path, token, body) {
+  const response = await fetch(`${base}/backend/public/api/v1${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: {
+      accept: "application/json",
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()).data;
+}
+
+async function control(path, body) {
+  const response = await fetch(`${base}/__sandbox${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/**
+ * The trip screen: what it loads on top of the tabs (its own code and the map's), and the
+ * longest main-thread task while the driver's position arrives every 100 ms for 10 s, with the
+ * CPU four times slower.
+ */
+async function measureTripScreen(context) {
+  await api("/rider/auth/otp", null, { phone: "9876543210" });
+  const { otp } = await control("/otp?phone=9876543210");
+  const { token } = await api("/rider/auth/verify", null, { phone: "9876543210", otp });
+  const ride = await api("/rider/rides", token, {
+    city_id: 1,
+    ride_type_id: 3,
+    pickup_address: "Indiranagar, Bengaluru",
+    pickup_lat: 12.9784,
+    pickup_lng: 77.6408,
+    dropoff_address: "Koramangala, Bengaluru",
+    dropoff_lat: 12.9352,
+    dropoff_lng: 77.6245,
+    distance_km: 6,
+    payment_method: "cash",
+  });
+  await control(`/rides/${ride.id}/advance`, { to: "accepted" });
+
+  const page = await context.newPage();
+  const assets = new Set();
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.origin === base && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname);
+  });
+  await page.goto(base);
+  await page.getByRole("navigation", { name: "Tabs" }).waitFor({ timeout: 60_000 });
+  // In-app, as the rider does: the Activity tab, then the ride's card.
+  await page
+    .getByRole("navigation", { name: "Tabs" })
+    .getByRole("button", { name: "Activity" })
+    .click();
+  const card = page.locator('section[data-active="true"]').getByRole("listitem").first();
+  await card.waitFor({ timeout: 30_000 });
+  await page.waitForLoadState("networkidle");
+  const before = new Set(assets);
+  await card.getByRole("button").first().click();
+  await page.waitForURL(`**/ride/track/${ride.id}`, { timeout: 30_000 });
+  await page.locator(".leaflet-marker-icon").nth(2).waitFor({ timeout: 60_000 });
+  await page.waitForLoadState("networkidle");
+  const onDemand = [...assets].filter((path) => !before.has(path));
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_CPU_SLOWDOWN });
+  // Every task of the page's main thread, from the browser's own timeline.
+  await browser.startTracing(page, {
+    categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  const pushes = 100;
+  const started = Date.now();
+  const sent = [];
+  // On a fixed 100 ms beat: a slow answer never delays the next position.
+  for (let i = 0; i < pushes; i++) {
+    const t = i / pushes;
+    sent.push(
+      control(`/rides/${ride.id}/position`, {
+        lat: 12.99 + (12.9784 - 12.99) * t,
+        lng: 77.6 + (77.6408 - 77.6) * t,
+      }),
+    );
+    const wait = started + (i + 1) * 100 - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  }
+  await Promise.all(sent);
+  const pushedFor = Date.now() - started;
+  await new Promise((r) => setTimeout(r, 500));
+  const traceText = (await browser.stopTracing()).toString("utf8");
+  const trace = JSON.parse(traceText);
+  const events = trace.traceEvents ?? [];
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events
+    .filter((e) => e.name === "RunTask" && e.ph === "X" && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.dur / 1000);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.close();
+  const sized = onDemand.map((path) => {
+    const bytes = readFileSync(join(root, "dist", path));
+    return {
+      path,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      brotli: brotliCompressSync(bytes).length,
+    };
+  });
+  const isMap = (s) => /leaflet/.test(s.path);
+  return {
+    screenGzipKb: kb(
+      sized.filter((s) => !isMap(s)),
+      "gzip",
+    ),
+    mapGzipKb: kb(sized.filter(isMap), "gzip"),
+    assets: sized,
+    positions: pushes,
+    pushSeconds: Number((pushedFor / 1000).toFixed(1)),
+    longestTaskMs: Math.round(Math.max(0, ...tasks)),
+    tasksOver50Ms: tasks.filter((d) => d > TASK_BUDGET_MS).length,
+    tasks: tasks.length,
+  };
+}
 
 const median = (loads) => {
   const times = loads.map((l) => l.ms).sort((a, b) => a - b);
@@ -181,7 +314,6 @@ const bookingSizes = bookingAssets.map((path) => {
   const bytes = readFileSync(join(root, "dist", path));
   return { path, gzip: gzipSync(bytes, { level: 9 }).length };
 });
-const kb = (list, key) => Number((list.reduce((sum, s) => sum + s[key], 0) / 1024).toFixed(1));
 const firstScreen = sizes.filter((s) => s.firstScreen);
 const phone = median(toPhone);
 const home = median(toHome);
@@ -205,6 +337,7 @@ const report = {
   profile: { ...PHONE_NETWORK, cpuSlowdown: PHONE_CPU_SLOWDOWN },
   assets: sizes,
   homeAssets: homeOnDemand,
+  tripScreen: { ...trip, taskBudgetMs: TASK_BUDGET_MS },
 };
 mkdirSync(join(root, "bench-results"), { recursive: true });
 writeFileSync(join(root, "bench-results", "bench.json"), `${JSON.stringify(report, null, 2)}\n`);
@@ -240,4 +373,11 @@ console.log(
   `Phone profile (150 ms, 1.6 Mbps down, 750 kbps up, CPU x4), median of ${LOADS} cold loads:\n` +
     `  to the phone screen: ${phone.median} ms (budget ${BUDGET_MS} ms; runs ${phone.runs.join(", ")})\n` +
     `  to the home screen with a stored session: ${home.median} ms (runs ${home.runs.join(", ")})`,
+);
+console.log(
+  `Trip screen, loaded on demand when opened from the tabs: ${trip.screenGzipKb} KB gzip of its own, ` +
+    `${trip.mapGzipKb} KB gzip of map code\n` +
+    `  ${trip.positions} driver positions in ${trip.pushSeconds} s, CPU x${PHONE_CPU_SLOWDOWN}: ` +
+    `longest main-thread task ${trip.longestTaskMs} ms, ${trip.tasksOver50Ms} over ${TASK_BUDGET_MS} ms ` +
+    `(budget: none over ${TASK_BUDGET_MS} ms)`,
 );

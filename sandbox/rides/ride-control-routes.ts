@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bodyObject } from "../http/json.js";
+import { zonedIso } from "../http/zoned-time.js";
 import type { SandboxState } from "../state.js";
 import { type AdvanceTarget, TripConflict } from "../trips/trip-lifecycle.js";
 import { messageJson } from "./ride-chat.js";
@@ -110,6 +111,31 @@ export function rideControlRoutes(control: FastifyInstance, state: SandboxState)
       const position = rides.lifecycle.moveDriver(ride);
       return { lat: position.lat, lng: position.lng, step: ride.pathStep };
     });
+  });
+
+  control.post("/rides/:id/position", async (request, reply) => {
+    const ride = find(request, reply);
+    if (!ride) return reply;
+    const { lat, lng } = bodyObject(request.body);
+    if (typeof lat !== "number" || typeof lng !== "number" || Math.abs(lat) > 90) {
+      return reply.code(400).send({ error: "lat and lng must be numbers" });
+    }
+    return step(reply, () => {
+      rides.lifecycle.placeDriver(ride, { lat, lng });
+      return { lat, lng };
+    });
+  });
+
+  // As if booked that many seconds earlier: the search countdown starts part way through.
+  control.post("/rides/:id/backdate", async (request, reply) => {
+    const ride = find(request, reply);
+    if (!ride) return reply;
+    const seconds = bodyObject(request.body).seconds;
+    if (typeof seconds !== "number" || !Number.isInteger(seconds) || seconds < 0) {
+      return reply.code(400).send({ error: "seconds must be a whole number of 0 or more" });
+    }
+    ride.createdAt = zonedIso(Date.parse(ride.createdAt) - seconds * 1000);
+    return rides.json(ride);
   });
 
   control.post("/rides/:id/auto", async (request, reply) => {

@@ -240,6 +240,15 @@ export class TripLifecycle<T extends Trip> {
     return position;
   }
 
+  /** Puts the driver of a live trip at a point (a test's own path); publishes it. */
+  placeDriver(trip: T, point: LatLng): void {
+    if (trip.driverId === null || (trip.status !== "accepted" && trip.status !== "ongoing")) {
+      throw new TripConflict(`${this.#name(trip)} has no driver on the road`);
+    }
+    trip.driverPosition = point;
+    this.#publishLocation(trip);
+  }
+
   /** Sends the driver on a new leg from where it is (a changed drop). */
   redirect(trip: T, to: LatLng): void {
     trip.path = [trip.driverPosition ?? pointOf(trip.pickup), to];

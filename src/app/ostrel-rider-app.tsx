@@ -4,12 +4,13 @@ import { ContainerProvider, useNotifierState } from "@/core/providers/container-
 import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n/app-localizations";
 import { useDocumentLanguage } from "@/l10n/document-language";
 import { localeProvider } from "@/l10n/locale-notifier";
+import { DialogHost } from "@/shared/widgets/dialog-host";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { SnackBarHost } from "@/shared/widgets/snack-bar";
 import { RouterOutlet } from "./router-outlet";
 import { routerProvider } from "./router-provider";
 
-/** The root view: container, language, router and the app-wide hosts of sheets and snack bars. */
+/** The root view: container, language, router and the app-wide hosts of sheets, dialogs and snack bars. */
 export function OstrelRiderApp(props: { container: AppContainer }) {
   const { container } = props;
   const navigator = container.read(routerProvider);
@@ -21,6 +22,7 @@ export function OstrelRiderApp(props: { container: AppContainer }) {
         <NavigatorContext.Provider value={navigator}>
           <RouterOutlet />
           <SheetHost />
+          <DialogHost />
           <SnackBarHost />
         </NavigatorContext.Provider>
       </LocalizationsProvider>

@@ -8,7 +8,7 @@ describe("route table", () => {
     ["/support/tickets/12", "Ticket Details"],
     ["/help", "Help Center"],
     ["/safety", "Safety"],
-    ["/ride/track/42", "Trip"],
+    ["/ride/track/42", "Your Ride"],
     ["/city-select", "Select City"],
   ])("%s opens %s", async (location, title) => {
     await renderApp({ start: location });

@@ -73,7 +73,13 @@ export const routeTable: readonly RouteDef[] = [
       return args === null ? null : <screens.MapPickerPage args={args} />;
     },
   },
-  withId("/ride/track/:id", "Trip"),
+  {
+    path: "/ride/track/:id",
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : <screens.RideTrackScreen id={id} />;
+    },
+  },
   {
     path: "/ride/chat/:id",
     build: ({ params }) => {

@@ -54,6 +54,9 @@ export const SeatShareBookingsScreen = later(
 export const RideDetailScreen = later(
   async () => (await import("@/features/ride/screens/ride-detail-screen")).RideDetailScreen,
 );
+export const RideTrackScreen = later(
+  async () => (await import("@/features/ride/screens/ride-track-screen")).RideTrackScreen,
+);
 export const RideChatScreen = later(
   async () => (await import("@/features/ride/screens/ride-chat-screen")).RideChatScreen,
 );

@@ -101,6 +101,30 @@ interface ShownMarker {
   iconKey: string;
   info: string;
   onTap: (() => void) | undefined;
+  /** The frame request and the end point of a glide in progress. */
+  frame: number | undefined;
+  target: MapPoint | undefined;
+}
+
+/** Moves one marker element a step per frame; the map itself is not redrawn. */
+function glide(shown: ShownMarker, to: MapPoint, ms: number): void {
+  const held = shown.target;
+  // Asked again for where it is already going (a redraw for another reason): let it go on.
+  if (shown.frame !== undefined && held && held.lat === to.lat && held.lng === to.lng) return;
+  if (shown.frame !== undefined) cancelAnimationFrame(shown.frame);
+  const from = shown.marker.getLatLng();
+  shown.target = to;
+  if (from.lat === to.lat && from.lng === to.lng) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    shown.marker.setLatLng([
+      from.lat + (to.lat - from.lat) * t,
+      from.lng + (to.lng - from.lng) * t,
+    ]);
+    shown.frame = t < 1 ? requestAnimationFrame(step) : undefined;
+  };
+  shown.frame = requestAnimationFrame(step);
 }
 
 function toLatLng(point: MapPoint): L.LatLngExpression {
@@ -136,6 +160,7 @@ class LeafletMapView implements MapView {
     const wanted = new Set(markers.map((m) => m.id));
     for (const [id, shown] of this.#markers) {
       if (!wanted.has(id)) {
+        if (shown.frame !== undefined) cancelAnimationFrame(shown.frame);
         shown.marker.remove();
         this.#markers.delete(id);
       }
@@ -150,18 +175,29 @@ class LeafletMapView implements MapView {
           draggable: false,
           keyboard: false,
         }).addTo(this.#map);
-        const entry: ShownMarker = { marker, iconKey: key, info: "", onTap: m.onTap };
+        const entry: ShownMarker = {
+          marker,
+          iconKey: key,
+          info: "",
+          onTap: m.onTap,
+          frame: undefined,
+          target: undefined,
+        };
         marker.on("click", () => entry.onTap?.());
         this.#markers.set(m.id, entry);
         shown = entry;
+      } else if (m.glideMs !== undefined && m.glideMs > 0) {
+        glide(shown, m.position, m.glideMs);
       } else {
+        if (shown.frame !== undefined) cancelAnimationFrame(shown.frame);
+        shown.frame = undefined;
         shown.marker.setLatLng(toLatLng(m.position));
-        if (shown.iconKey !== key) {
-          shown.marker.setIcon(leafletIcon(m.icon));
-          shown.iconKey = key;
-        }
-        shown.onTap = m.onTap;
       }
+      if (shown.iconKey !== key) {
+        shown.marker.setIcon(leafletIcon(m.icon));
+        shown.iconKey = key;
+      }
+      shown.onTap = m.onTap;
       if (shown.info !== info) {
         shown.info = info;
         shown.marker.unbindPopup();

@@ -40,6 +40,8 @@ export interface MapMarker {
   readonly title?: string;
   readonly snippet?: string;
   readonly onTap?: () => void;
+  /** A marker already shown glides to a new position over this many ms instead of jumping. */
+  readonly glideMs?: number;
 }
 
 export interface MapPolyline {

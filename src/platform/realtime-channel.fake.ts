@@ -29,6 +29,10 @@ export class FakeRealtimeChannelClient implements RealtimeChannelClient {
     this.connected = true;
   }
 
+  isConnected(): boolean {
+    return this.connected;
+  }
+
   async disconnect(): Promise<void> {
     this.calls.push("disconnect");
     this.#maybeFail("disconnect");

@@ -23,7 +23,10 @@ export type RealtimeEventListener = (eventName: string, data: unknown) => void;
 export interface RealtimeChannelClient {
   /** Sets the client up afresh with these settings; an earlier set-up is closed first. */
   init(settings: RealtimeClientSettings): Promise<void>;
+  /** Settles once the socket is open; fails when it cannot open it in time. */
   connect(): Promise<void>;
+  /** Whether the socket is open now (it drops and comes back on its own). */
+  isConnected(): boolean;
   disconnect(): Promise<void>;
   /** Asks for the channel; its events then reach the listener (a new listener replaces the old). */
   subscribe(channelName: string, listener: RealtimeEventListener): Promise<void>;
@@ -90,6 +93,8 @@ function isOwnEvent(eventName: string): boolean {
   return eventName.startsWith("pusher:") || eventName.startsWith("pusher_internal:");
 }
 
+const CONNECT_TIMEOUT_MS = 10_000;
+
 // Loaded on first use, so the channel library never weighs on the first screens.
 async function loadPusher(): Promise<typeof PusherClass> {
   const module = await import("pusher-js");
@@ -131,7 +136,33 @@ export class PusherChannelClient implements RealtimeChannelClient {
   }
 
   async connect(): Promise<void> {
-    this.#require().connect();
+    const pusher = this.#require();
+    pusher.connect();
+    if (pusher.connection.state === "connected") return;
+    // Asked for is not open: callers that count on live events must know when it is not.
+    await new Promise<void>((resolve, reject) => {
+      const done = (error?: Error) => {
+        clearTimeout(timer);
+        pusher.connection.unbind("state_change", onChange);
+        if (error) reject(error);
+        else resolve();
+      };
+      const onChange = (change: { current: string }) => {
+        if (change.current === "connected") done();
+        else if (change.current === "failed" || change.current === "unavailable") {
+          done(new Error(`The realtime connection is ${change.current}`));
+        }
+      };
+      const timer = setTimeout(
+        () => done(new Error("The realtime connection did not open in time")),
+        CONNECT_TIMEOUT_MS,
+      );
+      pusher.connection.bind("state_change", onChange);
+    });
+  }
+
+  isConnected(): boolean {
+    return this.#pusher?.connection.state === "connected";
   }
 
   async disconnect(): Promise<void> {

@@ -32,6 +32,7 @@ import type { PreferenceStore } from "@/platform/preference-store";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { AppConfig } from "@/shared/models/app-config";
 import type { Customer } from "@/shared/models/customer";
+import { DialogHost } from "@/shared/widgets/dialog-host";
 import { SnackBarHost } from "@/shared/widgets/snack-bar";
 
 /** A token store in memory; `failRead` makes reading fail (an unreadable stored value). */
@@ -241,6 +242,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
             renderPage={routePage}
             renderRedirectLoop={redirectLoopPage}
           />
+          <DialogHost />
           <SnackBarHost />
         </NavigatorContext.Provider>
       </LocalizationsProvider>

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { TAB_PATHS } from "@/core/navigation/tab-paths";
-import { useProvider } from "@/core/providers/container-context";
+import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { activeTripContextProvider, showSosConfirmDialog } from "@/features/help";
 import { useLocalizations } from "@/l10n/app-localizations";
 import {
@@ -26,7 +26,8 @@ export function MainShell(props: {
   const { branchIndex, tabPage } = props;
   const navigator = useNavigator();
   const l10n = useLocalizations();
-  const trip = useProvider(activeTripContextProvider);
+  const container = useContainer();
+  const trip = useNotifierState(useProvider(activeTripContextProvider));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([branchIndex]));
   if (!shown.has(branchIndex)) setShown(new Set([...shown, branchIndex]));
 
@@ -57,7 +58,7 @@ export function MainShell(props: {
       <SosButton
         label={l10n.sosLabel}
         tooltip={l10n.sosTooltip}
-        onTap={() => void showSosConfirmDialog(trip)}
+        onTap={() => void showSosConfirmDialog(container, trip)}
         onLongPress={() => void navigator.push(RoutePaths.safety())}
       />
       <nav className={styles.bar} aria-label="Tabs">

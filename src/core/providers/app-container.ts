@@ -65,6 +65,7 @@ export class AppContainer {
   #values = new Map<Provider<unknown>, unknown>();
   #creating = new Set<Provider<unknown>>();
   #families = new Map<Family<unknown, unknown>, Map<string, FamilyEntry>>();
+  #familyListeners = new Set<(f: Family<unknown, unknown>, id: string) => void>();
   #disposed = false;
 
   // biome-ignore lint/suspicious/noExplicitAny: overrides of mixed value types
@@ -129,6 +130,27 @@ export class AppContainer {
         }
       },
     };
+  }
+
+  /**
+   * Ends the holder of `key` now (its leases stay valid but hold a disposed value); the next
+   * acquire makes a fresh one. Views that hold it are told, so they acquire again.
+   */
+  invalidateMember<K, T>(f: Family<K, T>, key: K): void {
+    const fam = f as Family<unknown, unknown>;
+    const id = JSON.stringify(key);
+    const entry = this.#families.get(fam)?.get(id);
+    if (!entry) return;
+    this.#families.get(fam)?.delete(id);
+    f.dispose?.(entry.value as T);
+    for (const listener of [...this.#familyListeners]) listener(fam, id);
+  }
+
+  /** Called with the family and the key's JSON text after each `invalidateMember`. */
+  onMemberInvalidated(listener: <K, T>(f: Family<K, T>, id: string) => void): () => void {
+    const held = listener as (f: Family<unknown, unknown>, id: string) => void;
+    this.#familyListeners.add(held);
+    return () => this.#familyListeners.delete(held);
   }
 
   dispose(): void {

@@ -52,12 +52,21 @@ export function useFamily<K, T>(f: Family<K, T>, key: K): T | undefined {
   const container = useContainer();
   const id = JSON.stringify(key);
   const [held, setHeld] = useState<{ readonly id: string; readonly value: T } | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is compared by its JSON text.
+  // Bumped when the holder is invalidated: the view then takes the fresh one.
+  const [generation, setGeneration] = useState(0);
+  useEffect(
+    () =>
+      container.onMemberInvalidated((family, invalidated) => {
+        if (family === (f as unknown) && invalidated === id) setGeneration((n) => n + 1);
+      }),
+    [container, f, id],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is compared by its JSON text; a new generation acquires again.
   useEffect(() => {
     const lease = container.acquire(f, key);
     setHeld({ id, value: lease.value });
     // Released a moment later: StrictMode's remount then takes the same holder, not a new one.
     return () => queueMicrotask(() => lease.release());
-  }, [container, f, id]);
+  }, [container, f, id, generation]);
   return held?.id === id ? held.value : undefined;
 }

@@ -74,4 +74,21 @@ describe("useFamily", () => {
     await waitFor(() => expect(created[0]?.disposed).toBe(true));
     expect(created[1]?.disposed).toBe(false);
   });
+
+  it("takes a fresh holder after an invalidation and leaves the fresh one alive", async () => {
+    const { created, container, holders } = setup();
+    const view = render(
+      <ContainerProvider container={container}>
+        <HolderView holders={holders} id={4} />
+      </ContainerProvider>,
+    );
+    await view.findByText("holder 4");
+    container.invalidateMember(holders, 4);
+    expect(created[0]?.disposed).toBe(true);
+    await waitFor(() => expect(created).toHaveLength(2));
+    await Promise.resolve();
+    expect(created[1]?.disposed).toBe(false);
+    view.unmount();
+    await waitFor(() => expect(created[1]?.disposed).toBe(true));
+  });
 });

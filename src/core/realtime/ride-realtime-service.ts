@@ -123,6 +123,11 @@ export class RideRealtimeService {
     this.#backendOrigin = options.backendOrigin;
   }
 
+  /** The socket is open now: a set-up that connected nothing, or a dropped socket, is not. */
+  get isConnected(): boolean {
+    return this.#connected && this.#client?.isConnected() === true;
+  }
+
   /** Opens the connection unless one is open; a new token is taken up only by `reconnect`. */
   connect(token: string, config: RealtimeConfig): Promise<void> {
     // Taken now, so a subscription made before the connection is open is kept

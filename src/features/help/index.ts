@@ -14,10 +14,20 @@ export {
   supportTicketDetailProvider,
   supportTicketsProvider,
 } from "./api/support-queries";
-export { type CreateTicketRequest, SupportRepository } from "./api/support-repository";
+export {
+  type CreateTicketRequest,
+  type SosTripIds,
+  SupportRepository,
+  type TriggerSosRequest,
+} from "./api/support-repository";
+export { SosAppBarButton } from "./components/sos-app-bar-button";
 export { safetyConfigProvider, useSafetyConfig } from "./state/safety-config";
 export {
   type ActiveTripContext,
   activeTripContextProvider,
+  activeTripOf,
+  type SosFlowOptions,
+  SosService,
   showSosConfirmDialog,
+  sosServiceProvider,
 } from "./state/sos";

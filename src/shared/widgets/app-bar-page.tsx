@@ -12,10 +12,14 @@ export function AppBarPage(props: {
   children: ReactNode;
   actions?: ReactNode;
   onBack?: () => void;
+  /** false hides the back button even when a page lies below. */
+  showBack?: boolean;
 }) {
   const navigator = useNavigator();
   const page = usePage();
-  const canGoBack = props.onBack !== undefined || navigator.state.stack[0]?.key !== page.entry.key;
+  const canGoBack =
+    props.showBack !== false &&
+    (props.onBack !== undefined || navigator.state.stack[0]?.key !== page.entry.key);
   return (
     <div className={styles.page}>
       <header className={styles.bar}>

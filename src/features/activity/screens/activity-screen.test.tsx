@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { override } from "@/core/providers/app-container";
 import { secureTokenStorageProvider } from "@/core/providers/infrastructure";
+import { Notifier } from "@/core/providers/notifier";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
 import { GoodsRepository, goodsRepositoryProvider } from "@/features/goods";
+import { activeTripContextProvider } from "@/features/help";
 import { RideRepository, rideRepositoryProvider } from "@/features/ride";
 import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import type { City } from "@/shared/models/city";
@@ -59,6 +61,8 @@ async function openActivity(api: FakeTripApi, locale: "en" | "hi" = "en") {
       override(rideRepositoryProvider, new RideRepository(api.api)),
       override(goodsRepositoryProvider, new GoodsRepository(api.api)),
       override(secureTokenStorageProvider, new SecureTokenStorage(new MemoryProtectedStorage())),
+      // The shell's SOS context loads the lists on its own; these tests count the tab's loads.
+      override(activeTripContextProvider, new Notifier({ rideId: null, goodsId: null })),
     ],
     beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), bengaluru),
   });

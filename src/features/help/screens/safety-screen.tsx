@@ -1,6 +1,7 @@
 import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
-import { useProvider } from "@/core/providers/container-context";
+import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { SosIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
@@ -14,7 +15,9 @@ import styles from "./safety-screen.module.css";
 /** The SOS panel, the emergency contacts, the community guidelines and the legal pages. */
 export function SafetyScreen() {
   const navigator = useNavigator();
-  const trip = useProvider(activeTripContextProvider);
+  const container = useContainer();
+  const stillShown = useStillShown();
+  const trip = useNotifierState(useProvider(activeTripContextProvider));
   const guidelines = useCommunityGuidelinesUrl();
   const legalPages = useLegalPages();
   const guidelinesUrl = guidelines.data ?? null;
@@ -32,7 +35,7 @@ export function SafetyScreen() {
           </p>
           <OstrelButton
             label="Send SOS Alert"
-            onPressed={() => void showSosConfirmDialog(trip)}
+            onPressed={() => void showSosConfirmDialog(container, { ...trip, stillShown })}
             isLoading={false}
           />
         </section>

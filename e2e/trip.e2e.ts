@@ -1,0 +1,234 @@
+import type { Page } from "playwright-core";
+import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
+import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
+
+const ASHA = "9876543210";
+const API = "/backend/public/api/v1";
+
+async function apiCall(path: string, token: string | null, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${baseUrl()}${API}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: {
+      accept: "application/json",
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { success: boolean; data: unknown };
+  if (!response.ok || !json.success) throw new Error(`${path}: ${response.status}`);
+  return json.data;
+}
+
+/** A ride booked through the API, as the booking screen does. */
+async function bookRide(): Promise<{ id: number; booking_code: string }> {
+  await apiCall("/rider/auth/otp", null, { phone: ASHA });
+  const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
+  const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
+    token: string;
+  };
+  return (await apiCall("/rider/rides", token, {
+    city_id: 1,
+    ride_type_id: 3,
+    pickup_address: "Indiranagar, Bengaluru",
+    pickup_lat: 12.9784,
+    pickup_lng: 77.6408,
+    dropoff_address: "Koramangala, Bengaluru",
+    dropoff_lat: 12.9352,
+    dropoff_lng: 77.6245,
+    distance_km: 6,
+    payment_method: "cash",
+  })) as { id: number; booking_code: string };
+}
+
+async function subscribers(channel: string): Promise<number> {
+  const { channels } = (await sandbox.call("GET", "/realtime/channels")) as {
+    channels: Record<string, number>;
+  };
+  return channels[channel] ?? 0;
+}
+
+/** Waits until the app listens on a channel, so nothing published is missed. */
+async function waitForSubscriber(channel: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await subscribers(channel)) > 0) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`nobody subscribed to ${channel}`);
+}
+
+async function openTrip(page: Page, id: number): Promise<void> {
+  await page.goto(`${baseUrl()}/ride/track/${id}`);
+  await page.waitForURL(`**/ride/track/${id}`);
+}
+
+const advance = (id: number, to: string) => sandbox.call("POST", `/rides/${id}/advance`, { to });
+
+async function startPin(id: number): Promise<string> {
+  const rides = (await sandbox.call("GET", "/rides")) as Array<{ id: number; start_otp: unknown }>;
+  return String(rides.find((r) => r.id === id)?.start_otp ?? "");
+}
+
+/**
+ * Where the driver marker stands from the pickup marker, in screen pixels: the camera follows the
+ * driver, so only the distance between the two tells that the driver moved.
+ */
+async function driverFromPickup(page: Page) {
+  const markers = topPage(page).locator(".leaflet-marker-icon");
+  await markers.nth(2).waitFor();
+  const pickup = await markers.nth(0).boundingBox();
+  const driver = await markers.nth(2).boundingBox();
+  if (!pickup || !driver) throw new Error("no marker box");
+  return { dx: Math.round(driver.x - pickup.x), dy: Math.round(driver.y - pickup.y) };
+}
+
+describe("the live trip", () => {
+  const browser = useBrowserPerFile();
+
+  it("follows a ride from the search to the receipt by the channel, without a reload", async () => {
+    const { page, context, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    const ride = await bookRide();
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await trip.getByRole("heading", { name: "Finding Driver" }).waitFor();
+    await trip.getByText("Searching for nearby drivers...").waitFor();
+    await trip.getByText(`Booking ${ride.booking_code}`).waitFor();
+    await trip.getByText(/^Waiting up to \dm \d\ds$/).waitFor();
+    await screenshot(page, "trip-searching");
+    await waitForSubscriber(`bookings.ride.${ride.id}`);
+    let navigations = 0;
+    page.on("framenavigated", () => navigations++);
+
+    await advance(ride.id, "accepted");
+    await trip.getByRole("heading", { name: "Captain arriving" }).waitFor({ timeout: 5000 });
+    const pin = await startPin(ride.id);
+    expect(await trip.getByTestId("start-pin").textContent()).toBe(pin);
+    await trip.getByText("Manjunath R".toUpperCase()).waitFor();
+    const before = await driverFromPickup(page);
+    await sandbox.call("POST", `/rides/${ride.id}/move`, {});
+    await page.waitForTimeout(1500);
+    const after = await driverFromPickup(page);
+    expect(after).not.toEqual(before);
+    await screenshot(page, "trip-driver-coming");
+
+    await advance(ride.id, "ongoing");
+    await trip.getByRole("heading", { name: "Trip in Progress" }).waitFor({ timeout: 5000 });
+    await trip.getByText("Going to").waitFor();
+    await screenshot(page, "trip-ongoing");
+
+    await advance(ride.id, "completed");
+    await trip
+      .getByRole("heading", { name: "Trip Completed", level: 1 })
+      .waitFor({ timeout: 5000 });
+    // The receipt loads by itself once the ride is completed.
+    await trip.getByRole("button", { name: "Share Receipt" }).waitFor();
+    expect(await trip.getByRole("button", { name: "SOS" }).count()).toBe(0);
+    await screenshot(page, "trip-completed");
+    expect(navigations).toBe(0);
+    expect(blocked).toEqual([]);
+    await context.close();
+  });
+
+  it("cancels a ride nobody answered when the search time is up", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    const ride = await bookRide();
+    // Booked 175 s ago: five seconds of the three minutes are left.
+    await sandbox.call("POST", `/rides/${ride.id}/backdate`, { seconds: 175 });
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await trip.getByText(/^Waiting up to [1-5]s$/).waitFor();
+    await trip.getByRole("heading", { name: "No Drivers Available" }).waitFor({ timeout: 15_000 });
+    await trip.getByRole("button", { name: "Book Again" }).waitFor();
+    const rides = (await sandbox.call("GET", "/rides")) as Array<{
+      id: number;
+      status: string;
+      cancel_reason_note: string;
+    }>;
+    expect(rides.find((r) => r.id === ride.id)).toMatchObject({
+      status: "cancelled",
+      cancel_reason_note: "No drivers available",
+    });
+    await screenshot(page, "trip-no-drivers");
+    await context.close();
+  });
+
+  it("follows the same journey by polling when realtime is switched off", async () => {
+    await sandbox.patchConfig({ realtime: { enabled: false } });
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    const ride = await bookRide();
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await trip.getByRole("heading", { name: "Finding Driver" }).waitFor();
+    await advance(ride.id, "accepted");
+    // The next poll, at most 8 s away.
+    await trip.getByRole("heading", { name: "Captain arriving" }).waitFor({ timeout: 12_000 });
+    expect(await subscribers(`bookings.ride.${ride.id}`)).toBe(0);
+    await advance(ride.id, "completed");
+    await trip
+      .getByRole("heading", { name: "Trip Completed", level: 1 })
+      .waitFor({ timeout: 12_000 });
+    await trip.getByRole("button", { name: "Share Receipt" }).waitFor();
+    await context.close();
+  });
+
+  it("comes back to the same trip after a reload", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    const ride = await bookRide();
+    await advance(ride.id, "accepted");
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await trip.getByRole("heading", { name: "Captain arriving" }).waitFor();
+    const pin = await startPin(ride.id);
+    await page.reload();
+    await page.waitForURL(`**/ride/track/${ride.id}`);
+    await topPage(page).getByRole("heading", { name: "Captain arriving" }).waitFor();
+    expect(await topPage(page).getByTestId("start-pin").textContent()).toBe(pin);
+    await waitForSubscriber(`bookings.ride.${ride.id}`);
+    await advance(ride.id, "ongoing");
+    await topPage(page).getByRole("heading", { name: "Trip in Progress" }).waitFor();
+    await context.close();
+  });
+
+  it("sends an SOS from the trip screen and from the shell, each naming the ride", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await context.grantPermissions(["geolocation"], { origin: baseUrl() });
+    await context.setGeolocation({ latitude: 12.9784, longitude: 77.6408 });
+    await signInToHome(page);
+    const ride = await bookRide();
+    await advance(ride.id, "accepted");
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await trip.getByRole("heading", { name: "Captain arriving" }).waitFor();
+
+    const sendSos = async (open: () => Promise<void>, alertCode: string) => {
+      await open();
+      const dialog = page.getByRole("alertdialog", { name: "Confirm SOS Alert" });
+      await dialog.waitFor();
+      const code =
+        (await dialog
+          .locator("p")
+          .filter({ hasText: /^\d{6}$/ })
+          .textContent()) ?? "";
+      await dialog.getByLabel("Enter the code above to confirm").fill(code);
+      await screenshot(page, `sos-dialog-${alertCode}`);
+      await dialog.getByRole("button", { name: "Send SOS" }).click();
+      await page.getByText(`SOS sent (${alertCode}). Help is on the way.`).waitFor();
+    };
+
+    await sendSos(() => trip.getByRole("button", { name: "SOS" }).click(), "SOS100001");
+    // Back on the tabs, the shell's button names the same ride.
+    await page.goto(`${baseUrl()}/home`);
+    await page.getByRole("navigation", { name: "Tabs" }).waitFor();
+    await sendSos(() => page.getByRole("button", { name: "Emergency SOS" }).click(), "SOS100002");
+    const alerts = (await sandbox.call("GET", "/sos")) as Array<Record<string, unknown>>;
+    expect(alerts).toMatchObject([
+      { ride_id: ride.id, description: "SOS during active ride", lat: 12.9784, lng: 77.6408 },
+      { ride_id: ride.id, description: "SOS during active ride" },
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,156 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ApiException } from "@/core/api/api-exception";
+import { AppContainer, override } from "@/core/providers/app-container";
+import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
+import { DialogHost } from "@/shared/widgets/dialog-host";
+import { hideSnackBar, SnackBarHost } from "@/shared/widgets/snack-bar";
+import { supportRepositoryProvider } from "../api/support-queries";
+import { SupportRepository } from "../api/support-repository";
+import { FakeBackend } from "../test/fake-backend";
+import { activeTripOf, SosService, showSosConfirmDialog, sosServiceProvider } from "./sos";
+
+const CHALLENGE = "POST /rider/sos/challenge";
+const ALERT = "POST /rider/sos";
+
+function setup(position: { lat: number; lng: number } | null = { lat: 12.97, lng: 77.59 }) {
+  const backend = new FakeBackend();
+  const repository = new SupportRepository(backend.api);
+  const launcher = new FakeUrlLauncher();
+  const container = new AppContainer([
+    override(supportRepositoryProvider, repository),
+    override(sosServiceProvider, new SosService(repository, async () => position)),
+    override(urlLauncherProvider, launcher),
+  ]);
+  render(
+    <>
+      <DialogHost />
+      <SnackBarHost />
+    </>,
+  );
+  return { backend, container, launcher, user: userEvent.setup() };
+}
+
+afterEach(() => act(() => hideSnackBar()));
+
+describe("the SOS flow", () => {
+  it.each([
+    {
+      name: "the challenge fails",
+      challenge: () => Promise.reject(new ApiException("Server down", { statusCode: 503 })),
+      alert: null,
+      typed: null,
+      text: "SOS not sent. Our servers are busy. Please try again in a moment.",
+      alerts: 0,
+    },
+    {
+      name: "the code is wrong",
+      challenge: { otp: "271828", expires_in: 90, warning: "Only in a real emergency." },
+      alert: () =>
+        Promise.reject(new ApiException("Invalid or expired SOS code.", { statusCode: 422 })),
+      typed: "111111",
+      text: "SOS not sent. Invalid or expired SOS code.",
+      alerts: 1,
+    },
+    {
+      name: "it succeeds",
+      challenge: { otp: "271828", expires_in: 90 },
+      alert: { id: 1, alert_code: "SOS100001" },
+      typed: " 271828 ",
+      text: "SOS sent (SOS100001). Help is on the way.",
+      alerts: 1,
+    },
+  ])("when $name", async ({ challenge, alert, typed, text, alerts }) => {
+    const { backend, container, launcher, user } = setup();
+    backend.on(CHALLENGE, challenge);
+    if (alert !== null) backend.on(ALERT, alert);
+    const flow = showSosConfirmDialog(container, { rideId: 42 });
+    if (typed !== null) {
+      const field = await screen.findByLabelText("Enter the code above to confirm");
+      // A six-digit code fits whole.
+      await user.type(field, typed);
+      await user.click(screen.getByRole("button", { name: "Send SOS" }));
+    }
+    await act(() => flow);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(backend.calls.filter((c) => `${c.method} ${c.path}` === ALERT)).toHaveLength(alerts);
+    expect(backend.calls[0]?.body).toEqual({ ride_id: 42 });
+    if (alerts > 0) {
+      expect(backend.calls[1]?.body).toEqual({
+        otp: typed?.trim(),
+        lat: 12.97,
+        lng: 77.59,
+        ride_id: 42,
+        description: "SOS during active ride",
+      });
+    }
+    if (text.startsWith("SOS not sent")) {
+      await user.click(screen.getByRole("button", { name: "Call 100" }));
+      expect(launcher.calls).toEqual([{ method: "openExternal", url: "tel:100" }]);
+    }
+  });
+
+  it("closes the progress dialog and shows nothing when the calling screen has gone", async () => {
+    const { backend, container } = setup();
+    let shown = true;
+    let answer: (value: unknown) => void = () => {};
+    backend.on(CHALLENGE, () => new Promise((resolve) => (answer = resolve)));
+    const flow = showSosConfirmDialog(container, { stillShown: () => shown });
+    expect(await screen.findByRole("progressbar")).toBeInTheDocument();
+    shown = false;
+    answer({ otp: "271828" });
+    await act(() => flow);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByText("Confirm SOS Alert")).toBeNull();
+  });
+
+  it("sends nothing on Cancel, and an expired code turns the field and the button off", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { backend, container, user } = setup(null);
+      backend.on(CHALLENGE, { otp: "2718", expires_in: 1 });
+      const flow = showSosConfirmDialog(container);
+      expect(await screen.findByText("Expires in 1s")).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText("Code expired. Cancel and try again.")).toBeInTheDocument();
+      expect(screen.queryByLabelText("Enter the code above to confirm")).toBeNull();
+      expect(screen.getByRole("button", { name: "Send SOS" })).toBeDisabled();
+      await user.click(screen.getByRole("button", { name: "Cancel" }));
+      await act(() => flow);
+      expect(backend.calls.map((c) => c.path)).toEqual(["/rider/sos/challenge"]);
+      expect(backend.calls[0]?.body).toEqual({});
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("sends the alert without a position when none comes in time", async () => {
+    vi.useFakeTimers();
+    try {
+      const repository = new SupportRepository(new FakeBackend().on(ALERT, { id: 2 }).api);
+      const service = new SosService(repository, () => new Promise(() => {}));
+      const sent = service.trigger({ otp: "1", description: "SOS from rider app" });
+      await vi.advanceTimersByTimeAsync(8000);
+      await expect(sent).resolves.toEqual({ id: 2, alertCode: "" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the active trip", () => {
+  it.each([
+    ["nothing under way", [{ id: 1, status: "completed" }], [], { rideId: null, goodsId: null }],
+    [
+      "a ride and a delivery",
+      [{ id: 3, status: "ongoing" }],
+      [{ id: 9, status: "in_transit" }],
+      { rideId: 3, goodsId: null },
+    ],
+    ["a delivery only", [], [{ id: 9, status: "picked_up" }], { rideId: null, goodsId: 9 }],
+  ])("with %s", (_name, rides, goods, context) => {
+    expect(activeTripOf(rides, goods)).toEqual(context);
+  });
+});

@@ -1,0 +1,182 @@
+import type { ReactNode } from "react";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useProvider } from "@/core/providers/container-context";
+import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { formatOneDecimal } from "@/core/utils/format";
+import { PhoneUtils } from "@/core/utils/phone-utils";
+import type { RideBooking } from "@/shared/models/ride-booking";
+import type { RideDriver } from "@/shared/models/ride-driver";
+import { PersonIcon } from "@/shared/widgets/icons";
+import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
+import styles from "./driver-panels.module.css";
+import { ChatBubbleIcon, PhoneIcon } from "./trip-icons";
+
+/** Asks the device to dial; what it answers is not examined. */
+function useDial(): (phone: string) => void {
+  const launcher = useProvider(urlLauncherProvider);
+  return (phone) => {
+    try {
+      void launcher.openExternal(new URL(PhoneUtils.dialUri(phone))).catch(() => undefined);
+    } catch {
+      // A number that makes no link dials nothing.
+    }
+  };
+}
+
+function DriverAvatar(props: { driver: RideDriver }) {
+  const { driver } = props;
+  return (
+    <span className={styles.avatar}>
+      {driver.photoUrl ? <img src={driver.photoUrl} alt="" /> : <PersonIcon size={34} />}
+      {driver.averageRating !== null ? (
+        <span className={styles.rating}>{`${formatOneDecimal(driver.averageRating)} ★`}</span>
+      ) : null}
+    </span>
+  );
+}
+
+export interface DriverArrivingPanelProps {
+  readonly booking: RideBooking;
+  readonly etaMinutes: number | null;
+  readonly etaDistanceKm: number | null;
+  readonly onCancel?: (() => void) | undefined;
+  readonly onShare?: (() => void) | undefined;
+  readonly onEditDrop?: (() => void) | undefined;
+  readonly extras?: readonly ReactNode[];
+}
+
+/** The driver who is coming or driving: arrival, start PIN, vehicle, call, chat, address. */
+export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
+  const { booking, onCancel, onShare, onEditDrop } = props;
+  const navigator = useNavigator();
+  const dial = useDial();
+  const driver = booking.driver;
+  if (driver === null) return null;
+  const status = etaStatus(booking, props.etaMinutes, props.etaDistanceKm);
+  const pin = booking.startOtp ?? "";
+  const vehicle = vehicleLines(driver);
+  const ongoing = booking.status === "ongoing";
+  const extras = props.extras ?? [];
+  return (
+    <section className={styles.panel} aria-label="Driver">
+      <span className={styles.handle} aria-hidden="true" />
+      <div className={styles.status} data-arrived={status.arrived ? "true" : "false"}>
+        <div className={styles.statusText}>
+          <p className={styles.statusTitle}>{status.title}</p>
+          <p className={styles.statusSubtitle}>{status.subtitle}</p>
+        </div>
+        {status.badge !== null ? <span className={styles.badge}>{status.badge}</span> : null}
+      </div>
+      {booking.status === "accepted" && pin !== "" ? (
+        <div>
+          <p className={styles.pinLabel}>Start ride with PIN</p>
+          {/* Every digit shows: the driver needs the whole PIN, whatever its length. */}
+          <p className={styles.pin} data-testid="start-pin">
+            {pinBoxes(pin).map((digit, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions.
+              <span key={index} className={styles.pinBox}>
+                {digit}
+              </span>
+            ))}
+          </p>
+        </div>
+      ) : null}
+      <div className={styles.driverRow}>
+        <div className={styles.driverText}>
+          {vehicle.number !== null ? <span className={styles.plate}>{vehicle.number}</span> : null}
+          {vehicle.model !== null ? <span className={styles.model}>{vehicle.model}</span> : null}
+          <span className={styles.driverName}>{driver.name.toUpperCase()}</span>
+        </div>
+        <DriverAvatar driver={driver} />
+      </div>
+      <div className={styles.contactRow}>
+        {driver.phone !== null ? (
+          <button
+            type="button"
+            className={styles.round}
+            aria-label="Call driver"
+            onClick={() => dial(driver.phone ?? "")}
+          >
+            <PhoneIcon size={22} />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className={styles.message}
+          onClick={() => void navigator.push(RoutePaths.rideChat(booking.id))}
+        >
+          <ChatBubbleIcon size={20} />
+          {`Message ${firstName(driver.name)}`}
+        </button>
+      </div>
+      <div className={styles.addressRow}>
+        <div className={styles.address}>
+          <span className={styles.addressLabel}>{ongoing ? "Going to" : "Pickup from"}</span>
+          <span className={styles.addressText}>
+            {ongoing ? booking.dropoffAddress : booking.pickupAddress}
+          </span>
+        </div>
+        {onShare ? (
+          <button type="button" className={styles.textButton} onClick={onShare}>
+            Share
+          </button>
+        ) : null}
+      </div>
+      {extras.length > 0 ? <div className={styles.extras}>{extras}</div> : null}
+      {onEditDrop || onCancel ? (
+        <div className={styles.actions}>
+          {onEditDrop ? (
+            <button type="button" className={styles.textButton} onClick={onEditDrop}>
+              Edit drop location
+            </button>
+          ) : null}
+          {onCancel ? (
+            <button
+              type="button"
+              className={`${styles.textButton} ${styles.cancel}`}
+              onClick={onCancel}
+            >
+              Cancel ride
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+/** A compact one-row card of a driver (the goods tracking screen's). */
+export function DriverInfoCard(props: { driver: RideDriver; etaMinutes?: number | null }) {
+  const { driver } = props;
+  const dial = useDial();
+  const eta = props.etaMinutes ?? null;
+  return (
+    <div className={styles.card}>
+      <span className={styles.cardAvatar}>
+        <PersonIcon size={28} />
+      </span>
+      <div className={styles.cardText}>
+        <span className={styles.cardName}>{driver.name}</span>
+        {driver.vehicle !== null ? <span>{driver.vehicle.name}</span> : null}
+        {driver.phone !== null ? <span>{PhoneUtils.mask(driver.phone)}</span> : null}
+      </div>
+      {eta !== null ? (
+        <span className={styles.chip}>
+          {`${eta} min`}
+          <small>away</small>
+        </span>
+      ) : null}
+      {driver.phone !== null ? (
+        <button
+          type="button"
+          className={styles.callFilled}
+          aria-label="Call driver"
+          onClick={() => dial(driver.phone ?? "")}
+        >
+          <PhoneIcon size={22} />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ApiException } from "@/core/api/api-exception";
+import { directionsServiceProvider } from "@/core/geo/geo-providers";
+import { DirectionsService } from "@/core/geo/google-directions-service";
+import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
+import { override } from "@/core/providers/app-container";
+import { secureTokenStorageProvider } from "@/core/providers/infrastructure";
+import {
+  RideRealtimeService,
+  rideRealtimeServiceProvider,
+} from "@/core/realtime/ride-realtime-service";
+import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { FakeMapViews } from "@/platform/map-view.fake";
+import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
+import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
+import { hideSnackBar } from "@/shared/widgets/snack-bar";
+import { FakeTripApi } from "@/test/fake-trip-api";
+import { renderApp, testCustomer } from "@/test/render-app";
+import { rideRepositoryProvider } from "../api/ride-queries";
+import { RideRepository } from "../api/ride-repository";
+import { DRIVER, REALTIME_ON, rideJson, trackingConfig } from "../state/ride-tracking-test-support";
+import { type TripActionSlots, tripActionSlotsProvider } from "../state/trip-action-slots";
+
+const CITY = {
+  id: 1,
+  name: "Bengaluru",
+  state: "Karnataka",
+  country: "India",
+  rideServiceEnabled: true,
+  goodsServiceEnabled: true,
+};
+const TRACK = "GET /rider/rides/42/track";
+const INVOICE = "GET /rider/rides/42/invoice";
+
+async function open(ride: Record<string, unknown>, slots: TripActionSlots = {}) {
+  const api = new FakeTripApi();
+  api.answer(TRACK, ride);
+  const storage = new MemoryProtectedStorage();
+  await storage.write("auth_token", "token");
+  const channel = new FakeRealtimeChannelClient();
+  const realtime = new RideRealtimeService(
+    { post: async () => ({}) },
+    { createClient: () => channel, backendOrigin: "https://api.test" },
+  );
+  const maps = new FakeMapViews();
+  const directions = Object.assign(new DirectionsService(), { drivingRoute: async () => null });
+  const app = await renderApp({
+    start: "/home",
+    config: async () => trackingConfig(REALTIME_ON),
+    overrides: [
+      override(rideRepositoryProvider, new RideRepository(api.api)),
+      override(secureTokenStorageProvider, new SecureTokenStorage(storage)),
+      override(rideRealtimeServiceProvider, realtime),
+      override(mapViewsLoaderProvider, async () => maps),
+      override(directionsServiceProvider, directions),
+      override(tripActionSlotsProvider, slots),
+    ],
+    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), CITY),
+  });
+  await act(async () => {
+    void app.navigator.push("/ride/track/42");
+  });
+  await app.settle();
+  const page = () => within(document.querySelector('[data-top="true"]') as HTMLElement);
+  await waitFor(() => expect(api.count(TRACK)).toBeGreaterThan(0));
+  return { app, api, channel, maps, page, user: userEvent.setup() };
+}
+
+afterEach(() => act(() => hideSnackBar()));
+
+describe("the trip screen", () => {
+  it.each([
+    ["pending", "Finding Driver", false, true],
+    ["accepted", "Captain arriving", true, true],
+    ["completed", "Trip Completed", true, false],
+    ["cancelled", "Ride Cancelled", true, false],
+    ["driver_reassigning", "Your Ride", true, false],
+  ])("shows a %s ride as %s (back %s, SOS %s)", async (status, title, back, sos) => {
+    const driver = status === "pending" ? null : DRIVER;
+    const { page, api } = await open(rideJson({ status, driver }));
+    api.answer(INVOICE, () => Promise.reject(new ApiException("Not yet")));
+    expect(await page().findByRole("heading", { name: title })).toBeInTheDocument();
+    expect(page().queryByRole("button", { name: "Back" }) !== null).toBe(back);
+    expect(page().queryByRole("button", { name: "SOS" }) !== null).toBe(sos);
+  });
+
+  it("searches with a countdown and offers the slot's cancel", async () => {
+    const cancelled: number[] = [];
+    const created = new Date(Date.now() - 60_000).toISOString();
+    const { page } = await open(rideJson({ created_at: created }), {
+      cancel: ({ ride }) => cancelled.push(ride.id),
+    });
+    await page().findByText("Searching for nearby drivers...");
+    expect(page().getByText("Booking OSR100042")).toBeInTheDocument();
+    expect(
+      await page().findByText(/^Waiting up to 1m \d\ds$/, {}, { timeout: 2500 }),
+    ).toBeVisible();
+    await userEvent.click(page().getByRole("button", { name: "Cancel Ride" }));
+    expect(cancelled).toEqual([42]);
+  });
+
+  it("follows the driver: panel, full PIN, and the marker moved on the same map", async () => {
+    const { page, channel, maps } = await open(
+      rideJson({ status: "accepted", driver: DRIVER, start_otp: "482913" }),
+    );
+    await page().findByText(/^Captain arriving in \d+ min$/);
+    expect(page().getByTestId("start-pin").textContent).toBe("482913");
+    expect(page().getByText("KA 01 AB 1234")).toBeInTheDocument();
+    expect(page().getByRole("button", { name: "Message Manjunath" })).toBeInTheDocument();
+    expect(page().getByRole("button", { name: "Call driver" })).toBeInTheDocument();
+    await waitFor(() => expect(maps.views).toHaveLength(1));
+    const map = maps.last;
+    await waitFor(() => expect(map.marker("driver")?.position).toEqual({ lat: 12.99, lng: 77.6 }));
+    await waitFor(() => expect(channel.subscribed.has("bookings.ride.42")).toBe(true));
+    act(() => {
+      channel.emit("bookings.ride.42", "driver.location.updated", { lat: 12.98, lng: 77.605 });
+    });
+    await waitFor(() =>
+      expect(map.marker("driver")?.position).toEqual({ lat: 12.98, lng: 77.605 }),
+    );
+    expect(map.marker("driver")?.glideMs).toBeGreaterThan(0);
+    expect(maps.views).toHaveLength(1);
+    expect(map.moves.at(-1)).toBe("to 12.98,77.605@15");
+  });
+
+  it.each([
+    ["an accepted ride without a driver record", { status: "accepted", driver: null }],
+    ["a status the app does not know", { status: "driver_reassigning", driver: null }],
+  ])("keeps the cancel action for %s", async (_name, fields) => {
+    const cancelled: string[] = [];
+    const { page } = await open(rideJson(fields), {
+      cancel: ({ ride }) => cancelled.push(ride.status),
+    });
+    await userEvent.click(await page().findByRole("button", { name: "Cancel ride" }));
+    expect(cancelled).toEqual([fields.status]);
+  });
+
+  it("loads the receipt when the ride completes and shows a failure once, not on every poll", async () => {
+    const { page, api, channel } = await open(rideJson({ status: "ongoing", driver: DRIVER }));
+    await page().findByText(/^Arriving at drop in \d+ min$/);
+    api.answer(INVOICE, () => Promise.reject(new ApiException("Receipt not ready")));
+    api.answer(TRACK, rideJson({ status: "completed", driver: DRIVER }));
+    await waitFor(() => expect(channel.subscribed.has("bookings.ride.42")).toBe(true));
+    act(() => {
+      channel.emit("bookings.ride.42", "booking.status.updated", { status: "completed" });
+    });
+    expect(await screen.findByText("Receipt not ready")).toBeInTheDocument();
+    await waitFor(() => expect(api.count(INVOICE)).toBeGreaterThanOrEqual(1));
+    act(() => hideSnackBar());
+    const tries = api.count(INVOICE);
+    act(() => {
+      channel.emit("bookings.ride.42", "booking.status.updated", { status: "completed" });
+    });
+    await waitFor(() => expect(api.count(INVOICE)).toBeGreaterThan(tries));
+    expect(screen.queryByText("Receipt not ready")).toBeNull();
+    api.answer(INVOICE, {
+      booking_id: 42,
+      booking_code: "OSR100042",
+      share_text: "Ostrel ride receipt",
+      trip: rideJson({ status: "completed" }),
+    });
+    await userEvent.click(page().getByRole("button", { name: "Load Receipt" }));
+    expect(await page().findByRole("button", { name: "Share Receipt" })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      "cancelled for want of a driver",
+      { cancel_reason_note: "No drivers available" },
+      "No Drivers Available",
+      "Book Again",
+    ],
+    [
+      "cancelled otherwise",
+      { status_label: null, cancellation_fee: 25.5 },
+      "Ride Cancelled",
+      "Back to Home",
+    ],
+  ])("shows a ride %s", async (_name, fields, heading, button) => {
+    const { page } = await open(rideJson({ status: "cancelled", ...fields }));
+    expect(await page().findByRole("heading", { name: heading, level: 2 })).toBeInTheDocument();
+    expect(page().getByRole("button", { name: button })).toBeInTheDocument();
+  });
+
+  it("reconnects and reloads when the app comes back to the foreground", async () => {
+    const { api, channel, page } = await open(rideJson({ status: "accepted", driver: DRIVER }));
+    await page().findByText(/^Captain arriving in \d+ min$/);
+    await waitFor(() => expect(channel.subscribed.size).toBe(2));
+    const loads = api.count(TRACK);
+    act(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await waitFor(() => expect(api.count(TRACK)).toBeGreaterThan(loads));
+    await waitFor(() => expect(channel.calls.filter((c) => c === "disconnect")).toHaveLength(1));
+  });
+});

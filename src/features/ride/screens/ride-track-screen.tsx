@@ -1,0 +1,323 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ApiException } from "@/core/api/api-exception";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useFamily, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { shareSheetProvider } from "@/core/providers/platform-providers";
+import { formatNoDecimals } from "@/core/utils/format";
+import { SosAppBarButton } from "@/features/help";
+import { isAppVisible, onAppVisibilityChange } from "@/platform/app-visibility";
+import {
+  type RideBooking,
+  rideIsActive,
+  rideIsCancelled,
+  rideIsNoDriversUnavailable,
+} from "@/shared/models/ride-booking";
+import type { RideReceipt } from "@/shared/models/ride-receipt";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { TaxiIcon } from "@/shared/widgets/icons";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
+import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { rideRepositoryProvider } from "../api/ride-queries";
+import { DriverArrivingPanel } from "../components/driver-panels";
+import { RideLiveMap } from "../components/ride-live-map";
+import { ShareIcon } from "../components/ride-record-icons";
+import { CancelIcon, CheckCircleIcon, PersonOffIcon } from "../components/trip-icons";
+import { type RideTrackingNotifier, rideTrackingProvider } from "../state/ride-tracking-notifier";
+import type { RideTrackingState } from "../state/ride-tracking-state";
+import {
+  type TripActionContext,
+  type TripActionSlots,
+  tripActionSlotsProvider,
+} from "../state/trip-action-slots";
+import { liveViewActions, searchCountdownText, tripTitle } from "../state/trip-screen-rules";
+import styles from "./ride-track-screen.module.css";
+
+/** One booked ride, from the driver search to its end. */
+export function RideTrackScreen(props: { id: number }) {
+  const holder = useFamily(rideTrackingProvider, props.id);
+  if (!holder) return <TripPage title="Your Ride" body={<Spinner />} />;
+  return <TrackedRide holder={holder} />;
+}
+
+function TripPage(props: { title: string; body: ReactNode; ride?: RideBooking | null }) {
+  const ride = props.ride ?? null;
+  return (
+    <AppBarPage
+      title={props.title}
+      showBack={ride === null || ride.status !== "pending"}
+      actions={ride !== null && rideIsActive(ride) ? <SosAppBarButton rideId={ride.id} /> : null}
+    >
+      <div className={styles.fill}>{props.body}</div>
+    </AppBarPage>
+  );
+}
+
+function Spinner() {
+  return (
+    <div className={styles.centre}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+function TrackedRide(props: { holder: RideTrackingNotifier }) {
+  const { holder } = props;
+  const state = useNotifierState(holder);
+  const stillShown = useStillShown();
+  const slots = useProvider(tripActionSlotsProvider);
+  const receipt = useReceipt(holder, state);
+
+  // Back in the foreground: the channels on a fresh connection, and the ride loaded again.
+  useEffect(
+    () =>
+      onAppVisibilityChange(() => {
+        if (!isAppVisible()) return;
+        void holder.reconnectRealtime();
+        void holder.refresh();
+      }),
+    [holder],
+  );
+
+  const ride = state.booking;
+  let body: ReactNode;
+  if (ride === null) {
+    body = state.isLoading ? (
+      <Spinner />
+    ) : (
+      <p className={styles.centre}>{state.errorMessage ?? "Ride not found"}</p>
+    );
+  } else {
+    const context: TripActionContext = { ride, holder, stillShown };
+    body = (
+      <>
+        {state.errorMessage !== null ? (
+          <div className={styles.banner}>
+            <ErrorBanner message={state.errorMessage} />
+          </div>
+        ) : null}
+        {ride.status === "pending" ? (
+          <SearchingView context={context} state={state} slots={slots} />
+        ) : rideIsCancelled(ride) ? (
+          <CancelledView ride={ride} />
+        ) : ride.status === "completed" ? (
+          <CompletedView context={context} slots={slots} receipt={receipt} />
+        ) : (
+          <LiveView context={context} state={state} slots={slots} />
+        )}
+      </>
+    );
+  }
+  return <TripPage title={tripTitle(ride)} body={body} ride={ride} />;
+}
+
+interface ReceiptControl {
+  readonly receipt: RideReceipt | null;
+  /** Loads it on a tap; a failure says so every time. */
+  readonly load: () => void;
+}
+
+/**
+ * The receipt of a completed ride loads by itself, and again on later changes until it has
+ * come; its failure shows once, not on every poll.
+ */
+function useReceipt(holder: RideTrackingNotifier, state: RideTrackingState): ReceiptControl {
+  const repository = useProvider(rideRepositoryProvider);
+  const stillShown = useStillShown();
+  const [receipt, setReceipt] = useState<RideReceipt | null>(null);
+  const failureShown = useRef(false);
+  const loading = useRef(false);
+
+  const load = async (automatic: boolean) => {
+    if (loading.current) return;
+    loading.current = true;
+    try {
+      const loaded = await repository.fetchRideInvoice(holder.bookingId);
+      if (stillShown()) setReceipt(loaded);
+    } catch (error) {
+      if (!stillShown() || !(error instanceof ApiException)) return;
+      if (automatic && failureShown.current) return;
+      failureShown.current = true;
+      showSnackBar(error.message);
+    } finally {
+      loading.current = false;
+    }
+  };
+
+  const completed = state.booking?.status === "completed";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new state may try again.
+  useEffect(() => {
+    if (completed && receipt === null) void load(true);
+  }, [state, completed, receipt]);
+
+  return { receipt, load: () => void load(false) };
+}
+
+function SearchingView(props: {
+  context: TripActionContext;
+  state: RideTrackingState;
+  slots: TripActionSlots;
+}) {
+  const { context, state, slots } = props;
+  const countdown = searchCountdownText(state.searchSecondsLeft);
+  return (
+    <div className={`${styles.scroll} ${styles.searching}`}>
+      <span className={styles.pulse} aria-hidden="true">
+        <TaxiIcon size={56} />
+      </span>
+      <h2 className={styles.heading}>Searching for nearby drivers...</h2>
+      <p className={styles.muted}>{`Booking ${context.ride.bookingCode}`}</p>
+      {countdown !== null ? (
+        <p className={styles.countdown} aria-live="polite">
+          {countdown}
+        </p>
+      ) : null}
+      {slots.searchingCards?.(context) ?? null}
+      {slots.cancel ? (
+        <OstrelOutlineButton label="Cancel Ride" onPressed={() => slots.cancel?.(context)} />
+      ) : null}
+    </div>
+  );
+}
+
+function LiveView(props: {
+  context: TripActionContext;
+  state: RideTrackingState;
+  slots: TripActionSlots;
+}) {
+  const { context, state, slots } = props;
+  const { ride } = context;
+  const actions = liveViewActions(ride);
+  const cancel = actions.cancel && slots.cancel ? () => slots.cancel?.(context) : undefined;
+  const share = actions.share && slots.shareTrip ? () => slots.shareTrip?.(context) : undefined;
+  const editDrop = actions.editDrop && slots.editDrop ? () => slots.editDrop?.(context) : undefined;
+  return (
+    <div className={styles.live}>
+      <div className={styles.mapArea}>
+        <RideLiveMap booking={ride} followDriver={actions.followDriver} />
+        {share ? <FloatingShare onTap={share} /> : null}
+      </div>
+      <div className={styles.panelArea}>
+        {ride.driver !== null ? (
+          <DriverArrivingPanel
+            booking={ride}
+            etaMinutes={state.etaMinutes}
+            etaDistanceKm={state.etaDistanceKm}
+            onCancel={cancel}
+            onShare={share}
+            onEditDrop={editDrop}
+            extras={slots.liveExtras?.(context) ?? []}
+          />
+        ) : cancel ? (
+          // No driver record to show: the ride can still be cancelled.
+          <div className={styles.loose}>
+            <button type="button" className={styles.cancelText} onClick={cancel}>
+              Cancel ride
+            </button>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function FloatingShare(props: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.floatingShare}
+      aria-label="Share trip"
+      title="Share trip"
+      onClick={props.onTap}
+    >
+      <ShareIcon size={22} />
+    </button>
+  );
+}
+
+function CompletedView(props: {
+  context: TripActionContext;
+  slots: TripActionSlots;
+  receipt: ReceiptControl;
+}) {
+  const { context, slots, receipt } = props;
+  const { ride } = context;
+  const navigator = useNavigator();
+  const shareSheet = useProvider(shareSheetProvider);
+  const stillShown = useStillShown();
+  const shareReceipt = async (text: string) => {
+    const outcome = await shareSheet.shareText(text);
+    if (outcome === "copied" && stillShown()) showSnackBar("Receipt copied");
+  };
+  const held = receipt.receipt;
+  return (
+    <div className={`${styles.scroll} ${styles.ended}`}>
+      <span className={styles.endIcon}>
+        <CheckCircleIcon size={64} color="var(--green)" />
+      </span>
+      <h2 className={styles.completedTitle}>{ride.statusLabel ?? "Trip Completed"}</h2>
+      {slots.completedCards?.(context) ?? null}
+      {held === null ? (
+        <OstrelOutlineButton label="Load Receipt" icon={ShareIcon} onPressed={receipt.load} />
+      ) : (
+        <OstrelOutlineButton
+          label="Share Receipt"
+          icon={ShareIcon}
+          onPressed={() => void shareReceipt(held.shareText)}
+        />
+      )}
+      {slots.completedRating?.(context) ?? null}
+      {!slots.completedRating && ride.isRated && ride.rating !== null ? (
+        <p className={styles.fee}>{`You rated ${ride.rating.score} stars`}</p>
+      ) : null}
+      <OstrelButton
+        label="Done"
+        isLoading={false}
+        onPressed={() => navigator.go(RoutePaths.home())}
+      />
+    </div>
+  );
+}
+
+function CancelledView(props: { ride: RideBooking }) {
+  const { ride } = props;
+  const navigator = useNavigator();
+  const home = () => navigator.go(RoutePaths.home());
+  if (rideIsNoDriversUnavailable(ride)) {
+    return (
+      <div className={`${styles.scroll} ${styles.ended}`}>
+        <span className={styles.endIcon}>
+          <PersonOffIcon size={64} color="var(--rose)" />
+        </span>
+        <h2 className={styles.completedTitle}>No Drivers Available</h2>
+        <p className={styles.muted}>
+          {ride.statusLabel ??
+            "We could not find a driver nearby. Please try again in a few minutes."}
+        </p>
+        <OstrelButton
+          label="Book Again"
+          isLoading={false}
+          onPressed={() => navigator.replace(RoutePaths.rideBook())}
+        />
+        <OstrelOutlineButton label="Back to Home" onPressed={home} />
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.scroll} ${styles.ended}`}>
+      <span className={styles.endIcon}>
+        <CancelIcon size={64} color="var(--rose)" />
+      </span>
+      <h2 className={styles.completedTitle}>{ride.statusLabel ?? "Ride Cancelled"}</h2>
+      {ride.cancellationFee > 0 ? (
+        <p
+          className={styles.fee}
+        >{`Cancellation fee: ₹${formatNoDecimals(ride.cancellationFee)}`}</p>
+      ) : null}
+      <OstrelButton label="Back to Home" isLoading={false} onPressed={home} />
+    </div>
+  );
+}

@@ -1,0 +1,425 @@
+import { ApiException } from "@/core/api/api-exception";
+import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { directionsServiceProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
+import { etaMinutesFor, haversineKm } from "@/core/geo/geo-utils";
+import { type AppContainer, family } from "@/core/providers/app-container";
+import { appConfigProvider, secureTokenStorageProvider } from "@/core/providers/infrastructure";
+import { Notifier } from "@/core/providers/notifier";
+import {
+  type RideRealtimeService,
+  rideRealtimeServiceProvider,
+  type Unsubscribe,
+} from "@/core/realtime/ride-realtime-service";
+import { authProvider } from "@/core/session";
+import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+import { parseIsoDateTime } from "@/core/utils/date-time";
+import type { JsonObject } from "@/core/utils/json";
+import type { RealtimeConfig } from "@/shared/models/app-config";
+import {
+  copyRideBooking,
+  type RideBooking,
+  rideIsAccepted,
+  rideIsActive,
+  rideIsCancelled,
+  rideIsCompleted,
+  rideIsOngoing,
+  rideIsPending,
+} from "@/shared/models/ride-booking";
+import { copyRideDriver } from "@/shared/models/ride-driver";
+import { rideRepositoryProvider } from "../api/ride-queries";
+import {
+  copyRideTrackingState,
+  initialRideTrackingState,
+  type RideTrackingChanges,
+  type RideTrackingState,
+} from "./ride-tracking-state";
+
+export const POLL_CONNECTED_MS = 30_000;
+export const POLL_DISCONNECTED_MS = 8_000;
+export const SEARCH_TICK_MS = 1_000;
+export const SHARE_LOCATION_MS = 8_000;
+/** The reason and note of the cancel the app makes when no driver took the ride in time. */
+export const NO_DRIVERS_REASON = "other";
+export const NO_DRIVERS_NOTE = "No drivers available";
+// A failing automatic cancel is tried again after 2 s, 4 s, 8 s... at most a minute apart.
+const CANCEL_RETRY_FIRST_MS = 2_000;
+const CANCEL_RETRY_MAX_MS = 60_000;
+const ROUTE_SPEED_KMH = 22;
+const MAX_ROUTE_ETA_MINUTES = 180;
+
+function failureMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : ErrorMessageUtils.from(error);
+}
+
+function isTerminal(ride: RideBooking): boolean {
+  return rideIsCompleted(ride) || rideIsCancelled(ride);
+}
+
+/**
+ * Keeps one booked ride current while its trip screen is open: the server's record (loaded at
+ * start, by polling, after every status event and on resume), channel events between loads, the
+ * driver's arrival estimate and the seconds left of the driver search, whose end cancels the
+ * ride. Ends every timer and leaves its channels when disposed; other subscribers of the shared
+ * channel keep theirs.
+ */
+export class RideTrackingNotifier extends Notifier<RideTrackingState> {
+  readonly bookingId: number;
+  readonly #container: AppContainer;
+  #pollTimer: ReturnType<typeof setInterval> | undefined;
+  #searchTimer: ReturnType<typeof setInterval> | undefined;
+  #shareTimer: ReturnType<typeof setInterval> | undefined;
+  #cancellingForNoDrivers = false;
+  #cancelFailures = 0;
+  #nextCancelAt = 0;
+  #shareLocationEnabled = false;
+  #channels: Unsubscribe[] = [];
+  /** Whether the last realtime set-up subscribed the channels. */
+  #channelsUp = false;
+  // Every load, cancel and status patch takes the next number; an answer older than the newest
+  // applied one is dropped, so a slow load never takes the ride back to an earlier status.
+  #sequence = 0;
+  #applied = 0;
+  #etaSequence = 0;
+  /** When this holder first saw the ride pending. */
+  #firstSeenPendingAt: number | null = null;
+  /** The search deadline, fixed when the pending ride is first counted down. */
+  #deadline: {
+    readonly createdAt: string;
+    readonly ttlMinutes: number;
+    readonly at: number;
+  } | null = null;
+
+  constructor(container: AppContainer, bookingId: number) {
+    super(initialRideTrackingState);
+    this.#container = container;
+    this.bookingId = bookingId;
+    this.onDispose(() => {
+      clearInterval(this.#pollTimer);
+      clearInterval(this.#searchTimer);
+      clearInterval(this.#shareTimer);
+      this.#leaveChannels();
+    });
+    void this.#start();
+  }
+
+  async #start(): Promise<void> {
+    await this.refresh();
+    if (this.isDisposed) return;
+    await this.#setupRealtime(false);
+    if (this.isDisposed) return;
+    this.#startPolling();
+    this.#startSearchCountdown();
+  }
+
+  #patch(changes: RideTrackingChanges): void {
+    this.update((s) => copyRideTrackingState(s, changes));
+  }
+
+  /** Reloads the ride; never fails (a failure goes into the state). */
+  async refresh(): Promise<void> {
+    const sequence = ++this.#sequence;
+    try {
+      const ride = await this.#container.read(rideRepositoryProvider).trackRide(this.bookingId);
+      if (this.isDisposed || sequence < this.#applied) return;
+      this.#applied = sequence;
+      this.#applyBooking(ride, { isLoading: false, clearError: true });
+      this.#updateEta(ride);
+    } catch (error) {
+      if (this.isDisposed || sequence < this.#applied) return;
+      this.#patch({ isLoading: false, errorMessage: failureMessage(error) });
+    }
+  }
+
+  /** Sets the channels up again on a fresh connection, then restarts polling (app resume). */
+  async reconnectRealtime(): Promise<void> {
+    await this.#setupRealtime(true);
+    if (this.isDisposed) return;
+    this.#startPolling();
+  }
+
+  /** From now on the rider's position goes to the backend every 8 s while the ride is live. */
+  async enableShareLocation(): Promise<void> {
+    if (this.isDisposed) return;
+    this.#shareLocationEnabled = true;
+    await this.#pushShareLocation();
+    if (this.isDisposed) return;
+    clearInterval(this.#shareTimer);
+    this.#shareTimer = setInterval(() => void this.#pushShareLocation(), SHARE_LOCATION_MS);
+  }
+
+  #applyBooking(ride: RideBooking, changes: RideTrackingChanges): void {
+    const before = this.state.booking;
+    if (rideIsPending(ride)) this.#firstSeenPendingAt ??= Date.now();
+    this.#patch({ ...changes, booking: ride });
+    // A trip that ended here changes the rider's lists (history, the SOS context...).
+    if (before !== null && rideIsActive(before) && isTerminal(ride)) {
+      void invalidateTripHistories(this.#container);
+    }
+  }
+
+  async #setupRealtime(reconnect: boolean): Promise<void> {
+    try {
+      const config = await this.#container.read(appConfigProvider).promise;
+      const customer = this.#container.read(authProvider).state.customer;
+      const token = await this.#container.read(secureTokenStorageProvider).readToken();
+      if (this.isDisposed) return;
+      if (token === null || token === "" || customer === null || !config.realtime.enabled) return;
+      const service = this.#container.read(rideRealtimeServiceProvider);
+      // The earlier subscriptions are left once the new ones stand, so leaving them never
+      // closes a connection that is about to be used again.
+      const earlier = this.#channels.splice(0);
+      this.#channelsUp = false;
+      try {
+        await this.#subscribeChannels(service, token, config.realtime, customer.id, reconnect);
+      } finally {
+        for (const leave of earlier) leave();
+      }
+      if (this.isDisposed) return;
+      this.#channelsUp = true;
+      // A set-up that opened no socket (no key, a socket that failed) is not connected.
+      this.#patch({ isRealtimeConnected: service.isConnected });
+      this.#startPolling();
+    } catch {
+      if (this.isDisposed) return;
+      this.#patch({ isRealtimeConnected: false });
+    }
+  }
+
+  async #subscribeChannels(
+    service: RideRealtimeService,
+    token: string,
+    realtime: RealtimeConfig,
+    customerId: number,
+    reconnect: boolean,
+  ): Promise<void> {
+    if (reconnect) await service.reconnect(token, realtime);
+    else await service.connect(token, realtime);
+    if (this.isDisposed) return;
+    this.#keep(
+      await service.subscribeToRiderChannel(customerId, {
+        bookingType: "ride",
+        onStatus: this.#onStatus,
+      }),
+    );
+    if (this.isDisposed) return;
+    this.#keep(
+      await service.subscribeToRide(this.bookingId, {
+        onLocation: this.#onLocation,
+        onStatus: this.#onStatus,
+      }),
+    );
+  }
+
+  #keep(unsubscribe: Unsubscribe): void {
+    if (this.isDisposed) unsubscribe();
+    else this.#channels.push(unsubscribe);
+  }
+
+  #leaveChannels(): void {
+    this.#channelsUp = false;
+    for (const leave of this.#channels.splice(0)) leave();
+  }
+
+  #startPolling(): void {
+    clearInterval(this.#pollTimer);
+    if (this.isDisposed) return;
+    const interval = this.state.isRealtimeConnected ? POLL_CONNECTED_MS : POLL_DISCONNECTED_MS;
+    this.#pollTimer = setInterval(() => {
+      void this.refresh();
+      this.#followConnection();
+    }, interval);
+  }
+
+  /** A socket that dropped (or came back) since the set-up changes the polling interval. */
+  #followConnection(): void {
+    if (!this.#channelsUp) return;
+    const connected = this.#container.read(rideRealtimeServiceProvider).isConnected;
+    if (connected === this.state.isRealtimeConnected) return;
+    this.#patch({ isRealtimeConnected: connected });
+    this.#startPolling();
+  }
+
+  #onStatus = (data: JsonObject): void => {
+    if (this.isDisposed) return;
+    if ("booking_id" in data && data.booking_id !== this.bookingId) return;
+    const status = data.status ?? null;
+    if (status !== null && typeof status !== "string") return;
+    const ride = this.state.booking;
+    if (ride !== null && status !== null && status !== "") {
+      const label = data.status_label ?? null;
+      if (label !== null && typeof label !== "string") return;
+      // Loads that started before this event are older than it.
+      this.#applied = ++this.#sequence;
+      const patched = copyRideBooking(ride, { status, statusLabel: label ?? ride.statusLabel });
+      this.#applyBooking(patched, { isRealtimeConnected: true });
+      // The estimate follows the new status at once (none once the trip is over).
+      this.#updateEta(patched);
+    }
+    void this.refresh();
+  };
+
+  #onLocation = (data: JsonObject): void => {
+    if (this.isDisposed) return;
+    const ride = this.state.booking;
+    const driver = ride?.driver ?? null;
+    const { lat, lng } = data;
+    if (ride === null || driver === null || lat == null || lng == null) return;
+    if (typeof lat !== "number" || typeof lng !== "number") return;
+    const moved = copyRideBooking(ride, { driver: copyRideDriver(driver, lat, lng) });
+    this.#patch({ booking: moved, isRealtimeConnected: true });
+    this.#updateEta(moved);
+  };
+
+  /** The driver's minutes and kilometres to the pickup or the drop; the last asked wins. */
+  #updateEta(ride: RideBooking): void {
+    const sequence = ++this.#etaSequence;
+    const driver = ride.driver;
+    const target = rideIsAccepted(ride)
+      ? { lat: ride.pickupLat, lng: ride.pickupLng }
+      : rideIsOngoing(ride)
+        ? { lat: ride.dropoffLat, lng: ride.dropoffLng }
+        : null;
+    if (
+      driver === null ||
+      driver.lat === null ||
+      driver.lng === null ||
+      target === null ||
+      target.lat === null ||
+      target.lng === null
+    ) {
+      if (this.state.etaMinutes !== null || this.state.etaDistanceKm !== null) {
+        this.#patch({ clearEta: true });
+      }
+      return;
+    }
+    const from = { lat: driver.lat, lng: driver.lng };
+    const to = { lat: target.lat, lng: target.lng };
+    void (async () => {
+      let route = null;
+      try {
+        route = await this.#container.read(directionsServiceProvider).drivingRoute({
+          originLat: from.lat,
+          originLng: from.lng,
+          destinationLat: to.lat,
+          destinationLng: to.lng,
+        });
+      } catch {
+        route = null;
+      }
+      let minutes: number;
+      let km: number;
+      if (route !== null && route.distanceKm > 0) {
+        const raw =
+          route.durationSeconds !== undefined && route.durationSeconds > 0
+            ? route.durationSeconds / 60
+            : (route.distanceKm / ROUTE_SPEED_KMH) * 60;
+        minutes = Math.min(MAX_ROUTE_ETA_MINUTES, Math.max(1, Math.ceil(raw)));
+        km = route.distanceKm;
+      } else {
+        km = haversineKm(from.lat, from.lng, to.lat, to.lng);
+        minutes = etaMinutesFor(km);
+      }
+      if (this.isDisposed || sequence !== this.#etaSequence) return;
+      this.#patch({ etaMinutes: minutes, etaDistanceKm: km });
+    })();
+  }
+
+  #startSearchCountdown(): void {
+    clearInterval(this.#searchTimer);
+    if (this.isDisposed) return;
+    this.#searchTimer = setInterval(() => void this.#tickSearchTimeout(), SEARCH_TICK_MS);
+  }
+
+  async #tickSearchTimeout(): Promise<void> {
+    const ride = this.state.booking;
+    if (ride === null || !rideIsPending(ride) || ride.createdAt === null) {
+      if (this.state.searchSecondsLeft !== null) this.#patch({ clearSearchSeconds: true });
+      return;
+    }
+    try {
+      const config = await this.#container.read(appConfigProvider).promise;
+      if (this.isDisposed) return;
+      const ttlMinutes = config.booking.pendingOfferTtlMinutes;
+      const deadline = this.#searchDeadline(ride.createdAt, ttlMinutes);
+      if (deadline === null) return;
+      const remaining = Math.trunc((deadline - Date.now()) / 1000);
+      this.#patch({ searchSecondsLeft: remaining >= 1 ? remaining : 0 });
+      if (remaining <= 0) await this.#cancelForNoDrivers();
+    } catch {
+      // That tick changes nothing.
+    }
+  }
+
+  /**
+   * The booking time (zone included) plus the offer time. A deadline already past when the
+   * pending ride is first seen (a device clock ahead of the server's) counts from that moment.
+   */
+  #searchDeadline(createdAt: string, ttlMinutes: number): number | null {
+    const held = this.#deadline;
+    if (held !== null && held.createdAt === createdAt && held.ttlMinutes === ttlMinutes) {
+      return held.at;
+    }
+    const created = parseIsoDateTime(createdAt);
+    if (created === null) return null;
+    const ttlMs = ttlMinutes * 60_000;
+    let at = created.getTime() + ttlMs;
+    const seen = this.#firstSeenPendingAt ?? Date.now();
+    if (at <= seen) at = seen + ttlMs;
+    this.#deadline = { createdAt, ttlMinutes, at };
+    return at;
+  }
+
+  async #cancelForNoDrivers(): Promise<void> {
+    if (this.#cancellingForNoDrivers || Date.now() < this.#nextCancelAt) return;
+    this.#cancellingForNoDrivers = true;
+    const sequence = ++this.#sequence;
+    try {
+      const ride = await this.#container
+        .read(rideRepositoryProvider)
+        .cancelRide(this.bookingId, NO_DRIVERS_REASON, NO_DRIVERS_NOTE);
+      if (this.isDisposed) return;
+      this.#cancelFailures = 0;
+      if (sequence >= this.#applied) {
+        this.#applied = sequence;
+        this.#applyBooking(ride, { clearSearchSeconds: true });
+        this.#updateEta(ride);
+      }
+    } catch {
+      if (this.isDisposed) return;
+      this.#cancelFailures += 1;
+      this.#nextCancelAt =
+        Date.now() +
+        Math.min(CANCEL_RETRY_MAX_MS, CANCEL_RETRY_FIRST_MS * 2 ** (this.#cancelFailures - 1));
+      await this.refresh();
+    } finally {
+      this.#cancellingForNoDrivers = false;
+    }
+  }
+
+  async #pushShareLocation(): Promise<void> {
+    const ride = this.state.booking;
+    if (!this.#shareLocationEnabled || ride === null) return;
+    if (!rideIsAccepted(ride) && !rideIsOngoing(ride)) return;
+    try {
+      const position = await this.#container.read(geoUtilsProvider).currentPosition();
+      if (position === null || this.isDisposed) return;
+      await this.#container
+        .read(rideRepositoryProvider)
+        .updateRideShareLocation(this.bookingId, position.lat, position.lng);
+    } catch {
+      // That push is skipped.
+    }
+  }
+}
+
+/** The tracking holder of one ride, made on the first acquire and ended on the last release. */
+export const rideTrackingProvider = family(
+  "rideTracking",
+  (container: AppContainer, bookingId: number) => new RideTrackingNotifier(container, bookingId),
+  (holder) => holder.dispose(),
+);
+
+/** Ends the ride's holder; the screen that shows the ride takes a fresh one that loads again. */
+export function invalidateRideTracking(container: AppContainer, bookingId: number): void {
+  container.invalidateMember(rideTrackingProvider, bookingId);
+}
