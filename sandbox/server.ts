@@ -12,6 +12,11 @@ import { refuseForeignHosts, requireJsonRequests } from "./http/local-only.js";
 import { parseMultipartFields } from "./http/multipart.js";
 import { registerStaticApp } from "./http/static-app.js";
 import { TILE_PREFIX, tileRoutes } from "./map-tiles/tile-routes.js";
+import {
+  GATEWAY_PREFIX,
+  paymentControlRoutes,
+  paymentGatewayRoutes,
+} from "./payments/payment-gateway-routes.js";
 import { OSRM_PREFIX, osrmStandIn } from "./places/osrm-stand-in.js";
 import { placeRoutes } from "./places/place-routes.js";
 import { PROFILE_PHOTO_PREFIX, profilePhotoFileRoutes } from "./profile/profile-photos.js";
@@ -22,6 +27,7 @@ import {
   realtimeControlRoutes,
 } from "./realtime/realtime-routes.js";
 import { referenceRoutes } from "./reference/reference-routes.js";
+import { ridePassRoutes } from "./ride-passes/ride-pass-routes.js";
 import { rideControlRoutes } from "./rides/ride-control-routes.js";
 import { rideRoutes } from "./rides/ride-routes.js";
 import { seatShareRoutes } from "./seat-share/seat-share-routes.js";
@@ -90,6 +96,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       broadcastingRoutes(api, state);
       rideRoutes(api, state);
       walletRoutes(api, state);
+      ridePassRoutes(api, state);
       seatShareRoutes(api, state);
       goodsRoutes(api, state);
       helpRoutes(api, state);
@@ -105,12 +112,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       rideControlRoutes(control, state);
       helpControlRoutes(control, state);
       sosControlRoutes(control, state);
+      paymentControlRoutes(control, state);
     },
     { prefix: CONTROL_PREFIX },
   );
 
   await app.register(async (osrm) => osrmStandIn(osrm, state), { prefix: OSRM_PREFIX });
   await app.register(async (tiles) => tileRoutes(tiles), { prefix: TILE_PREFIX });
+  await app.register(async (gateway) => paymentGatewayRoutes(gateway, state), {
+    prefix: GATEWAY_PREFIX,
+  });
   await app.register(async (files) => profilePhotoFileRoutes(files, state), {
     prefix: PROFILE_PHOTO_PREFIX,
   });

@@ -1,7 +1,7 @@
 // npm run bench: the size of what the browser loads to show the splash and the phone screen
 // (gzip and brotli, as served), and cold loads of the built app as the sandbox serves it
 // (compressed) under a phone profile set through the DevTools protocol: to the phone screen,
-// and with a stored session to the home tab.
+// and with a stored session to the home screen; and the code the home screen loads on demand.
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -123,9 +123,10 @@ const session = await newPhoneContext();
   await page.getByRole("navigation", { name: "Tabs" }).waitFor();
   await page.close();
 }
+// Home is shown once its lazily loaded screen greets the rider, not when the tab bar appears.
 const toHome = [];
 for (let i = 0; i < LOADS; i++) {
-  toHome.push(await coldLoad(session, (page) => page.getByRole("navigation", { name: "Tabs" })));
+  toHome.push(await coldLoad(session, (page) => page.getByRole("heading", { name: /^Hi, / })));
 }
 await session.close();
 await browser.close();
@@ -139,7 +140,7 @@ const median = (loads) => {
 // What index.html itself loads: the code the first screens cannot do without. The rest was
 // fetched alongside (the worker registration and the push start run once the page has loaded).
 const entryHtml = readFileSync(join(root, "dist", "index.html"), "utf8");
-const sizes = toPhone[0].assets.map((path) => {
+const sizeOf = (path) => {
   const bytes = readFileSync(join(root, "dist", path));
   return {
     path,
@@ -148,7 +149,18 @@ const sizes = toPhone[0].assets.map((path) => {
     brotli: brotliCompressSync(bytes).length,
     firstScreen: entryHtml.includes(path),
   };
-});
+};
+const sizes = toPhone[0].assets.map(sizeOf);
+// What a cold start with a stored session fetches beyond the first screens' code (the shell,
+// the query cache, the home screen), and of that the home screen's own chunk.
+const homeOnDemand = toHome[0].assets.map(sizeOf).filter((s) => !s.firstScreen);
+const homeScreenChunks = homeOnDemand.filter((s) => /^\/assets\/home-screen-/.test(s.path));
+// The payment checkout (its loader names the gateway's script address) loads with the first
+// payment, never with the first screens.
+const CHECKOUT_MARK = "checkout.razorpay.com";
+const checkoutInFirstScreens = sizes
+  .filter((s) => readFileSync(join(root, "dist", s.path), "utf8").includes(CHECKOUT_MARK))
+  .map((s) => s.path);
 const kb = (list, key) => Number((list.reduce((sum, s) => sum + s[key], 0) / 1024).toFixed(1));
 const firstScreen = sizes.filter((s) => s.firstScreen);
 const phone = median(toPhone);
@@ -159,13 +171,18 @@ const report = {
   firstScreenBrotliKb: kb(firstScreen, "brotli"),
   loadedBeforePhoneScreenGzipKb: kb(sizes, "gzip"),
   budgetKb: BUDGET_KB,
+  checkoutInFirstScreens,
   medianColdLoadToPhoneMs: phone.median,
   medianColdLoadToHomeMs: home.median,
+  homeScreenGzipKb: kb(homeScreenChunks, "gzip"),
+  homeScreenBrotliKb: kb(homeScreenChunks, "brotli"),
+  loadedOnDemandForHomeGzipKb: kb(homeOnDemand, "gzip"),
   budgetMs: BUDGET_MS,
   loadsToPhoneMs: phone.runs,
   loadsToHomeMs: home.runs,
   profile: { ...PHONE_NETWORK, cpuSlowdown: PHONE_CPU_SLOWDOWN },
   assets: sizes,
+  homeAssets: homeOnDemand,
 };
 mkdirSync(join(root, "bench-results"), { recursive: true });
 writeFileSync(join(root, "bench-results", "bench.json"), `${JSON.stringify(report, null, 2)}\n`);
@@ -174,13 +191,27 @@ console.log(
     `${report.firstScreenBrotliKb} KB brotli (budget ${BUDGET_KB} KB gzip); ` +
     `${report.loadedBeforePhoneScreenGzipKb} KB gzip with what loads alongside`,
 );
+console.log(
+  checkoutInFirstScreens.length === 0
+    ? "Payment checkout: not in the code loaded for the first screens"
+    : `Payment checkout: IN THE FIRST SCREENS' CODE (${checkoutInFirstScreens.join(", ")})`,
+);
 for (const s of sizes) {
   console.log(
     `  ${s.path}: ${(s.gzip / 1024).toFixed(1)} KB gzip, ${(s.brotli / 1024).toFixed(1)} KB brotli${s.firstScreen ? "" : " (alongside)"}`,
   );
 }
 console.log(
+  `Home screen's own code: ${report.homeScreenGzipKb} KB gzip, ${report.homeScreenBrotliKb} KB brotli; ` +
+    `${report.loadedOnDemandForHomeGzipKb} KB gzip loaded on demand for home with a stored session`,
+);
+for (const s of homeOnDemand) {
+  console.log(
+    `  ${s.path}: ${(s.gzip / 1024).toFixed(1)} KB gzip, ${(s.brotli / 1024).toFixed(1)} KB brotli`,
+  );
+}
+console.log(
   `Phone profile (150 ms, 1.6 Mbps down, 750 kbps up, CPU x4), median of ${LOADS} cold loads:\n` +
     `  to the phone screen: ${phone.median} ms (budget ${BUDGET_MS} ms; runs ${phone.runs.join(", ")})\n` +
-    `  to the home tab with a stored session: ${home.median} ms (runs ${home.runs.join(", ")})`,
+    `  to the home screen with a stored session: ${home.median} ms (runs ${home.runs.join(", ")})`,
 );

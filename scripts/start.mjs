@@ -10,6 +10,8 @@ run("npx", ["vite", "build"], {
     VITE_REALTIME_WS_URL: process.env.VITE_REALTIME_WS_URL ?? "same-origin",
     VITE_OSRM_URL: process.env.VITE_OSRM_URL ?? "/__osrm",
     VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? "/__tiles/{z}/{x}/{y}.png",
+    VITE_PAYMENT_CHECKOUT_URL: process.env.VITE_PAYMENT_CHECKOUT_URL ?? "/__gateway/checkout.js",
+    VITE_PAYMENT_FRAME_ORIGIN: process.env.VITE_PAYMENT_FRAME_ORIGIN ?? "same-origin",
   },
 });
 run("npx", ["tsx", "sandbox/main.ts"], {

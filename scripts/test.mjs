@@ -8,7 +8,7 @@ const steps = [
   ["lint", ["npx", ["biome", "check", "."]]],
   ["unit tests", ["npx", ["vitest", "run"]]],
   // The e2e build opens its realtime socket on the sandbox that serves it, and routes through
-  // the sandbox's stand-ins of the routing service and the map tiles.
+  // the sandbox's stand-ins of the routing service, the map tiles and the payment checkout.
   [
     "build",
     [
@@ -22,6 +22,8 @@ const steps = [
           VITE_MAP_TILE_URL: "/__tiles/{z}/{x}/{y}.png",
           // Only this build carries the end-to-end tests' hook on the booking holder.
           VITE_E2E_HOOKS: "true",
+          VITE_PAYMENT_CHECKOUT_URL: "/__gateway/checkout.js",
+          VITE_PAYMENT_FRAME_ORIGIN: "same-origin",
         },
       },
     ],

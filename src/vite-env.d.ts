@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_OSRM_URL?: string;
   /** "true" only in the end-to-end tests' build. */
   readonly VITE_E2E_HOOKS?: string;
+  readonly VITE_PAYMENT_CHECKOUT_URL?: string;
+  readonly VITE_PAYMENT_FRAME_ORIGIN?: string;
 }

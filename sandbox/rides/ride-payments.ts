@@ -1,8 +1,9 @@
 import { fail, invalid } from "../http/envelope.js";
 import { roundMoney } from "../http/fields.js";
 import type { JsonObject } from "../http/json.js";
+import { GATEWAY_KEY_ID, paymentGatewayOf } from "../payments/payment-gateway.js";
 import type { SandboxState } from "../state.js";
-import { testPaymentId, type WalletLedger } from "../wallet/wallet-ledger.js";
+import type { WalletLedger } from "../wallet/wallet-ledger.js";
 import { type PayOrder, type RideRecord, rideFare } from "./ride-record.js";
 
 const isOnline = (ride: RideRecord) =>
@@ -84,14 +85,16 @@ export class RidePayments {
     const amount = roundMoney(rideFare(ride) + ride.tip);
     const order: PayOrder = { id, orderId: `order_ride_${String(id).padStart(6, "0")}`, amount };
     ride.payOrders.push(order);
+    const gateway = paymentGatewayOf(this.state);
+    gateway.issue(order.orderId, Math.round(amount * 100));
     return {
       payment_order_id: id,
       order_id: order.orderId,
       amount,
       amount_paise: Math.round(amount * 100),
       currency: "INR",
-      key_id: "rzp_test_sandbox",
-      test_mode: true,
+      key_id: GATEWAY_KEY_ID,
+      test_mode: gateway.testMode,
       booking_type: "ride",
       booking_id: ride.id,
     };
@@ -107,9 +110,8 @@ export class RidePayments {
     const order = ride.payOrders.find((o) => o.id === paymentOrderId);
     if (!order) throw invalid({ payment_order_id: ["The selected payment order id is invalid."] });
     if (ride.paymentStatus === "paid") throw fail(409, "This ride is already paid.");
-    if (order.orderId !== orderId || paymentId !== testPaymentId(order.id) || signature === "") {
-      throw fail(422, "Payment verification failed.");
-    }
+    if (order.orderId !== orderId) throw fail(422, "Payment verification failed.");
+    paymentGatewayOf(this.state).requireValidPayment(order.orderId, order.id, paymentId, signature);
     ride.paymentStatus = "paid";
   }
 }

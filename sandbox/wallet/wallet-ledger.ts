@@ -2,6 +2,7 @@ import { fail, invalid } from "../http/envelope.js";
 import { roundMoney } from "../http/fields.js";
 import type { JsonObject } from "../http/json.js";
 import { zonedIso } from "../http/zoned-time.js";
+import { GATEWAY_KEY_ID, paymentGatewayOf } from "../payments/payment-gateway.js";
 import type { CustomerRecord, Resettable, SandboxState } from "../state.js";
 
 export type EntryType = "credit" | "debit";
@@ -25,6 +26,7 @@ export const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   refund: "Refund",
   promo: "Promo credit",
   seat_share_payment: "Seat share booking",
+  ride_pass: "Ride pass purchase",
 };
 
 interface TopupOrder {
@@ -34,9 +36,6 @@ interface TopupOrder {
   orderId: string;
   credited: boolean;
 }
-
-/** What the sandbox's gateway test mode accepts in place of a real checkout. */
-export const testPaymentId = (orderNumber: number) => `pay_test_${orderNumber}`;
 
 type SeedRow = [EntryType, string, number, string];
 
@@ -202,14 +201,16 @@ export class WalletLedger implements Resettable {
       credited: false,
     };
     this.#topups.set(id, order);
+    const gateway = paymentGatewayOf(this.state);
+    gateway.issue(order.orderId, Math.round(order.amount * 100));
     return {
       topup_order_id: id,
       order_id: order.orderId,
       amount: order.amount,
       amount_paise: Math.round(order.amount * 100),
       currency: "INR",
-      key_id: "rzp_test_sandbox",
-      test_mode: true,
+      key_id: GATEWAY_KEY_ID,
+      test_mode: gateway.testMode,
     };
   }
 
@@ -225,9 +226,8 @@ export class WalletLedger implements Resettable {
       throw invalid({ topup_order_id: ["The selected topup order id is invalid."] });
     }
     if (order.credited) throw fail(409, "This top-up was already credited.");
-    if (orderId !== order.orderId || paymentId !== testPaymentId(order.id) || signature === "") {
-      throw fail(422, "Payment verification failed.");
-    }
+    if (orderId !== order.orderId) throw fail(422, "Payment verification failed.");
+    paymentGatewayOf(this.state).requireValidPayment(order.orderId, order.id, paymentId, signature);
     order.credited = true;
     this.record(customer, "credit", "topup", order.amount, "Online top-up");
     return { wallet_balance: customer.walletBalance, credited_amount: order.amount };

@@ -48,9 +48,43 @@ describe("metaContentSecurityPolicy", () => {
     expect(policy).toContain("base-uri 'none'");
     expect(policy).toContain("object-src 'none'");
     expect(directive({ VITE_API_ORIGIN: "https://api.ostrel.example" }, "frame-src")).toBe(
-      "'self' https://api.ostrel.example",
+      "'self' https://api.ostrel.example https://api.razorpay.com",
     );
     expect(policy).not.toMatch(/https:(\s|;|$)/);
     expect(policy).not.toContain("unsafe-inline");
+  });
+
+  it.each<[string, PolicySettings, string, string]>([
+    [
+      "no settings: the gateway's documented checkout and its frames",
+      {},
+      "'self' https://checkout.razorpay.com",
+      "'self' https://api.razorpay.com",
+    ],
+    [
+      "the sandbox's stand-in on this origin",
+      {
+        VITE_PAYMENT_CHECKOUT_URL: "/__gateway/checkout.js",
+        VITE_PAYMENT_FRAME_ORIGIN: "same-origin",
+      },
+      "'self'",
+      "'self'",
+    ],
+    [
+      "another checkout host: its origin only, not its path",
+      {
+        VITE_PAYMENT_CHECKOUT_URL: "https://pay.ostrel.example:8443/v1/checkout.js?x=1",
+        VITE_PAYMENT_FRAME_ORIGIN: "https://frames.ostrel.example/",
+        VITE_API_ORIGIN: "https://api.ostrel.example",
+      },
+      "'self' https://pay.ostrel.example:8443",
+      "'self' https://api.ostrel.example https://frames.ostrel.example",
+    ],
+  ])("admits the checkout of %s", (_name, settings, script, frame) => {
+    expect(directive(settings, "script-src")).toBe(script);
+    expect(directive(settings, "frame-src")).toBe(frame);
+    // The checkout's own requests run inside its frames: nothing is added to connect-src.
+    expect(directive(settings, "connect-src")).not.toMatch(/razorpay|pay\.ostrel|frames\./);
+    expect(metaContentSecurityPolicy(settings)).not.toContain("unsafe");
   });
 });

@@ -93,6 +93,22 @@ export const TripStopsEditorRoute = later(
 export const MapPickerPage = later(
   async () => (await import("@/features/maps/screens/map-picker-page")).MapPickerPage,
 );
+export const WalletScreen = later(
+  async () => (await import("@/features/wallet/screens/wallet-screen")).WalletScreen,
+);
+export const WalletTopupScreen = later(
+  async () => (await import("@/features/wallet/screens/wallet-topup-screen")).WalletTopupScreen,
+);
+export const WalletUpiManualScreen = later(
+  async () =>
+    (await import("@/features/wallet/screens/wallet-upi-manual-screen")).WalletUpiManualScreen,
+);
+export const RidePassScreen = later(
+  async () => (await import("@/features/wallet/screens/ride-pass-screen")).RidePassScreen,
+);
+export const ReferEarnScreen = later(
+  async () => (await import("@/features/wallet/screens/refer-earn-screen")).ReferEarnScreen,
+);
 export const PlaceholderScreen = later(
   async () => (await import("./placeholder-screen")).PlaceholderScreen,
 );

@@ -75,6 +75,34 @@ export interface AppLocalizations {
   readonly supportReplyHint: string;
   readonly supportSendReply: string;
   readonly supportEmptyReply: string;
+  // Home screen and its drawer
+  readonly homeActiveRide: string;
+  readonly homeActiveDelivery: string;
+  readonly homeBrand: string;
+  readonly homeSectionAccount: string;
+  readonly homeSectionServices: string;
+  readonly homeSectionSupport: string;
+  readonly homeDrawerProfile: string;
+  readonly homeDrawerWallet: string;
+  readonly homeDrawerRidePass: string;
+  readonly homeDrawerSettings: string;
+  readonly homeDrawerChangeCity: string;
+  readonly homeDrawerBookRide: string;
+  readonly homeDrawerSendGoods: string;
+  readonly homeDrawerSeatShare: string;
+  readonly homeDrawerActivity: string;
+  readonly homeDrawerSafety: string;
+  readonly homeDrawerHelpCenter: string;
+  readonly homeDrawerSupport: string;
+  // Wallet screen
+  readonly walletTitle: string;
+  readonly walletAddMoney: string;
+  readonly walletUpiManual: string;
+  readonly walletTransactionHistory: string;
+  readonly walletNoTransactions: string;
+  readonly walletNoTransactionsText: string;
+  readonly walletUnableToLoad: string;
+  readonly walletTryAgain: string;
 }
 
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
@@ -149,6 +177,34 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   supportReplyHint: "Write a reply…",
   supportSendReply: "Send Reply",
   supportEmptyReply: "Please enter a message",
+  // Home screen and its drawer
+  homeActiveRide: "Active ride in progress",
+  homeActiveDelivery: "Active delivery in progress",
+  homeBrand: "Ostrel",
+  homeSectionAccount: "Account",
+  homeSectionServices: "Services",
+  homeSectionSupport: "Support",
+  homeDrawerProfile: "Profile",
+  homeDrawerWallet: "Wallet",
+  homeDrawerRidePass: "Ride Pass",
+  homeDrawerSettings: "Settings",
+  homeDrawerChangeCity: "Change city",
+  homeDrawerBookRide: "Book a Ride",
+  homeDrawerSendGoods: "Send Goods",
+  homeDrawerSeatShare: "Intercity Seat Share",
+  homeDrawerActivity: "Activity",
+  homeDrawerSafety: "Safety",
+  homeDrawerHelpCenter: "Help Center",
+  homeDrawerSupport: "Support",
+  // Wallet screen
+  walletTitle: "Wallet",
+  walletAddMoney: "Add Money",
+  walletUpiManual: "UPI Manual",
+  walletTransactionHistory: "Transaction History",
+  walletNoTransactions: "No transactions yet",
+  walletNoTransactionsText: "Top up your wallet to pay for rides and deliveries.",
+  walletUnableToLoad: "Unable to load",
+  walletTryAgain: "Try Again",
 });
 
 export const AppLocalizationsHi: AppLocalizations = Object.freeze({
@@ -224,6 +280,34 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze({
   supportReplyHint: "जवाब लिखें…",
   supportSendReply: "जवाब भेजें",
   supportEmptyReply: "कृपया संदेश लिखें",
+  // Home screen and its drawer ("Change city", "Safety" and "Support" stay in English)
+  homeActiveRide: "सक्रिय सवारी जारी है",
+  homeActiveDelivery: "सक्रिय डिलीवरी जारी है",
+  homeBrand: "ओस्ट्रेल",
+  homeSectionAccount: "खाता",
+  homeSectionServices: "सेवाएँ",
+  homeSectionSupport: "सहायता",
+  homeDrawerProfile: "प्रोफ़ाइल",
+  homeDrawerWallet: "वॉलेट",
+  homeDrawerRidePass: "राइड पास",
+  homeDrawerSettings: "सेटिंग्स",
+  homeDrawerChangeCity: "Change city",
+  homeDrawerBookRide: "सवारी बुक करें",
+  homeDrawerSendGoods: "सामान भेजें",
+  homeDrawerSeatShare: "इंटरसिटी सीट शेयर",
+  homeDrawerActivity: "गतिविधि",
+  homeDrawerSafety: "Safety",
+  homeDrawerHelpCenter: "सहायता केंद्र",
+  homeDrawerSupport: "Support",
+  // Wallet screen
+  walletTitle: "वॉलेट",
+  walletAddMoney: "पैसे जोड़ें",
+  walletUpiManual: "UPI मैनुअल",
+  walletTransactionHistory: "लेन-देन इतिहास",
+  walletNoTransactions: "अभी कोई लेन-देन नहीं",
+  walletNoTransactionsText: "सवारी और डिलीवरी के लिए वॉलेट में पैसे जोड़ें।",
+  walletUnableToLoad: "लोड नहीं हो सका",
+  walletTryAgain: "पुनः प्रयास करें",
 });
 
 export const supportedLanguages: readonly SupportedLanguage[] = ["en", "hi"];

@@ -3,7 +3,8 @@ export type ShareOutcome = "shared" | "copied" | "dismissed" | "unavailable";
 
 /** The platform's share sheet for plain text. */
 export interface ShareSheet {
-  shareText(text: string): Promise<ShareOutcome>;
+  /** `subject` is the title of the share (the subject line of an e-mail). */
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
 type ShareNavigator = {
@@ -19,11 +20,14 @@ export class BrowserShareSheet implements ShareSheet {
     this.#navigator = nav;
   }
 
-  async shareText(text: string): Promise<ShareOutcome> {
+  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
     const share = this.#navigator.share;
     if (share) {
       try {
-        await share.call(this.#navigator, { text });
+        await share.call(
+          this.#navigator,
+          subject === undefined ? { text } : { text, title: subject },
+        );
         return "shared";
       } catch (error) {
         // The rider closed the sheet; anything else falls back to the clipboard.

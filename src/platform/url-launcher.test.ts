@@ -20,6 +20,7 @@ describe("BrowserUrlLauncher", () => {
     ["tel:+919876543210", true],
     ["mailto:help@example.com", true],
     ["upi://pay?pa=a@b", true],
+    ["sms:?body=Hi%20there", true],
     ["javascript:alert(1)", false],
     ["data:text/html,hi", false],
     ["file:///etc/passwd", false],
@@ -39,7 +40,7 @@ describe("BrowserUrlLauncher", () => {
     expect(assigned).toEqual([]);
   });
 
-  it.each(["tel:+919876543210", "mailto:a@b.c", "upi://pay?pa=a@b"])(
+  it.each(["tel:+919876543210", "mailto:a@b.c", "sms:?body=Hi", "upi://pay?pa=a@b"])(
     "hands %s to the page's location",
     async (url) => {
       const { win, opened, assigned } = fakeWindow();

@@ -12,6 +12,7 @@ export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
   "http:",
   "tel:",
   "mailto:",
+  "sms:",
   "upi:",
 ]);
 
@@ -40,7 +41,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
       // pop-up cannot be told from an opened one.
       this.#window.open(url.href, "_blank", "noopener,noreferrer");
     } else {
-      // tel:, mailto: and upi: hand over to the dialler, mail or UPI app and
+      // tel:, mailto:, sms: and upi: hand over to the dialler, mail, messages or UPI app and
       // leave the page where it is.
       this.#window.location.assign(url.href);
     }

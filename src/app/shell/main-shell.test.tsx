@@ -9,14 +9,14 @@ function tabs() {
 describe("MainShell", () => {
   it("switches tabs without pushing, and keeps every visited tab mounted", async () => {
     const app = await renderApp({ start: "/home", shell: true });
-    const home = screen.getByRole("heading", { name: "Home" }).closest("section");
+    const home = (await screen.findByRole("heading", { name: "Hi, Rider" })).closest("section");
     await userEvent.click(tabs().getByRole("button", { name: "Wallet" }));
     await app.settle();
     expect(app.locations()).toEqual(["/wallet"]);
     expect(tabs().getByRole("button", { name: "Wallet" })).toHaveAttribute("aria-current", "page");
     await userEvent.click(tabs().getByRole("button", { name: "Ride" }));
     // The same element: the Home tab was hidden, not rebuilt.
-    expect(screen.getByRole("heading", { name: "Home" }).closest("section")).toBe(home);
+    expect(screen.getByRole("heading", { name: "Hi, Rider" }).closest("section")).toBe(home);
   });
 
   it("re-tapping the current tab shows the same page and pushes nothing", async () => {

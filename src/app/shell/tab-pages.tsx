@@ -1,9 +1,14 @@
 import { type ReactNode, Suspense } from "react";
 import { later } from "../later";
-import { PlaceholderScreen } from "../placeholder-screen";
 
 const ActivityScreen = later(
   async () => (await import("@/features/activity/screens/activity-screen")).ActivityScreen,
+);
+const HomeScreen = later(
+  async () => (await import("@/features/home/screens/home-screen")).HomeScreen,
+);
+const WalletScreen = later(
+  async () => (await import("@/features/wallet/screens/wallet-screen")).WalletScreen,
 );
 const ProfileScreen = later(
   async () => (await import("@/features/profile/screens/profile-screen")).ProfileScreen,
@@ -13,7 +18,11 @@ const ProfileScreen = later(
 export function tabPage(index: number): ReactNode {
   switch (index) {
     case 0:
-      return <PlaceholderScreen title="Home" />;
+      return (
+        <Suspense fallback={null}>
+          <HomeScreen />
+        </Suspense>
+      );
     case 1:
       return (
         <Suspense fallback={null}>
@@ -21,7 +30,11 @@ export function tabPage(index: number): ReactNode {
         </Suspense>
       );
     case 2:
-      return <PlaceholderScreen title="Wallet" />;
+      return (
+        <Suspense fallback={null}>
+          <WalletScreen />
+        </Suspense>
+      );
     default:
       // Its own boundary, so the tab bar stays while the screen loads.
       return (

@@ -1,3 +1,4 @@
+import { BrowserClipboard, type TextClipboard } from "@/platform/clipboard";
 import { BrowserImagePicker, type ImagePicker } from "@/platform/image-picker";
 import {
   BrowserNotificationPermission,
@@ -25,3 +26,5 @@ export const notificationPermissionProvider = provider<NotificationPermissionGat
 );
 
 export const shareSheetProvider = provider<ShareSheet>("shareSheet", () => new BrowserShareSheet());
+
+export const clipboardProvider = provider<TextClipboard>("clipboard", () => new BrowserClipboard());

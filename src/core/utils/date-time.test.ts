@@ -52,6 +52,8 @@ describe("DateFormats", () => {
   const evening = new Date("2026-03-05T17:05:00Z"); // 22:35 in India
   it.each([
     ["weekdayDate", at, "Thu, 5 Mar 2026"],
+    ["numericDate", at, "5/3/2026"],
+    ["date", new Date("2026-11-30T20:00:00Z"), "1 Dec 2026"],
     ["dayMonthTime", at, "5 Mar · 12:15 AM"],
     ["dateTime", evening, "5 Mar 2026 · 10:35 PM"],
     ["weekdayDateTime", new Date("2026-03-05T06:30:00Z"), "Thu, 5 Mar 2026 · 12:00 PM"],

@@ -86,6 +86,10 @@ const weekday = (date: Date) => WEEKDAYS[date.getDay()];
 
 /** The local-time patterns the screens use, with English month and weekday names. */
 export const DateFormats = {
+  /** "d/M/y": "5/3/2026", without leading zeros. */
+  numericDate: (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`,
+  /** "d MMM y": "5 Mar 2026". */
+  date: (date: Date) => dayMonthYear(date),
   /** "EEE, d MMM y": "Thu, 5 Mar 2026". */
   weekdayDate: (date: Date) => `${weekday(date)}, ${dayMonthYear(date)}`,
   /** "d MMM · h:mm a": "5 Mar · 6:30 AM". */

@@ -106,3 +106,39 @@ function pushLocation(push: (location: string) => void, location: string): void 
   const result: unknown = push(location);
   if (result instanceof Promise) result.catch(() => {});
 }
+
+/** A UPI transfer to prefill in the rider's UPI app. */
+export interface UpiPayment {
+  /** The payee's UPI id. */
+  readonly payeeAddress: string;
+  readonly payeeName: string;
+  /** Rupees; none or 0 leaves the amount to the rider. */
+  readonly amount: number | null;
+  readonly note: string;
+}
+
+/** "upi://pay?pa=…&pn=…": every field percent-encoded, so no value can add or change a field. */
+export function upiPaymentLink(payment: UpiPayment): string {
+  const fields: [string, string][] = [
+    ["pa", payment.payeeAddress],
+    ["pn", payment.payeeName],
+  ];
+  if (payment.amount !== null && payment.amount > 0) fields.push(["am", payment.amount.toFixed(2)]);
+  fields.push(["cu", "INR"], ["tn", payment.note]);
+  const query = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&");
+  return `upi://pay?${query}`;
+}
+
+/** Opens the UPI app with the transfer; false when the link is not a UPI one or cannot open. */
+export async function openUpiPayment(
+  payment: UpiPayment,
+  launcher: UrlLauncher = defaultLauncher(),
+): Promise<boolean> {
+  try {
+    const uri = parseUrl(upiPaymentLink(payment));
+    if (uri === null || uri.protocol !== "upi:" || !launcher.canOpen(uri)) return false;
+    return await launcher.openExternal(uri);
+  } catch {
+    return false;
+  }
+}

@@ -1,5 +1,5 @@
 // What other features use of rides: the repository, its providers and the list queries, the
-// booking holder and the promotion views.
+// booking holder, the promotion views and the saved places.
 
 export * from "./api/ride-queries";
 export * from "./api/ride-query-keys";
@@ -16,3 +16,4 @@ export {
 export * from "./state/ride-booking-notifier";
 export * from "./state/ride-booking-promo";
 export * from "./state/ride-booking-state";
+export { savedAddressesProvider } from "./state/saved-addresses-notifier";

@@ -1,21 +1,35 @@
 // One module per icon, so each screen's chunk carries only the icons it draws.
 
 export { ArrowBackIcon } from "./icons/arrow-back-icon";
+export { BellIcon } from "./icons/bell-icon";
 export { CheckIcon } from "./icons/check-icon";
+export { ChevronRightIcon } from "./icons/chevron-right-icon";
+export { CityIcon } from "./icons/city-icon";
+export { CloseIcon } from "./icons/close-icon";
 export { CloudOffIcon } from "./icons/cloud-off-icon";
 export { DeleteIcon } from "./icons/delete-icon";
 export { EditIcon } from "./icons/edit-icon";
 export { EngineeringIcon } from "./icons/engineering-icon";
 export { ErrorIcon } from "./icons/error-icon";
 export { FlightTakeoffIcon } from "./icons/flight-takeoff-icon";
+export { HelpIcon } from "./icons/help-icon";
+export { HistoryIcon } from "./icons/history-icon";
 export { HomeIcon } from "./icons/home-icon";
 export { PersonIcon } from "./icons/person-icon";
+export { PhoneIcon } from "./icons/phone-icon";
+export { PlaceIcon } from "./icons/place-icon";
+export { PlusIcon } from "./icons/plus-icon";
 export { ReceiptIcon } from "./icons/receipt-icon";
 export { RefreshIcon } from "./icons/refresh-icon";
+export { SearchIcon } from "./icons/search-icon";
+export { SeatIcon } from "./icons/seat-icon";
+export { SettingsIcon } from "./icons/settings-icon";
 export { ShieldIcon } from "./icons/shield-icon";
 export { SosIcon } from "./icons/sos-icon";
+export { SupportAgentIcon } from "./icons/support-agent-icon";
 export { type IconComponent, type IconProps, SvgIcon } from "./icons/svg-icon";
 export { SystemUpdateIcon } from "./icons/system-update-icon";
 export { TaxiIcon } from "./icons/taxi-icon";
+export { TicketIcon } from "./icons/ticket-icon";
 export { TruckIcon } from "./icons/truck-icon";
 export { WalletIcon } from "./icons/wallet-icon";

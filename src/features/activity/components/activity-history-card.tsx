@@ -1,7 +1,8 @@
 import type { ActivityItem } from "@/shared/models/activity-item";
+import { ChevronRightIcon } from "@/shared/widgets/icons";
 import { activityDateText, activityFareText, statusTone } from "../state/activity-rows";
 import styles from "./activity-history-card.module.css";
-import { ArrowDownwardIcon, ChevronRightIcon } from "./activity-icons";
+import { ArrowDownwardIcon } from "./activity-icons";
 
 /** One booking of the history; tapping it opens its tracking or its detail page. */
 export function ActivityHistoryCard(props: { item: ActivityItem; onOpen: () => void }) {

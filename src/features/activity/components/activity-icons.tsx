@@ -1,14 +1,6 @@
 // Line icons of the activity rows, on the same 24 × 24 grid as the shared ones.
 import { SvgIcon as Icon, type IconProps } from "@/shared/widgets/icons";
 
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M9 6l6 6-6 6" />
-    </Icon>
-  );
-}
-
 export function ArrowDownwardIcon(props: IconProps) {
   return (
     <Icon {...props}>

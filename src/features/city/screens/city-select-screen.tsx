@@ -12,10 +12,10 @@ import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { type City, cityDisplayLabel } from "@/shared/models/city";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
-import { CheckIcon } from "@/shared/widgets/icons";
+import { CheckIcon, CityIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { cityQueryKeys, useCities } from "../api/cities-provider";
-import { CityIcon, LocationPinIcon } from "./city-icons";
+import { LocationPinIcon } from "./city-icons";
 import styles from "./city-select-screen.module.css";
 
 /**

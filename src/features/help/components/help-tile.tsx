@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { ChevronRightIcon } from "./help-icons";
+import { ChevronRightIcon } from "@/shared/widgets/icons";
 import styles from "./help-tile.module.css";
 
 export interface HelpTileProps {

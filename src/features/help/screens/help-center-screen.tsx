@@ -9,17 +9,10 @@ import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { SosIcon } from "@/shared/widgets/icons";
+import { CloseIcon, SearchIcon, SosIcon, SupportAgentIcon } from "@/shared/widgets/icons";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { invalidateHelpContent, useHelpContent } from "../api/help-queries";
-import {
-  AddCommentIcon,
-  CloseIcon,
-  ExpandIcon,
-  SearchIcon,
-  SearchOffIcon,
-  SupportAgentIcon,
-} from "../components/help-icons";
+import { AddCommentIcon, ExpandIcon, SearchOffIcon } from "../components/help-icons";
 import { HelpHeading, HelpTile } from "../components/help-tile";
 import { filterArticles, filterCategories, searchQuery, stripHtml } from "../state/help-search";
 import { useFriendlyError } from "../state/use-friendly-error";

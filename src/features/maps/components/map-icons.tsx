@@ -1,28 +1,10 @@
 // The few icons the map views draw, on the app's 24 × 24 grid.
 import { type IconProps, SvgIcon } from "@/shared/widgets/icons";
 
-export function SearchIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <circle cx="11" cy="11" r="6.5" />
-      <path d="M16 16l4.5 4.5" />
-    </SvgIcon>
-  );
-}
-
 export function ArrowForwardIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
       <path d="M4 12h15M13 6l6 6-6 6" />
-    </SvgIcon>
-  );
-}
-
-export function PlaceIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M12 21s-6.5-6.2-6.5-11.5a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21z" />
-      <circle cx="12" cy="9.5" r="2.3" />
     </SvgIcon>
   );
 }

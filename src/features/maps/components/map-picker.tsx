@@ -11,6 +11,7 @@ import { usePageActive } from "@/core/navigation/use-page-active";
 import { useContainer } from "@/core/providers/container-context";
 import { formatOneDecimal } from "@/core/utils/format";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
+import { PlaceIcon, SearchIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -21,7 +22,7 @@ import {
   PICKER_ZOOM,
 } from "../state/map-picker-controller";
 import { LocationAccessDialog } from "./location-access-dialog";
-import { ArrowForwardIcon, CenterPinIcon, PlaceIcon, RouteIcon, SearchIcon } from "./map-icons";
+import { ArrowForwardIcon, CenterPinIcon, RouteIcon } from "./map-icons";
 import styles from "./map-picker.module.css";
 import { MyLocationButton } from "./my-location-button";
 import { SmallSpinner } from "./small-spinner";

@@ -1,6 +1,6 @@
 import type { IconComponent } from "@/shared/widgets/icons";
+import { ChevronRightIcon } from "@/shared/widgets/icons";
 import styles from "./info-tile.module.css";
-import { ChevronRightIcon } from "./profile-icons";
 
 export interface InfoTileProps {
   readonly icon: IconComponent;

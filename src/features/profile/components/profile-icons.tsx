@@ -1,15 +1,6 @@
 // Line icons of the account screens, on the same 24 × 24 grid as the shared ones.
 import { SvgIcon as Icon, type IconProps } from "@/shared/widgets/icons";
 
-export function SettingsIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="3" />
-      <path d="M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z" />
-    </Icon>
-  );
-}
-
 export function CameraIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -29,44 +20,6 @@ export function GalleryIcon(props: IconProps) {
   );
 }
 
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M9.5 5.5 16 12l-6.5 6.5" />
-    </Icon>
-  );
-}
-
-export function CityIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M3 21h18" />
-      <path d="M5 21V9l5-3v15" />
-      <path d="M10 21V4h9v17" />
-      <path d="M13 8h3M13 12h3M13 16h3" />
-    </Icon>
-  );
-}
-
-export function TicketIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M3 8a2 2 0 0 0 2-2h14a2 2 0 0 0 2 2v8a2 2 0 0 0-2 2H5a2 2 0 0 0-2-2z" />
-      <path d="M14 6v12" strokeDasharray="2 2" />
-    </Icon>
-  );
-}
-
-export function SeatIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M7 4h8a2 2 0 0 1 2 2v7H7z" />
-      <path d="M5 13h14v3H5z" />
-      <path d="M7 16v4M17 16v4" />
-    </Icon>
-  );
-}
-
 export function GiftIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -74,25 +27,6 @@ export function GiftIcon(props: IconProps) {
       <path d="M5 12v8.5h14V12" />
       <path d="M12 8v12.5" />
       <path d="M12 8c-1.5-3.5-5.5-4-5.5-1.5S10 8 12 8zM12 8c1.5-3.5 5.5-4 5.5-1.5S14 8 12 8z" />
-    </Icon>
-  );
-}
-
-export function HelpIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7" />
-      <path d="M12 17h.01" strokeWidth={2.6} />
-    </Icon>
-  );
-}
-
-export function BellIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z" />
-      <path d="M10 20.5a2 2 0 0 0 4 0" />
     </Icon>
   );
 }

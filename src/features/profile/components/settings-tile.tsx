@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { ChevronRightIcon } from "./profile-icons";
+import { ChevronRightIcon } from "@/shared/widgets/icons";
 import styles from "./settings-tile.module.css";
 
 /** A bold heading above a group of rows. */

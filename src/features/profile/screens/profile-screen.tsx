@@ -12,21 +12,23 @@ import { cityDisplayLabel } from "@/shared/models/city";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
-import { EditIcon, ShieldIcon, SystemUpdateIcon, WalletIcon } from "@/shared/widgets/icons";
+import {
+  BellIcon,
+  CityIcon,
+  EditIcon,
+  HelpIcon,
+  SeatIcon,
+  SettingsIcon,
+  ShieldIcon,
+  SystemUpdateIcon,
+  TicketIcon,
+  WalletIcon,
+} from "@/shared/widgets/icons";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { InfoTile } from "../components/info-tile";
 import { ProfileAvatar } from "../components/profile-avatar";
-import {
-  BellIcon,
-  CityIcon,
-  GiftIcon,
-  HelpIcon,
-  InfoIcon,
-  SeatIcon,
-  SettingsIcon,
-  TicketIcon,
-} from "../components/profile-icons";
+import { GiftIcon, InfoIcon } from "../components/profile-icons";
 import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
 import styles from "./profile-screen.module.css";
 

@@ -1,4 +1,4 @@
-import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
+import { keepPreviousData, queryOptions, type UseQueryResult } from "@tanstack/react-query";
 import { type AppContainer, provider } from "@/core/providers/app-container";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
@@ -103,9 +103,16 @@ export function useRideBanners(): UseQueryResult<AppBanner[], Error> {
   return useAppQuery(rideBannersProvider(container, useSelectedCityId()));
 }
 
+/**
+ * The home banners; while another city's list loads, the one on screen stays (a reload of the
+ * same key keeps its list anyway), so the carousel does not blink on a city change.
+ */
 export function useHomeBanners(): UseQueryResult<AppBanner[], Error> {
   const container = useContainer();
-  return useAppQuery(homeBannersProvider(container, useSelectedCityId()));
+  return useAppQuery({
+    ...homeBannersProvider(container, useSelectedCityId()),
+    placeholderData: keepPreviousData,
+  });
 }
 
 export function useRideHistory(): UseQueryResult<RideBooking[], Error> {

@@ -1,9 +1,9 @@
 import { useId } from "react";
 import type { PromoValidation } from "@/shared/models/promo-validation";
+import { ChevronRightIcon, CloseIcon } from "@/shared/widgets/icons";
 import { AppliedPromoLine } from "./applied-promo-line";
 import styles from "./promo-code-field.module.css";
-import { ChevronRightIcon, OfferTagIcon } from "./promo-icons";
-import { CloseIcon } from "./saved-address-icons";
+import { OfferTagIcon } from "./promo-icons";
 
 export interface PromoCodeFieldProps {
   /** The typed code; the booking screen owns it, so it survives re-renders. */

@@ -9,11 +9,3 @@ export function OfferTagIcon(props: IconProps) {
     </Icon>
   );
 }
-
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M9 5.5l6.5 6.5L9 18.5" />
-    </Icon>
-  );
-}

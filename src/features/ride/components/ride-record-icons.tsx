@@ -1,15 +1,6 @@
 // Line icons of the ride detail and chat, on the same 24 × 24 grid as the shared ones.
 import { SvgIcon as Icon, type IconProps } from "@/shared/widgets/icons";
 
-export function PlaceIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z" />
-      <circle cx="12" cy="9.5" r="2.5" />
-    </Icon>
-  );
-}
-
 export function FlagIcon(props: IconProps) {
   return (
     <Icon {...props}>

@@ -35,14 +35,6 @@ export function StarFilledIcon(props: IconProps) {
   );
 }
 
-export function CloseIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M6 6l12 12M18 6 6 18" />
-    </Icon>
-  );
-}
-
 export const savedAddressTypeIcon: Readonly<Record<SavedAddressType, IconComponent>> = {
   home: HomeIcon,
   work: WorkIcon,

@@ -3,7 +3,7 @@ import { useNotifierState, useProvider } from "@/core/providers/container-contex
 import type { MapLocation } from "@/shared/models/map-location";
 import { type SavedAddress, sortSavedAddresses } from "@/shared/models/saved-address";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { DeleteIcon, EditIcon, HomeIcon } from "@/shared/widgets/icons";
+import { CloseIcon, DeleteIcon, EditIcon, HomeIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { SafeSheetScaffold } from "@/shared/widgets/safe-area";
 import {
@@ -18,7 +18,6 @@ import {
 } from "../state/saved-addresses-notifier";
 import { LabelDialog } from "./label-dialog";
 import {
-  CloseIcon,
   StarFilledIcon,
   StarOutlineIcon,
   savedAddressTypeIcon,

@@ -33,6 +33,7 @@ import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { SavedAddress } from "@/shared/models/saved-address";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { CloseIcon, HistoryIcon, PlaceIcon, PlusIcon } from "@/shared/widgets/icons";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { useRideHistory } from "../api/ride-queries";
@@ -52,15 +53,7 @@ import {
   type Waypoint,
 } from "../state/trip-stops-rows";
 import styles from "./trip-stops-editor-screen.module.css";
-import {
-  BookmarkIcon,
-  CloseIcon,
-  DragHandleIcon,
-  HistoryIcon,
-  PinIcon,
-  PlaceIcon,
-  PlusIcon,
-} from "./trip-stops-icons";
+import { BookmarkIcon, DragHandleIcon, PinIcon } from "./trip-stops-icons";
 
 export interface TripStopsEditorScreenProps {
   readonly cityId: number;

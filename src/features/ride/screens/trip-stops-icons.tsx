@@ -12,22 +12,6 @@ export function PinIcon(props: IconProps) {
 
 export const PlaceIcon = PinIcon;
 
-export function PlusIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M12 5v14M5 12h14" />
-    </SvgIcon>
-  );
-}
-
-export function CloseIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </SvgIcon>
-  );
-}
-
 export function DragHandleIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
@@ -40,15 +24,6 @@ export function BookmarkIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
       <path d="M6.5 3.5h11v17L12 16l-5.5 4.5z" />
-    </SvgIcon>
-  );
-}
-
-export function HistoryIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M3.5 12a8.5 8.5 0 1 0 2.5-6" />
-      <path d="M3.5 4v4h4M12 7.5V12l3 2" />
     </SvgIcon>
   );
 }

@@ -1,9 +1,9 @@
 import { useProvider } from "@/core/providers/container-context";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { PhoneUtils } from "@/core/utils/phone-utils";
+import { PhoneIcon } from "@/shared/widgets/icons";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import styles from "./call-driver-button.module.css";
-import { PhoneIcon } from "./seat-share-icons";
 
 /** Opens the dialler with the driver's number. */
 export function CallDriverButton(props: { phone: string }) {

@@ -1,16 +1,6 @@
 // Line icons of the seat-share screens, on the same 24 × 24 grid as the shared ones.
 import { SvgIcon as Icon, type IconProps } from "@/shared/widgets/icons";
 
-export function SeatIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M7 4h8a2 2 0 0 1 2 2v7H7z" />
-      <path d="M5 13h14v3H5z" />
-      <path d="M7 16v4M17 16v4" />
-    </Icon>
-  );
-}
-
 /** A seat leant back. */
 export function ReclinedSeatIcon(props: IconProps) {
   return (
@@ -42,45 +32,11 @@ export function EditCalendarIcon(props: IconProps) {
   );
 }
 
-export function SearchIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="11" cy="11" r="6.5" />
-      <path d="M16 16l4.5 4.5" />
-    </Icon>
-  );
-}
-
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M9.5 5.5 16 12l-6.5 6.5" />
-    </Icon>
-  );
-}
-
-export function PhoneIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2" />
-    </Icon>
-  );
-}
-
 export function MinusIcon(props: IconProps) {
   return (
     <Icon {...props}>
       <circle cx="12" cy="12" r="9" />
       <path d="M8 12h8" />
-    </Icon>
-  );
-}
-
-export function PlusIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M8 12h8M12 8v8" />
     </Icon>
   );
 }

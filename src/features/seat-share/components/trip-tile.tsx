@@ -1,9 +1,9 @@
 import { formatNoDecimals } from "@/core/utils/format";
 import { type SeatShareTrip, seatShareTripRouteLabel } from "@/shared/models/seat-share-trip";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { ChevronRightIcon } from "@/shared/widgets/icons";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
-import { ChevronRightIcon } from "./seat-share-icons";
 import styles from "./trip-tile.module.css";
 
 /** One trip of the search results; a tap opens it. */

@@ -6,10 +6,10 @@ import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
+import { SeatIcon } from "@/shared/widgets/icons";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { invalidateMySeatShareBookings, useMySeatShareBookings } from "../api/seat-share-queries";
 import { BookingCard } from "../components/booking-card";
-import { SeatIcon } from "../components/seat-share-icons";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import styles from "./seat-share-screens.module.css";
 

@@ -16,6 +16,7 @@ import {
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { PlusIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import {
@@ -25,7 +26,7 @@ import {
   useSeatShareTrip,
 } from "../api/seat-share-queries";
 import { CallDriverButton } from "../components/call-driver-button";
-import { MinusIcon, PlusIcon } from "../components/seat-share-icons";
+import { MinusIcon } from "../components/seat-share-icons";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
 import { seatBound } from "../state/seat-bound";

@@ -1,0 +1,4 @@
+// The home tab: its screen and the all-services sheet.
+
+export { showAllServicesSheet } from "./components/all-services-sheet";
+export { HomeScreen } from "./screens/home-screen";

@@ -1,0 +1,195 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { friendlyError } from "@/core/api/async-error-ui";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { apiClientProvider } from "@/core/providers/infrastructure";
+import { queryClientProvider } from "@/core/providers/query-client";
+import { authProvider } from "@/core/session/auth-notifier";
+import { useLocalizations } from "@/l10n/app-localizations";
+import type { WalletSnapshot } from "@/shared/models/wallet-snapshot";
+import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { EmptyStateView } from "@/shared/widgets/empty-state-view";
+import { ErrorStateView } from "@/shared/widgets/error-state-view";
+import { ReceiptIcon } from "@/shared/widgets/icons";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
+import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
+import { showSnackBar } from "@/shared/widgets/snack-bar";
+import {
+  invalidateWalletSnapshot,
+  useWalletSnapshot,
+  walletQueryKeys,
+  walletRepositoryProvider,
+} from "../api/wallet-queries";
+import { TransactionTile } from "../components/transaction-tile";
+import { GiftCardIcon, TicketIcon } from "../components/wallet-icons";
+import {
+  appendPage,
+  balanceShown,
+  balanceText,
+  canLoadMore,
+  emptyLedgerCopy,
+  type LedgerCopy,
+  takeSnapshot,
+} from "../state/ledger-copy";
+import { WalletTexts as T } from "../wallet-texts";
+import styles from "./wallet-screens.module.css";
+
+const LOAD_MORE = "Load more";
+const LOADING = "Loading...";
+
+function BalanceCard(props: { balance: number }) {
+  return (
+    <section className={styles.balanceCard} aria-label="Available Balance">
+      <span className={styles.balanceLabel}>Available Balance</span>
+      <span className={styles.balance}>{balanceText(props.balance)}</span>
+    </section>
+  );
+}
+
+/** The balance and the ledger, 20 rows a page, with the ways to add money. */
+export function WalletScreen() {
+  const l10n = useLocalizations();
+  const container = useContainer();
+  const client = useProvider(apiClientProvider);
+  const auth = useProvider(authProvider);
+  const profileBalance = useNotifierState(auth, (s) => s.customer?.walletBalance ?? 0);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const snapshot = useWalletSnapshot();
+  const [copy, setCopy] = useState<LedgerCopy>(emptyLedgerCopy);
+  // Set before the first await, so a second tap in the same frame fetches nothing.
+  const loadingMore = useRef(false);
+
+  // Every snapshot taken while the screen is shown (the first included) puts it back to page 1.
+  const loaded = snapshot.data;
+  useEffect(() => {
+    if (loaded) setCopy((c) => takeSnapshot(c, loaded));
+  }, [loaded]);
+
+  const loadMore = async () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    setCopy((c) => ({ ...c, loadingMore: true }));
+    const next = copy.page + 1;
+    try {
+      const page = await container.read(walletRepositoryProvider).fetchTransactions(next);
+      if (stillShown()) setCopy((c) => appendPage(c, next, page));
+    } catch (error) {
+      // The pages on screen stay; the rider can try again.
+      if (stillShown()) showSnackBar(friendlyError(client, error));
+    } finally {
+      loadingMore.current = false;
+      if (stillShown()) setCopy((c) => ({ ...c, loadingMore: false }));
+    }
+  };
+
+  const refresh = async () => {
+    await invalidateWalletSnapshot(container);
+    const query = container
+      .read(queryClientProvider)
+      .getQueryState<WalletSnapshot>(walletQueryKeys.snapshot());
+    if (query?.status !== "success" || query.data === undefined) return;
+    const fresh = query.data;
+    await auth.syncWalletBalance(fresh.walletBalance);
+    if (stillShown()) setCopy((c) => takeSnapshot(c, fresh));
+  };
+
+  const addMoney = () => void navigator.push(RoutePaths.walletTopup());
+
+  let body: ReactNode;
+  if (snapshot.isPending) {
+    body = (
+      <>
+        <BalanceCard balance={profileBalance} />
+        <ActivityListSkeleton itemCount={3} />
+      </>
+    );
+  } else if (snapshot.isError) {
+    body = (
+      <>
+        <BalanceCard balance={balanceShown(copy, profileBalance)} />
+        <ErrorStateView
+          title={l10n.walletUnableToLoad}
+          message={friendlyError(client, snapshot.error)}
+          retryLabel={l10n.walletTryAgain}
+          onRetry={() => void invalidateWalletSnapshot(container)}
+        />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <BalanceCard balance={balanceShown(copy, snapshot.data.walletBalance)} />
+        <div className={styles.buttonRow}>
+          <OstrelButton label={l10n.walletAddMoney} isLoading={false} onPressed={addMoney} />
+          <OstrelOutlineButton
+            label={l10n.walletUpiManual}
+            onPressed={() => void navigator.push(RoutePaths.walletUpiManual())}
+          />
+        </div>
+        <h2 className={styles.heading}>{l10n.walletTransactionHistory}</h2>
+        {copy.entries.length === 0 ? (
+          <EmptyStateView
+            icon={ReceiptIcon}
+            title={l10n.walletNoTransactions}
+            subtitle={l10n.walletNoTransactionsText}
+            actionLabel={l10n.walletAddMoney}
+            onAction={addMoney}
+          />
+        ) : (
+          <ul className={styles.ledger} aria-label={l10n.walletTransactionHistory}>
+            {copy.entries.map((entry) => (
+              <li key={entry.id}>
+                <TransactionTile entry={entry} />
+              </li>
+            ))}
+          </ul>
+        )}
+        {canLoadMore(copy) ? (
+          <div className={styles.loadMore}>
+            <OstrelOutlineButton
+              label={copy.loadingMore ? LOADING : LOAD_MORE}
+              onPressed={copy.loadingMore ? undefined : () => void loadMore()}
+            />
+          </div>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <AppBarPage
+      title={l10n.walletTitle}
+      actions={
+        <>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={T.ridePassTitle}
+            title={T.ridePassTitle}
+            onClick={() => void navigator.push(RoutePaths.ridePass())}
+          >
+            <TicketIcon size={24} />
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={T.referTitle}
+            title={T.referTitle}
+            onClick={() => void navigator.push(RoutePaths.referEarn())}
+          >
+            <GiftCardIcon size={24} />
+          </button>
+        </>
+      }
+    >
+      <PullToRefresh onRefresh={refresh}>
+        <div className={styles.body}>{body}</div>
+      </PullToRefresh>
+    </AppBarPage>
+  );
+}
