@@ -47,7 +47,7 @@ describe("a signed-in rider", () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     await page.goto(`${baseUrl()}/ride/track/42`);
-    await page.getByText("Trip").first().waitFor();
+    await page.getByRole("heading", { name: "Your Ride" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/ride/track/42");
     await page.goBack();
     await page.getByRole("navigation", { name: "Tabs" }).waitFor();
