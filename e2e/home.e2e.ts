@@ -116,7 +116,7 @@ describe("home", () => {
     await screenshot(page, "home-active-ride");
     await banner.click();
     await page.waitForURL(`**/ride/track/${ride.id}`);
-    await topPage(page).getByRole("heading", { name: "Trip" }).waitFor();
+    await topPage(page).getByRole("heading", { name: "Captain arriving" }).waitFor();
     expect(blocked).toEqual([]);
     await context.close();
   });

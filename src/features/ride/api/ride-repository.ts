@@ -1,5 +1,6 @@
 import type { ApiClient, QueryParameters } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
+import { PAID_WITHOUT_BOOKING_UPDATE } from "@/core/payments/paid-without-booking-update";
 import { roundHalfAwayFromZero } from "@/core/utils/format";
 import {
   isJsonObject,
@@ -98,7 +99,6 @@ export interface ValidatePromoRequest extends PromoRequest {
 }
 
 const INVALID_PROMO = "Invalid promo code.";
-const BOOKING_UPDATE_MISSING = "Payment succeeded but booking update missing";
 
 /** A double in a query keeps its decimal point: 25 goes as "25.0". */
 function doubleText(x: number): string {
@@ -322,7 +322,7 @@ export class RideRepository {
         return isJsonObject(booking) ? rideBookingFromJson(booking) : null;
       },
     });
-    if (booking === null) throw new ApiException(BOOKING_UPDATE_MISSING);
+    if (booking === null) throw new ApiException(PAID_WITHOUT_BOOKING_UPDATE);
     return booking;
   }
 

@@ -20,7 +20,8 @@ import { renderApp, testCustomer } from "@/test/render-app";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { RideRepository } from "../api/ride-repository";
 import { DRIVER, REALTIME_ON, rideJson, trackingConfig } from "../state/ride-tracking-test-support";
-import { type TripActionSlots, tripActionSlotsProvider } from "../state/trip-action-slots";
+import type { TripActionSlots } from "../state/trip-action-slots";
+import { tripActionSlotsProvider } from "./trip-action-slots-provider";
 
 const CITY = {
   id: 1,

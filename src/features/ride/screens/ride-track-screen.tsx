@@ -28,13 +28,10 @@ import { ShareIcon } from "../components/ride-record-icons";
 import { CancelIcon, CheckCircleIcon, PersonOffIcon } from "../components/trip-icons";
 import { type RideTrackingNotifier, rideTrackingProvider } from "../state/ride-tracking-notifier";
 import type { RideTrackingState } from "../state/ride-tracking-state";
-import {
-  type TripActionContext,
-  type TripActionSlots,
-  tripActionSlotsProvider,
-} from "../state/trip-action-slots";
+import type { TripActionContext, TripActionSlots } from "../state/trip-action-slots";
 import { liveViewActions, searchCountdownText, tripTitle } from "../state/trip-screen-rules";
 import styles from "./ride-track-screen.module.css";
+import { tripActionSlotsProvider } from "./trip-action-slots-provider";
 
 /** One booked ride, from the driver search to its end. */
 export function RideTrackScreen(props: { id: number }) {
@@ -69,6 +66,7 @@ function TrackedRide(props: { holder: RideTrackingNotifier }) {
   const state = useNotifierState(holder);
   const stillShown = useStillShown();
   const slots = useProvider(tripActionSlotsProvider);
+  const navigator = useNavigator();
   const receipt = useReceipt(holder, state);
 
   // Back in the foreground: the channels on a fresh connection, and the ride loaded again.
@@ -91,7 +89,7 @@ function TrackedRide(props: { holder: RideTrackingNotifier }) {
       <p className={styles.centre}>{state.errorMessage ?? "Ride not found"}</p>
     );
   } else {
-    const context: TripActionContext = { ride, holder, stillShown };
+    const context: TripActionContext = { ride, holder, stillShown, navigator };
     body = (
       <>
         {state.errorMessage !== null ? (

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { provider } from "@/core/providers/app-container";
+import type { AppNavigator } from "@/core/navigation/app-navigator";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideTrackingNotifier } from "./ride-tracking-notifier";
 
@@ -9,6 +9,7 @@ export interface TripActionContext {
   readonly holder: RideTrackingNotifier;
   /** Whether the trip screen is still shown (check after every await). */
   readonly stillShown: () => boolean;
+  readonly navigator: AppNavigator;
 }
 
 /**
@@ -29,5 +30,3 @@ export interface TripActionSlots {
   /** The completed view under the receipt (the rating). */
   readonly completedRating?: (context: TripActionContext) => ReactNode;
 }
-
-export const tripActionSlotsProvider = provider<TripActionSlots>("tripActionSlots", () => ({}));

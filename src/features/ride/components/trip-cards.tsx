@@ -1,0 +1,256 @@
+import { useState } from "react";
+import { formatNoDecimals } from "@/core/utils/format";
+import type { PendingDropChange } from "@/shared/models/pending-drop-change";
+import type { RideBooking } from "@/shared/models/ride-booking";
+import { SvgIcon as Icon, type IconProps, WalletIcon } from "@/shared/widgets/icons";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
+import { fareSummaryRows, rideTotal } from "../state/fare-summary-rows";
+import type { CancelChoice, CancelSheetInput } from "../state/trip-actions";
+import styles from "./trip-cards.module.css";
+
+// The cards of the trip screen and its two sheets. Texts are fixed English, as on the screen.
+
+const BOOST_AMOUNTS = [10, 20, 30, 40] as const;
+const TIP_AMOUNTS = [10, 20, 30, 50] as const;
+
+export function FareBoostCard(props: {
+  booking: RideBooking;
+  busy: boolean;
+  onBoost: (amount: number) => void;
+}) {
+  const { booking, busy } = props;
+  return (
+    <section className={styles.card} aria-label="Extra fare">
+      <div className={styles.row}>
+        <strong>{booking.rideTypeName ?? "Selected ride"}</strong>
+        {booking.fareBoostAmount > 0 ? (
+          <span
+            className={styles.pill}
+          >{`+₹${formatNoDecimals(booking.fareBoostAmount)} added`}</span>
+        ) : null}
+      </div>
+      <p className={styles.total}>{`Total Fare  ₹${formatNoDecimals(booking.fareAmount)}`}</p>
+      <p className={styles.muted}>Increase your chances by adding extra</p>
+      <div className={styles.chips}>
+        {BOOST_AMOUNTS.map((amount) => (
+          <button
+            key={amount}
+            type="button"
+            className={styles.chip}
+            disabled={busy}
+            onClick={() => props.onBoost(amount)}
+          >
+            {`+ ₹${amount}`}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function DriverTipCard(props: {
+  busy: boolean;
+  onTip: (amount: number) => void;
+  tip: number;
+}) {
+  if (props.tip > 0) return null;
+  return (
+    <section className={styles.card} aria-label="Tip your driver">
+      <strong>Tip your driver</strong>
+      <p className={styles.muted}>Say thanks before payment — optional</p>
+      <div className={styles.chips}>
+        {TIP_AMOUNTS.map((amount) => (
+          <button
+            key={amount}
+            type="button"
+            className={styles.chip}
+            disabled={props.busy}
+            onClick={() => props.onTip(amount)}
+          >
+            {`₹${amount}`}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function CashFallbackCard(props: { amount: number; busy: boolean; onTap: () => void }) {
+  return (
+    <section className={styles.card} aria-label="Cash">
+      <strong>Cash</strong>
+      <p
+        className={styles.muted}
+      >{`UPI failed? Pay ₹${formatNoDecimals(props.amount)} to driver in cash.`}</p>
+      <OstrelButton
+        label={props.busy ? "Please wait..." : "Pay via Cash"}
+        isLoading={false}
+        onPressed={props.busy ? undefined : props.onTap}
+      />
+    </section>
+  );
+}
+
+export function FareSummaryCard(props: { booking: RideBooking }) {
+  return (
+    <section className={styles.summary} aria-label="Fare summary">
+      <dl className={styles.rows}>
+        {fareSummaryRows(props.booking).map((row) => (
+          <div key={row.label} className={styles.line}>
+            <dt>{row.label}</dt>
+            <dd>{row.value}</dd>
+          </div>
+        ))}
+        <hr className={styles.divider} />
+        <div className={`${styles.line} ${styles.totalLine}`}>
+          <dt>Total</dt>
+          <dd>{`₹${formatNoDecimals(rideTotal(props.booking))}`}</dd>
+        </div>
+      </dl>
+    </section>
+  );
+}
+
+export function DropChangeNotice(props: { change: PendingDropChange }) {
+  const { change } = props;
+  const fare =
+    change.proposedFareAmount !== null ? ` (₹${formatNoDecimals(change.proposedFareAmount)})` : "";
+  return (
+    <p className={styles.notice}>{`Drop change pending → ${change.newDropoffAddress}${fare}`}</p>
+  );
+}
+
+function StarIcon(props: IconProps & { filled: boolean }) {
+  const { filled, ...rest } = props;
+  return (
+    <Icon {...rest}>
+      <path
+        d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9z"
+        fill={filled ? "currentColor" : "none"}
+      />
+    </Icon>
+  );
+}
+
+export function RatingSection(props: {
+  submitting: boolean;
+  onSubmit: (rating: number, comment: string) => void;
+}) {
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState("");
+  return (
+    <section className={styles.card} aria-label="Rate your driver">
+      <strong>Rate your driver</strong>
+      <div className={styles.stars}>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <button
+            key={n}
+            type="button"
+            className={styles.star}
+            aria-label={`${n} star${n === 1 ? "" : "s"}`}
+            aria-pressed={n <= rating}
+            onClick={() => setRating(n)}
+          >
+            <StarIcon size={32} filled={n <= rating} />
+          </button>
+        ))}
+      </div>
+      <label className={styles.commentLabel}>
+        <span className={styles.visuallyHidden}>Comment</span>
+        <textarea
+          className={styles.comment}
+          rows={3}
+          placeholder="Optional comment"
+          value={comment}
+          onChange={(e) => setComment(e.target.value)}
+        />
+      </label>
+      <OstrelButton
+        label={props.submitting ? "Submitting..." : "Submit Rating"}
+        isLoading={false}
+        onPressed={props.submitting ? undefined : () => props.onSubmit(rating, comment)}
+      />
+    </section>
+  );
+}
+
+/** The cancel sheet: a reason is required, a note may come with "other". */
+export function CancelSheet(props: {
+  input: CancelSheetInput;
+  close: (choice?: CancelChoice) => void;
+}) {
+  const { reasons, fee } = props.input;
+  const [code, setCode] = useState<string | null>(null);
+  const [note, setNote] = useState("");
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.sheetTitle}>Cancel Ride</h2>
+      {fee !== null ? (
+        fee > 0 ? (
+          <p
+            className={styles.feeAlert}
+          >{`Estimated cancellation fee: ₹${formatNoDecimals(fee)}`}</p>
+        ) : (
+          <p className={styles.feeNone}>No cancellation fee applies right now.</p>
+        )
+      ) : null}
+      <div role="radiogroup" aria-label="Reason" className={styles.reasons}>
+        {reasons.map((reason) => (
+          <label key={reason.code} className={styles.reason}>
+            <input
+              type="radio"
+              name="cancel-reason"
+              value={reason.code}
+              checked={code === reason.code}
+              onChange={() => setCode(reason.code)}
+            />
+            <span>{reason.label}</span>
+          </label>
+        ))}
+      </div>
+      {code === "other" ? (
+        <OstrelTextField
+          label="Tell us more (optional)"
+          hint="Tell us more (optional)"
+          value={note}
+          onChange={setNote}
+        />
+      ) : null}
+      <OstrelButton
+        label="Confirm Cancel"
+        isLoading={false}
+        onPressed={code === null ? undefined : () => props.close({ code, note: note.trim() })}
+      />
+    </div>
+  );
+}
+
+/** Paying the driver in cash instead of online; settles true when the rider chose cash. */
+export function CashFallbackSheet(props: {
+  amount: number;
+  busy: boolean;
+  close: (cash?: boolean) => void;
+}) {
+  return (
+    <div className={styles.sheet}>
+      <span className={styles.sheetIcon}>
+        <WalletIcon size={40} />
+      </span>
+      <h2 className={styles.sheetTitle}>Cash</h2>
+      <p>{`UPI/online payment failed? Please pay ₹${formatNoDecimals(props.amount)} to the driver via Cash.`}</p>
+      <p className={styles.notice}>
+        Any amount deducted from your bank will be refunded by your bank/UPI app as per their
+        timeline.
+      </p>
+      <OstrelButton
+        label={props.busy ? "Switching..." : "Pay driver in Cash"}
+        isLoading={false}
+        onPressed={props.busy ? undefined : () => props.close(true)}
+      />
+      <button type="button" className={styles.textButton} onClick={() => props.close(false)}>
+        Keep trying UPI
+      </button>
+    </div>
+  );
+}
