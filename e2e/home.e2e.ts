@@ -137,7 +137,7 @@ describe("home", () => {
     await expectOpens(page, "/profile/notifications", "Notifications");
 
     const cards: [string, string, string][] = [
-      ["Send anything Parcel", "/goods/book", "Send Goods"],
+      ["Send anything Parcel", "/goods/book", "PARCEL"],
       ["Your everyday rides Book now", "/ride/book", "Pickup Location"],
       ["Beat the traffic Bike Taxi", "/ride/book", "Pickup Location"],
     ];
@@ -149,7 +149,7 @@ describe("home", () => {
       ["Bike", "/ride/book", "Pickup Location"],
       ["Auto", "/ride/book", "Pickup Location"],
       ["Cab", "/ride/book", "Pickup Location"],
-      ["Parcel", "/goods/book", "Send Goods"],
+      ["Parcel", "/goods/book", "PARCEL"],
       ["Travel", "/seat-share", "Intercity seats"],
       ["Ride Pass", "/wallet/ride-pass", "Ride Pass"],
       ["Wallet", "/wallet", "Wallet"],
