@@ -8,6 +8,8 @@ import { E2E_DIST, freePort, startSandbox } from "./sandbox-process";
 
 /** Waits until the service worker controls the page and keeps every file the page loaded. */
 async function untilKeptForOffline(page: Page): Promise<void> {
+  // Code that screens load a moment later (the realtime client...) is cached once it has loaded.
+  await page.waitForLoadState("networkidle", { timeout: 5000 }).catch(() => {});
   const kept = await page.evaluate(async () => {
     const keepsAll = async () => {
       if (!navigator.serviceWorker.controller) return false;
