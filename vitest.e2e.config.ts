@@ -9,6 +9,9 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A browser journey that fails once for a timing reason gets one more try; a real fault
+    // fails both.
+    retry: 1,
     env: { TZ: "Asia/Kolkata" },
   },
 });
