@@ -1,57 +1,9 @@
 import type { Page } from "playwright-core";
 import { enterDebugCode, enterPhone, ONBOARDED_WITH_CITY, signInToHome } from "./flows";
-import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
+import { openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
+import { bookRideByApi, waitForSubscriber } from "./rider-api";
 
-const ASHA = "9876543210";
 const RAVI = "9123456780";
-const API = "/backend/public/api/v1";
-
-async function apiCall(path: string, token: string | null, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl()}${API}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: {
-      accept: "application/json",
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { success: boolean; data: unknown };
-  if (!response.ok || !json.success) throw new Error(`${path}: ${response.status}`);
-  return json.data;
-}
-
-/** Asha books a ride through the API, as the booking screen would. */
-async function bookRide(): Promise<{ id: number }> {
-  await apiCall("/rider/auth/otp", null, { phone: ASHA });
-  const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
-  const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
-    token: string;
-  };
-  return (await apiCall("/rider/rides", token, {
-    city_id: 1,
-    ride_type_id: 1,
-    pickup_address: "Indiranagar, Bengaluru",
-    pickup_lat: 12.9784,
-    pickup_lng: 77.6408,
-    dropoff_address: "Jayanagar, Bengaluru",
-    dropoff_lat: 12.925,
-    dropoff_lng: 77.5938,
-    distance_km: 7,
-    payment_method: "cash",
-  })) as { id: number };
-}
-
-async function waitForSubscriber(channel: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const { channels } = (await sandbox.call("GET", "/realtime/channels")) as {
-      channels: Record<string, number>;
-    };
-    if ((channels[channel] ?? 0) > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`nobody subscribed to ${channel}`);
-}
 
 /** Lets the opening slide of a drawer or sheet finish before a screenshot. */
 async function settleAnimations(page: Page): Promise<void> {
@@ -108,7 +60,11 @@ describe("home", () => {
     await home.getByRole("heading", { name: "Hi, Asha" }).scrollIntoViewIfNeeded();
 
     await waitForSubscriber("private-rider.1");
-    const ride = await bookRide();
+    const ride = await bookRideByApi({
+      rideTypeId: 1,
+      dropoff: { address: "Jayanagar, Bengaluru", lat: 12.925, lng: 77.5938 },
+      distanceKm: 7,
+    });
     // The driver's acceptance reaches the rider's channel and the histories reload.
     await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
     const banner = home.getByRole("button", { name: /^Active ride in progress, / });
@@ -178,7 +134,11 @@ describe("home", () => {
 
   it("signs out from the drawer to the phone screen, and the next rider sees none of the lists", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
-    const ride = await bookRide();
+    const ride = await bookRideByApi({
+      rideTypeId: 1,
+      dropoff: { address: "Jayanagar, Bengaluru", lat: 12.925, lng: 77.5938 },
+      distanceKm: 7,
+    });
     await signInToHome(page);
     const home = homeTab(page);
     await home.getByRole("button", { name: /^Active ride in progress, / }).waitFor();

@@ -1,57 +1,7 @@
 import type { Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
-
-const ASHA = "9876543210";
-const API = "/backend/public/api/v1";
-
-async function apiCall(path: string, token: string | null, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl()}${API}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: {
-      accept: "application/json",
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { success: boolean; data: unknown };
-  if (!response.ok || !json.success) throw new Error(`${path}: ${response.status}`);
-  return json.data;
-}
-
-/** The same rider on another device: books through the API, as the booking screen would. */
-async function bookOnAnotherDevice(): Promise<{ id: number; booking_code: string }> {
-  await apiCall("/rider/auth/otp", null, { phone: ASHA });
-  const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
-  const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
-    token: string;
-  };
-  return (await apiCall("/rider/rides", token, {
-    city_id: 1,
-    ride_type_id: 3,
-    pickup_address: "Indiranagar, Bengaluru",
-    pickup_lat: 12.9784,
-    pickup_lng: 77.6408,
-    dropoff_address: "Koramangala, Bengaluru",
-    dropoff_lat: 12.9352,
-    dropoff_lng: 77.6245,
-    distance_km: 6,
-    payment_method: "cash",
-  })) as { id: number; booking_code: string };
-}
-
-/** Waits until the app listens on a channel, so nothing published is missed. */
-async function waitForSubscriber(channel: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const { channels } = (await sandbox.call("GET", "/realtime/channels")) as {
-      channels: Record<string, number>;
-    };
-    if ((channels[channel] ?? 0) > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`nobody subscribed to ${channel}`);
-}
+import { bookRideByApi, waitForSubscriber } from "./rider-api";
 
 function activityTab(page: Page) {
   return topPage(page).locator('section[data-active="true"]');
@@ -86,7 +36,7 @@ describe("ride records", () => {
     await tab.getByRole("button", { name: "All", exact: true }).click();
 
     await waitForSubscriber("private-rider.1");
-    const ride = await bookOnAnotherDevice();
+    const ride = await bookRideByApi();
     await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "completed" });
     const fresh = cards
       .filter({ hasText: "Indiranagar, BengaluruKoramangala, Bengaluru₹" })
@@ -116,7 +66,7 @@ describe("ride records", () => {
   it("sends a chat message and shows the driver's reply as it comes", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
-    const ride = await bookOnAnotherDevice();
+    const ride = await bookRideByApi();
     await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
 
     await page.goto(`${baseUrl()}/ride/chat/${ride.id}`);

@@ -1,45 +1,7 @@
 import type { Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
-
-const ASHA = "9876543210";
-const API = "/backend/public/api/v1";
-
-async function apiCall(path: string, token: string | null, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl()}${API}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: {
-      accept: "application/json",
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { success: boolean; data: unknown };
-  if (!response.ok || !json.success) throw new Error(`${path}: ${response.status}`);
-  return json.data;
-}
-
-/** A ride booked through the API, as the booking screen does. */
-async function bookRide(paymentMethod = "cash"): Promise<{ id: number; booking_code: string }> {
-  await apiCall("/rider/auth/otp", null, { phone: ASHA });
-  const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
-  const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
-    token: string;
-  };
-  return (await apiCall("/rider/rides", token, {
-    city_id: 1,
-    ride_type_id: 3,
-    pickup_address: "Indiranagar, Bengaluru",
-    pickup_lat: 12.9784,
-    pickup_lng: 77.6408,
-    dropoff_address: "Koramangala, Bengaluru",
-    dropoff_lat: 12.9352,
-    dropoff_lng: 77.6245,
-    distance_km: 6,
-    payment_method: paymentMethod,
-  })) as { id: number; booking_code: string };
-}
+import { bookRideByApi } from "./rider-api";
 
 type SandboxRide = {
   id: number;
@@ -75,7 +37,7 @@ describe("in-trip actions", () => {
   it("adds extra fare while searching, then cancels an accepted ride with its fee", async () => {
     const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
-    const ride = await bookRide();
+    const ride = await bookRideByApi();
     await openTrip(page, ride.id);
     const trip = topPage(page);
     await trip.getByText("Increase your chances by adding extra").waitFor();
@@ -105,7 +67,7 @@ describe("in-trip actions", () => {
   it("tips during the trip and asks for another drop", async () => {
     const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
-    const ride = await bookRide();
+    const ride = await bookRideByApi();
     await advance(ride.id, "ongoing");
     await openTrip(page, ride.id);
     const trip = topPage(page);
@@ -147,7 +109,7 @@ describe("in-trip actions", () => {
     await sandbox.patchConfig({ payments: { razorpay_enabled: true } });
     const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
-    const ride = await bookRide("upi");
+    const ride = await bookRideByApi({ paymentMethod: "upi" });
     await advance(ride.id, "completed");
     await openTrip(page, ride.id);
     const trip = topPage(page);

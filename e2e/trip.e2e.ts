@@ -1,61 +1,7 @@
 import type { Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
-
-const ASHA = "9876543210";
-const API = "/backend/public/api/v1";
-
-async function apiCall(path: string, token: string | null, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl()}${API}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: {
-      accept: "application/json",
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { success: boolean; data: unknown };
-  if (!response.ok || !json.success) throw new Error(`${path}: ${response.status}`);
-  return json.data;
-}
-
-/** A ride booked through the API, as the booking screen does. */
-async function bookRide(): Promise<{ id: number; booking_code: string }> {
-  await apiCall("/rider/auth/otp", null, { phone: ASHA });
-  const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
-  const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
-    token: string;
-  };
-  return (await apiCall("/rider/rides", token, {
-    city_id: 1,
-    ride_type_id: 3,
-    pickup_address: "Indiranagar, Bengaluru",
-    pickup_lat: 12.9784,
-    pickup_lng: 77.6408,
-    dropoff_address: "Koramangala, Bengaluru",
-    dropoff_lat: 12.9352,
-    dropoff_lng: 77.6245,
-    distance_km: 6,
-    payment_method: "cash",
-  })) as { id: number; booking_code: string };
-}
-
-async function subscribers(channel: string): Promise<number> {
-  const { channels } = (await sandbox.call("GET", "/realtime/channels")) as {
-    channels: Record<string, number>;
-  };
-  return channels[channel] ?? 0;
-}
-
-/** Waits until the app listens on a channel, so nothing published is missed. */
-async function waitForSubscriber(channel: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if ((await subscribers(channel)) > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`nobody subscribed to ${channel}`);
-}
+import { bookRideByApi, subscribers, waitForSubscriber } from "./rider-api";
 
 async function openTrip(page: Page, id: number): Promise<void> {
   await page.goto(`${baseUrl()}/ride/track/${id}`);
@@ -88,7 +34,7 @@ describe("the live trip", () => {
   it("follows a ride from the search to the receipt by the channel, without a reload", async () => {
     const { page, context, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
-    const ride = await bookRide();
+    const ride = await bookRideByApi();
     await openTrip(page, ride.id);
     const trip = topPage(page);
     await trip.getByRole("heading", { name: "Finding Driver" }).waitFor();
@@ -133,7 +79,7 @@ describe("the live trip", () => {
   it("cancels a ride nobody answered when the search time is up", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
-    const ride = await bookRide();
+    const ride = await bookRideByApi();
     // Booked 175 s ago: five seconds of the three minutes are left.
     await sandbox.call("POST", `/rides/${ride.id}/backdate`, { seconds: 175 });
     await openTrip(page, ride.id);
@@ -158,7 +104,7 @@ describe("the live trip", () => {
     await sandbox.patchConfig({ realtime: { enabled: false } });
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
-    const ride = await bookRide();
+    const ride = await bookRideByApi();
     await openTrip(page, ride.id);
     const trip = topPage(page);
     await trip.getByRole("heading", { name: "Finding Driver" }).waitFor();
@@ -177,7 +123,7 @@ describe("the live trip", () => {
   it("comes back to the same trip after a reload", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
-    const ride = await bookRide();
+    const ride = await bookRideByApi();
     await advance(ride.id, "accepted");
     await openTrip(page, ride.id);
     const trip = topPage(page);
@@ -198,7 +144,7 @@ describe("the live trip", () => {
     await context.grantPermissions(["geolocation"], { origin: baseUrl() });
     await context.setGeolocation({ latitude: 12.9784, longitude: 77.6408 });
     await signInToHome(page);
-    const ride = await bookRide();
+    const ride = await bookRideByApi();
     await advance(ride.id, "accepted");
     await openTrip(page, ride.id);
     const trip = topPage(page);

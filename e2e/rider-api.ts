@@ -1,0 +1,73 @@
+// The backend's API as another device of the rider would call it, for journeys that need a ride
+// the app itself did not book; and the sandbox's channel server, to wait for the app to listen.
+import { baseUrl, sandbox } from "./harness";
+
+export const ASHA = "9876543210";
+const API = "/backend/public/api/v1";
+
+export async function apiCall(
+  path: string,
+  token: string | null,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${baseUrl()}${API}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: {
+      accept: "application/json",
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { success: boolean; data: unknown };
+  if (!response.ok || !json.success) throw new Error(`${path}: ${response.status}`);
+  return json.data;
+}
+
+export interface RideByApi {
+  readonly paymentMethod?: string;
+  readonly rideTypeId?: number;
+  readonly dropoff?: { readonly address: string; readonly lat: number; readonly lng: number };
+  readonly distanceKm?: number;
+}
+
+/** A ride of Asha's from Indiranagar, booked through the API as the booking screen does. */
+export async function bookRideByApi(
+  ride: RideByApi = {},
+): Promise<{ id: number; booking_code: string }> {
+  await apiCall("/rider/auth/otp", null, { phone: ASHA });
+  const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
+  const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
+    token: string;
+  };
+  const dropoff = ride.dropoff ?? { address: "Koramangala, Bengaluru", lat: 12.9352, lng: 77.6245 };
+  return (await apiCall("/rider/rides", token, {
+    city_id: 1,
+    ride_type_id: ride.rideTypeId ?? 3,
+    pickup_address: "Indiranagar, Bengaluru",
+    pickup_lat: 12.9784,
+    pickup_lng: 77.6408,
+    dropoff_address: dropoff.address,
+    dropoff_lat: dropoff.lat,
+    dropoff_lng: dropoff.lng,
+    distance_km: ride.distanceKm ?? 6,
+    payment_method: ride.paymentMethod ?? "cash",
+  })) as { id: number; booking_code: string };
+}
+
+/** How many connections listen on a channel of the sandbox's channel server. */
+export async function subscribers(channel: string): Promise<number> {
+  const { channels } = (await sandbox.call("GET", "/realtime/channels")) as {
+    channels: Record<string, number>;
+  };
+  return channels[channel] ?? 0;
+}
+
+/** Waits until the app listens on a channel, so nothing published is missed. */
+export async function waitForSubscriber(channel: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await subscribers(channel)) > 0) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`nobody subscribed to ${channel}`);
+}
