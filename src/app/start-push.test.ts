@@ -3,7 +3,8 @@ import { FcmService } from "@/core/push/fcm-service";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { MemoryHistory } from "@/platform/browser-history.fake";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
-import { FakePushMessaging, type PushMessaging } from "@/platform/push-messaging";
+import type { PushMessaging } from "@/platform/push-messaging";
+import { FakePushMessaging } from "@/platform/push-messaging.fake";
 import { startPush } from "./start-push";
 
 async function setup() {

@@ -1,10 +1,7 @@
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
-import {
-  browserPushMessaging,
-  FakePushMessaging,
-  type PushMessage,
-} from "@/platform/push-messaging";
+import { browserPushMessaging, type PushMessage } from "@/platform/push-messaging";
+import { FakePushMessaging } from "@/platform/push-messaging.fake";
 import type { NotificationSettings } from "@/shared/models/notification-settings";
 import { FcmService, type PushTokenApi } from "./fcm-service";
 import type { PushPayload } from "./push-payload";
