@@ -3,27 +3,6 @@ import { SvgIcon as Icon, type IconProps } from "@/shared/widgets/icons";
 
 export { TruckIcon } from "@/shared/widgets/icons";
 
-export function TwoWheelerIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="5.5" cy="16.5" r="3" />
-      <circle cx="18.5" cy="16.5" r="3" />
-      <path d="M5.5 16.5l4-6h5l4 6M14.5 10.5L13 6h-2.5" />
-    </Icon>
-  );
-}
-
-export function AutoRickshawIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M4 16V9a4 4 0 0 1 4-4h6l4 5v6z" />
-      <path d="M14 5v5h4M4 11h10" />
-      <circle cx="7" cy="17.5" r="1.8" />
-      <circle cx="17" cy="17.5" r="1.8" />
-    </Icon>
-  );
-}
-
 export function DeliveryVanIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -55,15 +34,6 @@ export function HandshakeIcon(props: IconProps) {
   );
 }
 
-export function BlockIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M5.6 5.6l12.8 12.8" />
-    </Icon>
-  );
-}
-
 export function ScaleIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -91,24 +61,6 @@ export function PersonSearchIcon(props: IconProps) {
       <path d="M2.5 20c.6-3.5 3.2-5.5 6.5-5.5 1 0 2 .2 2.8.6" />
       <circle cx="17" cy="16" r="3" />
       <path d="M19.2 18.2L21.5 20.5" />
-    </Icon>
-  );
-}
-
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M9 5l7 7-7 7" />
-    </Icon>
-  );
-}
-
-export function MyLocationIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="3.5" />
-      <circle cx="12" cy="12" r="7.5" />
-      <path d="M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3" />
     </Icon>
   );
 }

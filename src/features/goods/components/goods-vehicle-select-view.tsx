@@ -18,6 +18,7 @@ import {
 } from "@/shared/models/goods-vehicle-type";
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
+import { AutoRickshawIcon, MyLocationIcon, TwoWheelerIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { GoodsTexts as T } from "../goods-texts";
 import {
@@ -25,14 +26,7 @@ import {
   goodsVehiclePicture,
   goodsVehicleTagline,
 } from "../state/goods-vehicle-art";
-import {
-  AutoRickshawIcon,
-  DeliveryVanIcon,
-  MyLocationIcon,
-  ParcelBoxIcon,
-  TruckIcon,
-  TwoWheelerIcon,
-} from "./goods-icons";
+import { DeliveryVanIcon, ParcelBoxIcon, TruckIcon } from "./goods-icons";
 import styles from "./goods-vehicle-select-view.module.css";
 
 export const DEFAULT_CENTRE = { lat: 26.9124, lng: 75.7873 };

@@ -30,6 +30,12 @@ import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
+import {
+  AutoRickshawIcon,
+  BlockIcon,
+  ChevronRightIcon,
+  TwoWheelerIcon,
+} from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -39,16 +45,12 @@ import {
   useGoodsCatalog,
 } from "../api/goods-queries";
 import {
-  AutoRickshawIcon,
-  BlockIcon,
-  ChevronRightIcon,
   ContactsIcon,
   HandshakeIcon,
   ParcelBoxIcon,
   PersonSearchIcon,
   ScaleIcon,
   TruckIcon,
-  TwoWheelerIcon,
 } from "../components/goods-icons";
 import { GoodsVehicleSelectView } from "../components/goods-vehicle-select-view";
 import { GoodsTexts as T } from "../goods-texts";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { AppBanner } from "@/shared/models/app-banner";
+import { OpenInNewIcon } from "@/shared/widgets/icons";
 import styles from "./banner-carousel.module.css";
-import { OpenInNewIcon } from "./home-icons";
 
 /** The promotions, one page each, swiped by hand; a banner with a link opens it when tapped. */
 export function BannerCarousel(props: {

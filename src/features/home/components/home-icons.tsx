@@ -65,17 +65,6 @@ export function AutoIcon(props: IconProps) {
   );
 }
 
-export function CarIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M5 11l1.6-4.2A1.5 1.5 0 0 1 8 6h8a1.5 1.5 0 0 1 1.4.8L19 11" />
-      <rect x="3" y="11" width="18" height="6" rx="2" />
-      <path d="M5.5 17v2.5M18.5 17v2.5" />
-      <path d="M7 14h.01M17 14h.01" strokeWidth={2.6} />
-    </Icon>
-  );
-}
-
 export function LuggageIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -101,15 +90,6 @@ export function GridIcon(props: IconProps) {
       <rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5" />
       <rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5" />
       <rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5" />
-    </Icon>
-  );
-}
-
-export function OpenInNewIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M19 13.5V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h5.5" />
-      <path d="M14 4h6v6M20 4l-9 9" />
     </Icon>
   );
 }

@@ -3,7 +3,7 @@ import { geoUtilsProvider } from "@/core/geo/geo-providers";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useProvider } from "@/core/providers/container-context";
 import { type MapPoint, mapPoint } from "@/platform/map-view";
-import { MyLocationIcon } from "./map-icons";
+import { MyLocationIcon } from "@/shared/widgets/icons";
 import styles from "./my-location-button.module.css";
 import { SmallSpinner } from "./small-spinner";
 

@@ -32,6 +32,7 @@ import {
 import { type FareEstimate, fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { IconComponent } from "@/shared/widgets/icons";
+import { FlagIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { SafeInsets } from "@/shared/widgets/safe-area";
@@ -43,7 +44,6 @@ import {
   AddLocationIcon,
   DragIcon,
   DropPinIcon,
-  FlagIcon,
   RemoveIcon,
   TripOriginIcon,
 } from "./ride-book-icons";

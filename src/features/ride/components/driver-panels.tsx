@@ -7,10 +7,10 @@ import { formatOneDecimal } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideDriver } from "@/shared/models/ride-driver";
-import { PersonIcon } from "@/shared/widgets/icons";
+import { PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
 import styles from "./driver-panels.module.css";
-import { ChatBubbleIcon, PhoneIcon } from "./trip-icons";
+import { ChatBubbleIcon } from "./trip-icons";
 
 /** Asks the device to dial; what it answers is not examined. */
 function useDial(): (phone: string) => void {

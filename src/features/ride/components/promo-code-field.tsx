@@ -1,9 +1,8 @@
 import { useId } from "react";
 import type { PromoValidation } from "@/shared/models/promo-validation";
-import { ChevronRightIcon, CloseIcon } from "@/shared/widgets/icons";
+import { ChevronRightIcon, CloseIcon, OfferTagIcon } from "@/shared/widgets/icons";
 import { AppliedPromoLine } from "./applied-promo-line";
 import styles from "./promo-code-field.module.css";
-import { OfferTagIcon } from "./promo-icons";
 
 export interface PromoCodeFieldProps {
   /** The typed code; the booking screen owns it, so it survives re-renders. */

@@ -4,10 +4,9 @@ import {
   type AvailablePromo,
   availablePromoDisplayDiscount,
 } from "@/shared/models/available-promo";
-import { ChevronRightIcon } from "@/shared/widgets/icons";
+import { ChevronRightIcon, OfferTagIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { SafeInsets } from "@/shared/widgets/safe-area";
-import { OfferTagIcon } from "./promo-icons";
 import styles from "./promo-sheet.module.css";
 
 export type PromoLoader = () => Promise<readonly AvailablePromo[] | null | undefined>;

@@ -1,27 +1,6 @@
 // The icons of the booking screens, on the app's 24 × 24 grid.
 import { type IconProps, SvgIcon } from "@/shared/widgets/icons";
 
-export function TwoWheelerIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <circle cx="5.5" cy="16.5" r="3" />
-      <circle cx="18.5" cy="16.5" r="3" />
-      <path d="M5.5 16.5l4-7h5l4 7M14.5 9.5l-1.5-3h-2.5M9.5 9.5h-3" />
-    </SvgIcon>
-  );
-}
-
-export function AutoRickshawIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M4 16V9a4 4 0 0 1 4-4h6l4 6h1.5a1.5 1.5 0 0 1 1.5 1.5V16H4z" />
-      <path d="M12 5v6h6" />
-      <circle cx="7.5" cy="17" r="2" />
-      <circle cx="17" cy="17" r="2" />
-    </SvgIcon>
-  );
-}
-
 export function VanIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
@@ -29,16 +8,6 @@ export function VanIcon(props: IconProps) {
       <path d="M3 10h15.5M9 5.5V10" />
       <circle cx="7" cy="17" r="2" />
       <circle cx="17" cy="17" r="2" />
-    </SvgIcon>
-  );
-}
-
-export function CarIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M5 11l1.6-4.2A1.5 1.5 0 0 1 8 6h8a1.5 1.5 0 0 1 1.4.8L19 11" />
-      <rect x="3" y="11" width="18" height="6" rx="2" />
-      <path d="M5.5 17v2.5M18.5 17v2.5" />
     </SvgIcon>
   );
 }
@@ -70,27 +39,11 @@ export function AddLocationIcon(props: IconProps) {
   );
 }
 
-export function OpenInNewIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />
-    </SvgIcon>
-  );
-}
-
 export function TripOriginIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
       <circle cx="12" cy="12" r="7" />
       <circle cx="12" cy="12" r="3" />
-    </SvgIcon>
-  );
-}
-
-export function FlagIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M5 21V4M5 4h11l-2 4 2 4H5" />
     </SvgIcon>
   );
 }
@@ -124,15 +77,6 @@ export function BookmarkOutlineIcon(props: IconProps) {
   return (
     <SvgIcon {...props}>
       <path d="M6 3.5h12v17l-6-4-6 4z" />
-    </SvgIcon>
-  );
-}
-
-export function BlockIcon(props: IconProps) {
-  return (
-    <SvgIcon {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M5.6 5.6l12.8 12.8" />
     </SvgIcon>
   );
 }

@@ -1,14 +1,6 @@
 // Line icons of the ride detail and chat, on the same 24 × 24 grid as the shared ones.
 import { SvgIcon as Icon, type IconProps } from "@/shared/widgets/icons";
 
-export function FlagIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M5 21V4M5 4h11l-2 4 2 4H5" />
-    </Icon>
-  );
-}
-
 export function PaymentsIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -23,17 +15,6 @@ export function CreditCardIcon(props: IconProps) {
     <Icon {...props}>
       <rect x="2.5" y="5" width="19" height="14" rx="2" />
       <path d="M2.5 10h19M6.5 15h4" />
-    </Icon>
-  );
-}
-
-export function ShareIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="18" cy="5" r="2.5" />
-      <circle cx="6" cy="12" r="2.5" />
-      <circle cx="18" cy="19" r="2.5" />
-      <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" />
     </Icon>
   );
 }

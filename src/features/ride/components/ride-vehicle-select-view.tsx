@@ -18,7 +18,7 @@ import type { RideType } from "@/shared/models/ride-type";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { WalletIcon } from "@/shared/widgets/icons";
+import { AutoRickshawIcon, CarIcon, TwoWheelerIcon, WalletIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { SafeInsets } from "@/shared/widgets/safe-area";
@@ -41,16 +41,7 @@ import {
   vehicleIconSource,
   vehicleSubtitle,
 } from "../state/vehicle-rules";
-import {
-  AddLocationIcon,
-  AutoRickshawIcon,
-  BackArrowIcon,
-  CarIcon,
-  LocateIcon,
-  OfferIcon,
-  TwoWheelerIcon,
-  VanIcon,
-} from "./ride-book-icons";
+import { AddLocationIcon, BackArrowIcon, LocateIcon, OfferIcon, VanIcon } from "./ride-book-icons";
 import styles from "./ride-vehicle-select-view.module.css";
 
 export interface RideVehicleSelectViewProps {

@@ -1,14 +1,6 @@
 // Line icons of the trip screen and its driver panel, on the same 24 × 24 grid as the shared ones.
 import { SvgIcon as Icon, type IconProps } from "@/shared/widgets/icons";
 
-export function PhoneIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2" />
-    </Icon>
-  );
-}
-
 export function ChatBubbleIcon(props: IconProps) {
   return (
     <Icon {...props}>

@@ -19,6 +19,7 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BannerSkeleton } from "@/shared/widgets/banner-skeleton";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { BlockIcon, OpenInNewIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import {
@@ -29,7 +30,7 @@ import {
 } from "../api/ride-queries";
 import { ConfirmStep } from "../components/confirm-step";
 import { showPromoListSheet } from "../components/promo-sheet";
-import { BlockIcon, BookmarkOutlineIcon, OpenInNewIcon } from "../components/ride-book-icons";
+import { BookmarkOutlineIcon } from "../components/ride-book-icons";
 import { RideVehicleSelectView } from "../components/ride-vehicle-select-view";
 import { SavedAddressChips } from "../components/saved-address-chips";
 import { useSavedAddressesSheet } from "../components/saved-addresses-sheet";

@@ -9,13 +9,19 @@ import { formatRupees } from "@/core/utils/format";
 import { type RideBooking, rideIsActive, rideIsCompleted } from "@/shared/models/ride-booking";
 import type { RideReceipt } from "@/shared/models/ride-receipt";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
-import { type IconComponent, PersonIcon, PlaceIcon } from "@/shared/widgets/icons";
+import {
+  FlagIcon,
+  type IconComponent,
+  PersonIcon,
+  PlaceIcon,
+  ShareIcon,
+} from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { rideRepositoryProvider } from "../api/ride-queries";
-import { CreditCardIcon, FlagIcon, PaymentsIcon, ShareIcon } from "../components/ride-record-icons";
+import { CreditCardIcon, PaymentsIcon } from "../components/ride-record-icons";
 import { TripTimelineWidget } from "../components/trip-timeline-widget";
 import styles from "./ride-detail-screen.module.css";
 

@@ -4,9 +4,15 @@ import {
   type WalletLedgerEntry,
   walletLedgerEntryIsCredit,
 } from "@/shared/models/wallet-ledger-entry";
-import { type IconComponent, ReceiptIcon, TaxiIcon, TruckIcon } from "@/shared/widgets/icons";
+import {
+  type IconComponent,
+  OfferTagIcon,
+  ReceiptIcon,
+  TaxiIcon,
+  TruckIcon,
+} from "@/shared/widgets/icons";
 import styles from "./transaction-tile.module.css";
-import { AddCircleIcon, GiftCardIcon, OfferTagIcon, ReplayIcon } from "./wallet-icons";
+import { AddCircleIcon, GiftCardIcon, ReplayIcon } from "./wallet-icons";
 
 const CATEGORY_ICONS: Readonly<Record<string, IconComponent>> = {
   topup: AddCircleIcon,

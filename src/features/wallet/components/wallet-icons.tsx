@@ -29,24 +29,6 @@ export function ReplayIcon(props: IconProps) {
   );
 }
 
-export function OfferTagIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M3 12V4h8l10 10-8 8z" />
-      <circle cx="7.5" cy="8.5" r="1.5" />
-    </Icon>
-  );
-}
-
-export function TicketIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z" />
-      <path d="M14 7v10" strokeDasharray="2 2" />
-    </Icon>
-  );
-}
-
 export function CopyIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -80,17 +62,6 @@ export function PeopleIcon(props: IconProps) {
       <path d="M3 20c0-3.3 2.7-6 6-6s6 2.7 6 6" />
       <circle cx="17" cy="9" r="2.5" />
       <path d="M16 14c2.8 0 5 2.2 5 5" />
-    </Icon>
-  );
-}
-
-export function ShareIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="18" cy="5" r="2.5" />
-      <circle cx="6" cy="12" r="2.5" />
-      <circle cx="18" cy="19" r="2.5" />
-      <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" />
     </Icon>
   );
 }

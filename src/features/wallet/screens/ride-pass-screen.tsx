@@ -14,6 +14,7 @@ import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { TicketIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -25,7 +26,6 @@ import {
   useRidePassPlans,
 } from "../api/ride-pass-queries";
 import { invalidateWalletSnapshot } from "../api/wallet-queries";
-import { TicketIcon } from "../components/wallet-icons";
 import { WalletTexts as T } from "../wallet-texts";
 import styles from "./wallet-screens.module.css";
 
