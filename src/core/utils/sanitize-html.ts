@@ -1,5 +1,5 @@
 import DOMPurify from "dompurify";
-import { apiBaseUrl } from "@/core/api/api-base-url";
+import { allowedPictureUrl } from "./picture-url";
 
 // The one profile for every view of backend HTML (legal pages, help articles):
 // text, headings, lists, tables, links and images. No style (attribute or
@@ -81,23 +81,12 @@ export interface SanitizeOptions {
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 // Read by the hook during one (synchronous) sanitize call.
-let backendBase: URL | null = null;
-
-function parse(text: string, base: URL | null): URL | null {
-  try {
-    return base === null ? new URL(text) : new URL(text, base);
-  } catch {
-    return null;
-  }
-}
+let backendBase: string | undefined;
 
 function keepPicture(img: Element): void {
-  const url = parse(img.getAttribute("src")?.trim() ?? "", backendBase);
-  const allowed =
-    url !== null &&
-    (url.protocol === "https:" || (backendBase !== null && url.origin === backendBase.origin));
-  if (allowed) {
-    img.setAttribute("src", url.href);
+  const url = allowedPictureUrl(img.getAttribute("src") ?? "", backendBase);
+  if (url !== null) {
+    img.setAttribute("src", url);
     img.setAttribute("referrerpolicy", "no-referrer");
   } else {
     // Nothing loads from an address outside the rule.
@@ -115,22 +104,13 @@ function instance(): ReturnType<typeof DOMPurify> {
   return made;
 }
 
-function defaultBackendBase(): string | undefined {
-  try {
-    return apiBaseUrl();
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Backend HTML made safe to show. Links keep their address, but the view that
  * shows the result must send every tap on one through the link layer
  * (`openLinkInAppBrowser`); nothing here opens by itself.
  */
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
-  const base = options.backendBaseUrl ?? defaultBackendBase();
-  backendBase = base === undefined ? null : parse(base, null);
+  backendBase = options.backendBaseUrl;
   try {
     return instance().sanitize(html, {
       ALLOWED_TAGS,
@@ -140,6 +120,6 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
       ALLOW_UNKNOWN_PROTOCOLS: false,
     });
   } finally {
-    backendBase = null;
+    backendBase = undefined;
   }
 }
