@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { POLL_CONNECTED_MS, POLL_DISCONNECTED_MS } from "@/core/realtime/tracking-link";
 import { tripHistoryKeys } from "@/core/session/trip-history-keys";
 import type { DirectionsResult } from "@/shared/models/directions-result";
 import {
   NO_DRIVERS_NOTE,
-  POLL_CONNECTED_MS,
-  POLL_DISCONNECTED_MS,
   type RideTrackingNotifier,
   rideTrackingProvider,
 } from "./ride-tracking-notifier";

@@ -3,18 +3,13 @@ import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { directionsServiceProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
 import { etaMinutesFor, haversineKm } from "@/core/geo/geo-utils";
 import { type AppContainer, family } from "@/core/providers/app-container";
-import { appConfigProvider, secureTokenStorageProvider } from "@/core/providers/infrastructure";
+import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
-import {
-  type RideRealtimeService,
-  rideRealtimeServiceProvider,
-  type Unsubscribe,
-} from "@/core/realtime/ride-realtime-service";
-import { authProvider } from "@/core/session";
+import type { RideRealtimeService, Unsubscribe } from "@/core/realtime/ride-realtime-service";
+import { TrackingLink } from "@/core/realtime/tracking-link";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { parseIsoDateTime } from "@/core/utils/date-time";
 import type { JsonObject } from "@/core/utils/json";
-import type { RealtimeConfig } from "@/shared/models/app-config";
 import {
   copyRideBooking,
   type RideBooking,
@@ -34,8 +29,6 @@ import {
   type RideTrackingState,
 } from "./ride-tracking-state";
 
-export const POLL_CONNECTED_MS = 30_000;
-export const POLL_DISCONNECTED_MS = 8_000;
 export const SEARCH_TICK_MS = 1_000;
 export const SHARE_LOCATION_MS = 8_000;
 /** The reason and note of the cancel the app makes when no driver took the ride in time. */
@@ -65,16 +58,13 @@ function isTerminal(ride: RideBooking): boolean {
 export class RideTrackingNotifier extends Notifier<RideTrackingState> {
   readonly bookingId: number;
   readonly #container: AppContainer;
-  #pollTimer: ReturnType<typeof setInterval> | undefined;
+  readonly #link: TrackingLink;
   #searchTimer: ReturnType<typeof setInterval> | undefined;
   #shareTimer: ReturnType<typeof setInterval> | undefined;
   #cancellingForNoDrivers = false;
   #cancelFailures = 0;
   #nextCancelAt = 0;
   #shareLocationEnabled = false;
-  #channels: Unsubscribe[] = [];
-  /** Whether the last realtime set-up subscribed the channels. */
-  #channelsUp = false;
   // Every load, cancel and status patch takes the next number; an answer older than the newest
   // applied one is dropped, so a slow load never takes the ride back to an earlier status.
   #sequence = 0;
@@ -93,11 +83,18 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
     super(initialRideTrackingState);
     this.#container = container;
     this.bookingId = bookingId;
+    this.#link = new TrackingLink({
+      container,
+      subscribe: this.#subscribeChannels,
+      poll: () => void this.refresh(),
+      connected: () => this.state.isRealtimeConnected,
+      setConnected: (connected) => this.#patch({ isRealtimeConnected: connected }),
+      isDisposed: () => this.isDisposed,
+    });
     this.onDispose(() => {
-      clearInterval(this.#pollTimer);
+      this.#link.end();
       clearInterval(this.#searchTimer);
       clearInterval(this.#shareTimer);
-      this.#leaveChannels();
     });
     void this.#start();
   }
@@ -105,9 +102,9 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
   async #start(): Promise<void> {
     await this.refresh();
     if (this.isDisposed) return;
-    await this.#setupRealtime(false);
+    await this.#link.setUp(false);
     if (this.isDisposed) return;
-    this.#startPolling();
+    this.#link.startPolling();
     this.#startSearchCountdown();
   }
 
@@ -132,9 +129,9 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
 
   /** Sets the channels up again on a fresh connection, then restarts polling (app resume). */
   async reconnectRealtime(): Promise<void> {
-    await this.#setupRealtime(true);
+    await this.#link.setUp(true);
     if (this.isDisposed) return;
-    this.#startPolling();
+    this.#link.startPolling();
   }
 
   /** From now on the rider's position goes to the backend every 8 s while the ride is live. */
@@ -157,87 +154,25 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
     }
   }
 
-  async #setupRealtime(reconnect: boolean): Promise<void> {
-    try {
-      const config = await this.#container.read(appConfigProvider).promise;
-      const customer = this.#container.read(authProvider).state.customer;
-      const token = await this.#container.read(secureTokenStorageProvider).readToken();
-      if (this.isDisposed) return;
-      if (token === null || token === "" || customer === null || !config.realtime.enabled) return;
-      const service = this.#container.read(rideRealtimeServiceProvider);
-      // The earlier subscriptions are left once the new ones stand, so leaving them never
-      // closes a connection that is about to be used again.
-      const earlier = this.#channels.splice(0);
-      this.#channelsUp = false;
-      try {
-        await this.#subscribeChannels(service, token, config.realtime, customer.id, reconnect);
-      } finally {
-        for (const leave of earlier) leave();
-      }
-      if (this.isDisposed) return;
-      this.#channelsUp = true;
-      // A set-up that opened no socket (no key, a socket that failed) is not connected.
-      this.#patch({ isRealtimeConnected: service.isConnected });
-      this.#startPolling();
-    } catch {
-      if (this.isDisposed) return;
-      this.#patch({ isRealtimeConnected: false });
-    }
-  }
-
-  async #subscribeChannels(
+  #subscribeChannels = async (
     service: RideRealtimeService,
-    token: string,
-    realtime: RealtimeConfig,
     customerId: number,
-    reconnect: boolean,
-  ): Promise<void> {
-    if (reconnect) await service.reconnect(token, realtime);
-    else await service.connect(token, realtime);
-    if (this.isDisposed) return;
-    this.#keep(
+    keep: (unsubscribe: Unsubscribe) => void,
+  ): Promise<void> => {
+    keep(
       await service.subscribeToRiderChannel(customerId, {
         bookingType: "ride",
         onStatus: this.#onStatus,
       }),
     );
     if (this.isDisposed) return;
-    this.#keep(
+    keep(
       await service.subscribeToRide(this.bookingId, {
         onLocation: this.#onLocation,
         onStatus: this.#onStatus,
       }),
     );
-  }
-
-  #keep(unsubscribe: Unsubscribe): void {
-    if (this.isDisposed) unsubscribe();
-    else this.#channels.push(unsubscribe);
-  }
-
-  #leaveChannels(): void {
-    this.#channelsUp = false;
-    for (const leave of this.#channels.splice(0)) leave();
-  }
-
-  #startPolling(): void {
-    clearInterval(this.#pollTimer);
-    if (this.isDisposed) return;
-    const interval = this.state.isRealtimeConnected ? POLL_CONNECTED_MS : POLL_DISCONNECTED_MS;
-    this.#pollTimer = setInterval(() => {
-      void this.refresh();
-      this.#followConnection();
-    }, interval);
-  }
-
-  /** A socket that dropped (or came back) since the set-up changes the polling interval. */
-  #followConnection(): void {
-    if (!this.#channelsUp) return;
-    const connected = this.#container.read(rideRealtimeServiceProvider).isConnected;
-    if (connected === this.state.isRealtimeConnected) return;
-    this.#patch({ isRealtimeConnected: connected });
-    this.#startPolling();
-  }
+  };
 
   #onStatus = (data: JsonObject): void => {
     if (this.isDisposed) return;
