@@ -17,9 +17,9 @@ import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
 import { FakeTripApi } from "@/test/fake-trip-api";
 import { renderApp, testCustomer } from "@/test/render-app";
+import { DRIVER, REALTIME_ON, rideJson, trackingConfig } from "@/test/tracking-fixture";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { RideRepository } from "../api/ride-repository";
-import { DRIVER, REALTIME_ON, rideJson, trackingConfig } from "../state/ride-tracking-test-support";
 import type { TripActionSlots } from "../state/trip-action-slots";
 import { tripActionSlotsProvider } from "./trip-action-slots-provider";
 

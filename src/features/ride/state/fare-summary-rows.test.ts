@@ -1,6 +1,6 @@
 import { rideBookingFromJson } from "@/shared/models/ride-booking";
+import { rideJson } from "@/test/tracking-fixture";
 import { fareSummaryRows, rideTotal } from "./fare-summary-rows";
-import { rideJson } from "./ride-tracking-test-support";
 
 const rows = (fields: Record<string, unknown>) =>
   fareSummaryRows(rideBookingFromJson(rideJson({ status: "completed", ...fields })));

@@ -5,11 +5,6 @@ import { POLL_CONNECTED_MS, POLL_DISCONNECTED_MS } from "@/core/realtime/trackin
 import { tripHistoryKeys } from "@/core/session/trip-history-keys";
 import type { DirectionsResult } from "@/shared/models/directions-result";
 import {
-  NO_DRIVERS_NOTE,
-  type RideTrackingNotifier,
-  rideTrackingProvider,
-} from "./ride-tracking-notifier";
-import {
   CUSTOMER_ID,
   DRIVER,
   flush,
@@ -18,7 +13,12 @@ import {
   type TrackingFixture,
   trackingConfig,
   trackingFixture,
-} from "./ride-tracking-test-support";
+} from "@/test/tracking-fixture";
+import {
+  NO_DRIVERS_NOTE,
+  type RideTrackingNotifier,
+  rideTrackingProvider,
+} from "./ride-tracking-notifier";
 
 const TRACK = "GET /rider/rides/42/track";
 const CANCEL = "POST /rider/rides/42/cancel";

@@ -2,7 +2,7 @@ import { ApiException } from "@/core/api/api-exception";
 import type { ShareOutcome } from "@/platform/share-sheet";
 import type { MapLocation } from "@/shared/models/map-location";
 import { type RideBooking, rideBookingFromJson } from "@/shared/models/ride-booking";
-import { rideJson } from "./ride-tracking-test-support";
+import { rideJson } from "@/test/tracking-fixture";
 import {
   type CancelChoice,
   type CancelSheetInput,

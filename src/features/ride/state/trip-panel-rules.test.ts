@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { rideBookingFromJson } from "@/shared/models/ride-booking";
 import { rideDriverFromJson } from "@/shared/models/ride-driver";
+import { DRIVER, rideJson } from "@/test/tracking-fixture";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "./driver-panel-texts";
 import { cameraMove, liveMapMarkers, RouteRefreshGate, routeDestination } from "./live-map-rules";
-import { DRIVER, rideJson } from "./ride-tracking-test-support";
 import { liveViewActions, searchCountdownText, tripTitle } from "./trip-screen-rules";
 
 const ride = (fields: Record<string, unknown>) => rideBookingFromJson(rideJson(fields));

@@ -1,5 +1,6 @@
-// A container for the tracking holder: the real repository over a table of answers, a fake
-// channel client under the real realtime service, a stub route service and a signed-in rider.
+// A container for the tracking holders of rides and deliveries: the real repositories over one
+// table of answers, a fake channel client under the real realtime service, a stub route service
+// and a signed-in rider.
 import { directionsServiceProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
 import type { GeoService } from "@/core/geo/geo-utils";
 import { DirectionsService } from "@/core/geo/google-directions-service";
@@ -17,6 +18,10 @@ import {
 import { AuthNotifier, authProvider } from "@/core/session/auth-notifier";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { goodsRepositoryProvider } from "@/features/goods/api/goods-queries";
+import { GoodsRepository } from "@/features/goods/api/goods-repository";
+import { rideRepositoryProvider } from "@/features/ride/api/ride-queries";
+import { RideRepository } from "@/features/ride/api/ride-repository";
 import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
@@ -24,8 +29,6 @@ import type { DirectionsResult } from "@/shared/models/directions-result";
 import type { LatLng } from "@/shared/models/lat-lng";
 import { FakeTripApi } from "@/test/fake-trip-api";
 import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/render-app";
-import { rideRepositoryProvider } from "../api/ride-queries";
-import { RideRepository } from "../api/ride-repository";
 
 export const CUSTOMER_ID = 7;
 
@@ -106,6 +109,7 @@ export async function trackingFixture(
     override(authProvider, auth),
     override(secureTokenStorageProvider, new SecureTokenStorage(storage)),
     override(rideRepositoryProvider, new RideRepository(api.api)),
+    override(goodsRepositoryProvider, new GoodsRepository(api.api)),
     override(rideRealtimeServiceProvider, realtime),
     override(directionsServiceProvider, directions),
     override(geoUtilsProvider, geo),
