@@ -18,7 +18,9 @@ export {
   PromoTile,
   showPromoListSheet,
 } from "./components/promo-sheet";
+export { CancelSheet } from "./components/trip-cards";
 export * from "./state/ride-booking-notifier";
 export * from "./state/ride-booking-promo";
 export * from "./state/ride-booking-state";
 export { savedAddressesProvider } from "./state/saved-addresses-notifier";
+export type { CancelChoice, CancelSheetInput } from "./state/trip-actions";

@@ -179,13 +179,15 @@ export function RatingSection(props: {
 export function CancelSheet(props: {
   input: CancelSheetInput;
   close: (choice?: CancelChoice) => void;
+  /** "Cancel Ride" unless given. */
+  title?: string;
 }) {
   const { reasons, fee } = props.input;
   const [code, setCode] = useState<string | null>(null);
   const [note, setNote] = useState("");
   return (
     <div className={styles.sheet}>
-      <h2 className={styles.sheetTitle}>Cancel Ride</h2>
+      <h2 className={styles.sheetTitle}>{props.title ?? "Cancel Ride"}</h2>
       {fee !== null ? (
         fee > 0 ? (
           <p

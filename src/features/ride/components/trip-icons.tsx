@@ -9,24 +9,6 @@ export function ChatBubbleIcon(props: IconProps) {
   );
 }
 
-export function CheckCircleIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M8 12.5l3 3 5-6" />
-    </Icon>
-  );
-}
-
-export function CancelIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M9 9l6 6M15 9l-6 6" />
-    </Icon>
-  );
-}
-
 export function PersonOffIcon(props: IconProps) {
   return (
     <Icon {...props}>

@@ -17,14 +17,14 @@ import {
 import type { RideReceipt } from "@/shared/models/ride-receipt";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
-import { ShareIcon, TaxiIcon } from "@/shared/widgets/icons";
+import { CancelIcon, CheckCircleIcon, ShareIcon, TaxiIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { DriverArrivingPanel } from "../components/driver-panels";
 import { RideLiveMap } from "../components/ride-live-map";
-import { CancelIcon, CheckCircleIcon, PersonOffIcon } from "../components/trip-icons";
+import { PersonOffIcon } from "../components/trip-icons";
 import { type RideTrackingNotifier, rideTrackingProvider } from "../state/ride-tracking-notifier";
 import type { RideTrackingState } from "../state/ride-tracking-state";
 import type { TripActionContext, TripActionSlots } from "../state/trip-action-slots";
