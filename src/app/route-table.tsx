@@ -95,7 +95,13 @@ export const routeTable: readonly RouteDef[] = [
     },
   },
   { path: "/goods/book", build: () => <screens.GoodsBookScreen /> },
-  withId("/goods/track/:id", "Delivery"),
+  {
+    path: "/goods/track/:id",
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : <screens.GoodsTrackScreen id={id} />;
+    },
+  },
   withId("/goods/detail/:id", "Delivery Details"),
   { path: "/wallet/topup", build: () => <screens.WalletTopupScreen /> },
   { path: "/wallet/manage", build: () => <screens.WalletScreen /> },

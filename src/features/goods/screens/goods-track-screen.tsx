@@ -1,0 +1,288 @@
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { useStillShown } from "@/core/navigation/page-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useContainer, useFamily, useNotifierState } from "@/core/providers/container-context";
+import { queryClientProvider } from "@/core/providers/query-client";
+import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+import { formatNoDecimals } from "@/core/utils/format";
+import { allowedPictureUrl } from "@/core/utils/picture-url";
+import { SosAppBarButton } from "@/features/help";
+import { CancelSheet, DriverInfoCard, OnlineFarePayCard } from "@/features/ride";
+import { isAppVisible, onAppVisibilityChange } from "@/platform/app-visibility";
+import type { GoodsBooking } from "@/shared/models/goods-booking";
+import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { CancelIcon, CheckCircleIcon, TruckIcon } from "@/shared/widgets/icons";
+import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
+import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { goodsCancellationReasonsProvider, goodsRepositoryProvider } from "../api/goods-queries";
+import { GoodsLiveMap } from "../components/goods-live-map";
+import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
+import { GoodsCancelFlow } from "../state/goods-cancel-flow";
+import {
+  goodsCanCancel,
+  goodsShowsSos,
+  goodsTrackTitle,
+  goodsTrackView,
+} from "../state/goods-track-rules";
+import type { GoodsTrackingNotifier } from "../state/goods-tracking-notifier";
+import { goodsTrackingProvider } from "../state/goods-tracking-notifier";
+import type { GoodsTrackingState } from "../state/goods-tracking-state";
+import styles from "./goods-track-screen.module.css";
+
+const rupees = (amount: number) => `₹${formatNoDecimals(amount)}`;
+
+/** One booked delivery, from the driver search to its end. */
+export function GoodsTrackScreen(props: { id: number }) {
+  const holder = useFamily(goodsTrackingProvider, props.id);
+  if (!holder) return <TrackPage delivery={null} body={<Spinner />} />;
+  return <TrackedDelivery holder={holder} />;
+}
+
+function TrackPage(props: { delivery: GoodsBooking | null; body: ReactNode }) {
+  const { delivery } = props;
+  return (
+    <AppBarPage
+      title={goodsTrackTitle(delivery)}
+      actions={
+        delivery !== null && goodsShowsSos(delivery) ? (
+          <SosAppBarButton goodsId={delivery.id} />
+        ) : null
+      }
+    >
+      <div className={styles.fill}>{props.body}</div>
+    </AppBarPage>
+  );
+}
+
+function Spinner() {
+  return (
+    <div className={styles.centre}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** One cancel flow per screen, so a second tap while one runs opens nothing. */
+function useCancelFlow(holder: GoodsTrackingNotifier): (delivery: GoodsBooking) => void {
+  const container = useContainer();
+  const stillShown = useStillShown();
+  const flow = useMemo(
+    () =>
+      new GoodsCancelFlow({
+        loadReasons: () =>
+          container
+            .read(queryClientProvider)
+            .ensureQueryData(goodsCancellationReasonsProvider(container)),
+        previewFee: (id) => container.read(goodsRepositoryProvider).previewCancellationFee(id),
+        choose: (input) =>
+          showSafeModalBottomSheet(
+            (close) => <CancelSheet input={input} close={close} title="Cancel Delivery" />,
+            { ariaLabel: "Cancel Delivery" },
+          ),
+        cancel: (id, code, note) =>
+          container.read(goodsRepositoryProvider).cancelGoods(id, code, note),
+        refresh: () => holder.refresh(),
+        invalidateHistories: () => void invalidateTripHistories(container),
+        stillShown,
+        snack: (message) => showSnackBar(message),
+      }),
+    [container, holder, stillShown],
+  );
+  return (delivery) => void flow.run(delivery);
+}
+
+function TrackedDelivery(props: { holder: GoodsTrackingNotifier }) {
+  const { holder } = props;
+  const state = useNotifierState(holder);
+  const cancel = useCancelFlow(holder);
+
+  // Back in the foreground: the channels on a fresh connection, and the delivery loaded again.
+  useEffect(
+    () =>
+      onAppVisibilityChange(() => {
+        if (!isAppVisible()) return;
+        void holder.reconnectRealtime();
+        void holder.refresh();
+      }),
+    [holder],
+  );
+
+  const delivery = state.booking;
+  let body: ReactNode;
+  if (delivery === null) {
+    body = state.isLoading ? (
+      <Spinner />
+    ) : (
+      <p className={styles.centre}>{state.errorMessage ?? "Not found"}</p>
+    );
+  } else {
+    const view = goodsTrackView(delivery);
+    body = (
+      <>
+        {state.errorMessage !== null ? (
+          <div className={styles.banner}>
+            <ErrorBanner message={state.errorMessage} />
+          </div>
+        ) : null}
+        {view === "searching" ? (
+          <SearchingView delivery={delivery} onCancel={() => cancel(delivery)} />
+        ) : view === "cancelled" ? (
+          <CancelledView delivery={delivery} />
+        ) : view === "delivered" ? (
+          <DeliveredView delivery={delivery} holder={holder} />
+        ) : (
+          <LiveView delivery={delivery} state={state} onCancel={() => cancel(delivery)} />
+        )}
+      </>
+    );
+  }
+  return <TrackPage delivery={delivery} body={body} />;
+}
+
+function SearchingView(props: { delivery: GoodsBooking; onCancel: () => void }) {
+  return (
+    <div className={`${styles.scroll} ${styles.searching}`}>
+      <div className={styles.searchCentre}>
+        <span className={styles.pulse} aria-hidden="true">
+          <TruckIcon size={56} />
+        </span>
+        <h2 className={styles.heading}>Finding delivery partner...</h2>
+        <p className={styles.muted}>{`Booking ${props.delivery.bookingCode}`}</p>
+      </div>
+      <OstrelOutlineButton label="Cancel" onPressed={props.onCancel} />
+    </div>
+  );
+}
+
+function LiveView(props: {
+  delivery: GoodsBooking;
+  state: GoodsTrackingState;
+  onCancel: () => void;
+}) {
+  const { delivery, state } = props;
+  const policy = delivery.waitingPolicy;
+  return (
+    <div className={styles.live}>
+      <GoodsLiveMap delivery={delivery} />
+      <div className={styles.scroll}>
+        {delivery.driver !== null ? (
+          <DriverInfoCard driver={delivery.driver} etaMinutes={state.etaMinutes} />
+        ) : null}
+        <div className={styles.addresses}>
+          <p className={styles.pickup}>{delivery.pickupAddress}</p>
+          <p>{delivery.dropoffAddress}</p>
+        </div>
+        {policy !== null || delivery.waitingAmount > 0 ? (
+          <div>
+            {policy !== null ? (
+              <p className={styles.small}>{goodsWaitingPolicyNote(policy)}</p>
+            ) : null}
+            {delivery.waitingAmount > 0 ? (
+              <p className={styles.strong}>{`Waiting charge: ${rupees(delivery.waitingAmount)}`}</p>
+            ) : null}
+          </div>
+        ) : null}
+        <GoodsTimelineWidget timeline={delivery.timeline} status={delivery.status} />
+        {goodsCanCancel(delivery) ? (
+          <OstrelOutlineButton label="Cancel Delivery" onPressed={props.onCancel} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNotifier }) {
+  const { delivery, holder } = props;
+  const container = useContainer();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const repository = () => container.read(goodsRepositoryProvider);
+  return (
+    <div className={`${styles.scroll} ${styles.ended}`}>
+      <span className={styles.endIcon}>
+        <CheckCircleIcon size={64} color="var(--green)" />
+      </span>
+      <h2 className={styles.endTitle}>{delivery.statusLabel ?? "Delivered"}</h2>
+      <p className={styles.strong}>{`Total: ${rupees(delivery.totalAmount)}`}</p>
+      {delivery.waitingAmount > 0 ? (
+        <p className={styles.muted}>{`Includes waiting ${rupees(delivery.waitingAmount)}`}</p>
+      ) : null}
+      {delivery.needsOnlinePayment ? (
+        <OnlineFarePayCard
+          amount={delivery.totalAmount}
+          description={`Delivery — ${delivery.bookingCode}`}
+          createOrder={() => repository().initiateOnlinePay(delivery.id)}
+          verify={async ({ order, paymentId, signature }) => {
+            await repository().verifyOnlinePay(delivery.id, {
+              paymentOrderId: order.paymentOrderId,
+              orderId: order.orderId,
+              paymentId,
+              signature,
+            });
+          }}
+          onPaid={async () => {
+            await holder.refresh();
+            if (stillShown()) showSnackBar("Payment successful");
+          }}
+        />
+      ) : null}
+      {delivery.waitingPolicy !== null ? (
+        <p className={styles.small}>{goodsWaitingPolicyNote(delivery.waitingPolicy)}</p>
+      ) : null}
+      {delivery.podPhotoUrl !== null ? <ProofOfDelivery url={delivery.podPhotoUrl} /> : null}
+      <OstrelButton
+        label="Done"
+        isLoading={false}
+        onPressed={() => navigator.go(RoutePaths.home())}
+      />
+    </div>
+  );
+}
+
+/** The driver's photo at the drop; only from https or the backend, and without a referrer. */
+function ProofOfDelivery(props: { url: string }) {
+  const source = allowedPictureUrl(props.url);
+  const [failed, setFailed] = useState(false);
+  return (
+    <section className={styles.proof}>
+      <h3 className={styles.proofTitle}>Proof of Delivery</h3>
+      {source === null || failed ? (
+        <p className={styles.muted}>POD image unavailable</p>
+      ) : (
+        <img
+          className={styles.proofPhoto}
+          src={source}
+          alt="Proof of Delivery"
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(true)}
+        />
+      )}
+    </section>
+  );
+}
+
+function CancelledView(props: { delivery: GoodsBooking }) {
+  const { delivery } = props;
+  const navigator = useNavigator();
+  return (
+    <div className={`${styles.scroll} ${styles.ended}`}>
+      <span className={styles.endIcon}>
+        <CancelIcon size={64} color="var(--rose)" />
+      </span>
+      <h2 className={styles.endTitle}>{delivery.statusLabel ?? "Cancelled"}</h2>
+      {delivery.cancellationFee > 0 ? (
+        <p className={styles.muted}>{`Fee: ${rupees(delivery.cancellationFee)}`}</p>
+      ) : null}
+      <OstrelButton
+        label="Home"
+        isLoading={false}
+        onPressed={() => navigator.go(RoutePaths.home())}
+      />
+    </div>
+  );
+}
