@@ -9,6 +9,7 @@ describe("route table", () => {
     ["/help", "Help Center"],
     ["/safety", "Safety"],
     ["/ride/track/42", "Your Ride"],
+    ["/goods/track/7", "Delivery"],
     ["/city-select", "Select City"],
   ])("%s opens %s", async (location, title) => {
     await renderApp({ start: location });
@@ -17,6 +18,7 @@ describe("route table", () => {
 
   it.each([
     ["/ride/track/abc", undefined],
+    ["/goods/track/7.5", undefined],
     ["/support/tickets/1.5", undefined],
     ["/help/article", undefined],
     ["/help/article", "not an article"],
@@ -28,11 +30,6 @@ describe("route table", () => {
     await renderApp({ start: location, extra });
     expect(screen.getByRole("heading", { name: "Page not found" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Go to Home" })).toBeInTheDocument();
-  });
-
-  it("hands the ids and extras over", async () => {
-    await renderApp({ start: "/goods/track/7" });
-    expect(screen.getByText("7")).toBeInTheDocument();
   });
 
   it("shows the default maintenance text without an extra", async () => {
