@@ -31,15 +31,21 @@ export interface RideByApi {
   readonly distanceKm?: number;
 }
 
-/** A ride of Asha's from Indiranagar, booked through the API as the booking screen does. */
-export async function bookRideByApi(
-  ride: RideByApi = {},
-): Promise<{ id: number; booking_code: string }> {
+/** A bearer token of Asha's, signed in as another device of hers. */
+async function ashaToken(): Promise<string> {
   await apiCall("/rider/auth/otp", null, { phone: ASHA });
   const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
   const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
     token: string;
   };
+  return token;
+}
+
+/** A ride of Asha's from Indiranagar, booked through the API as the booking screen does. */
+export async function bookRideByApi(
+  ride: RideByApi = {},
+): Promise<{ id: number; booking_code: string }> {
+  const token = await ashaToken();
   const dropoff = ride.dropoff ?? { address: "Koramangala, Bengaluru", lat: 12.9352, lng: 77.6245 };
   return (await apiCall("/rider/rides", token, {
     city_id: 1,
@@ -52,6 +58,30 @@ export async function bookRideByApi(
     dropoff_lng: dropoff.lng,
     distance_km: ride.distanceKm ?? 6,
     payment_method: ride.paymentMethod ?? "cash",
+  })) as { id: number; booking_code: string };
+}
+
+/** A cash parcel of Asha's by three-wheeler from MG Road to Koramangala, booked through the API. */
+export async function bookGoodsByApi(): Promise<{ id: number; booking_code: string }> {
+  return (await apiCall("/rider/goods", await ashaToken(), {
+    city_id: 1,
+    goods_service_type_id: 1,
+    goods_vehicle_type_id: 2,
+    pickup_address: "MG Road, Bengaluru",
+    pickup_lat: 12.9756,
+    pickup_lng: 77.6066,
+    dropoff_address: "Koramangala, Bengaluru",
+    dropoff_lat: 12.9352,
+    dropoff_lng: 77.6245,
+    distance_km: 5,
+    pickup_contact_name: "Asha",
+    pickup_contact_phone: ASHA,
+    dropoff_contact_name: "Ravi",
+    dropoff_contact_phone: "9876500000",
+    payment_method: "cash",
+    weight_kg: 40,
+    need_helper: false,
+    helper_count: 0,
   })) as { id: number; booking_code: string };
 }
 

@@ -136,6 +136,27 @@ describe("goods booking", () => {
     }
   });
 
+  it("moves the driver one step at a time, in transit from the first step after pickup", async () => {
+    const s = await rideSandbox();
+    try {
+      const id = (await s.post("/rider/goods", delivery())).json().data.id as number;
+      expect((await s.control(`/goods/${id}/move`)).statusCode).toBe(409);
+      await s.control(`/goods/${id}/advance`, { to: "accepted" });
+      const first = (await s.control(`/goods/${id}/move`)).json();
+      const second = (await s.control(`/goods/${id}/move`)).json();
+      expect(second).not.toEqual(first);
+      expect(first.status).toBe("accepted");
+      await s.control(`/goods/${id}/advance`, { to: "picked_up" });
+      expect((await s.control(`/goods/${id}/move`)).json().status).toBe("in_transit");
+      const moves = s.state.hub.published.filter(
+        (e) => e.channel === `bookings.goods.${id}` && e.event === "driver.location.updated",
+      );
+      expect(moves.length).toBeGreaterThanOrEqual(3);
+    } finally {
+      await s.app.close();
+    }
+  });
+
   it("refuses a prohibited category, a drop outside the city and a wallet that cannot pay", async () => {
     const s = await rideSandbox();
     try {

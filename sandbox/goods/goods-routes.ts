@@ -302,6 +302,16 @@ export function goodsControlRoutes(control: FastifyInstance, state: SandboxState
     });
   });
 
+  // One step of the driver along the current leg; the first one after pickup is "in transit".
+  control.post("/goods/:id/move", async (request, reply) => {
+    const delivery = find(request, reply);
+    if (!delivery) return reply;
+    return step(reply, () => {
+      const position = goods.lifecycle.moveDriver(delivery);
+      return { lat: position.lat, lng: position.lng, status: goods.json(delivery).status };
+    });
+  });
+
   control.post("/goods/:id/auto", async (request, reply) => {
     const delivery = find(request, reply);
     if (!delivery) return reply;
