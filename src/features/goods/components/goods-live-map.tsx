@@ -1,42 +1,26 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { geoUtilsProvider } from "@/core/geo/geo-providers";
-import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
+import { useMapView } from "@/core/maps/use-map-view";
 import { useContainer } from "@/core/providers/container-context";
 import { MyLocationButton } from "@/features/maps";
-import { type MapView, mapPoint } from "@/platform/map-view";
+import { mapPoint } from "@/platform/map-view";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
 import { GOODS_MAP_ZOOM, goodsMapCentre, goodsMapMarkers } from "../state/goods-track-rules";
 import styles from "./goods-live-map.module.css";
 
 /**
  * The pickup, the drop and the driver of a delivery, with the device's own position. The camera
- * is placed once, where the first record puts it; later records only move the markers.
+ * is placed once, when the map is made; later records only move the markers.
  */
 export function GoodsLiveMap(props: { delivery: GoodsBooking }) {
   const { delivery } = props;
   const container = useContainer();
-  const element = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<MapView | null>(null);
-  const first = useRef(delivery);
-
-  useEffect(() => {
-    const host = element.current;
-    if (!host) return;
-    let made: MapView | null = null;
-    let closed = false;
-    void container
-      .read(mapViewsLoaderProvider)()
-      .then((views) => {
-        if (closed) return;
-        made = views.create(host, { center: goodsMapCentre(first.current), zoom: GOODS_MAP_ZOOM });
-        setView(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      closed = true;
-      made?.dispose();
-    };
-  }, [container]);
+  const latest = useRef(delivery);
+  latest.current = delivery;
+  const { element, view } = useMapView(() => ({
+    center: goodsMapCentre(latest.current),
+    zoom: GOODS_MAP_ZOOM,
+  }));
 
   // The device's dot, when the device gives a position; the map works without it.
   useEffect(() => {

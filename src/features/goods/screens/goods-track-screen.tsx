@@ -1,15 +1,15 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useFamily, useNotifierState } from "@/core/providers/container-context";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { useResumeTracking } from "@/core/realtime/use-resume-tracking";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { formatNoDecimals } from "@/core/utils/format";
 import { allowedPictureUrl } from "@/core/utils/picture-url";
 import { SosAppBarButton } from "@/features/help";
 import { CancelSheet, DriverInfoCard, OnlineFarePayCard } from "@/features/ride";
-import { isAppVisible, onAppVisibilityChange } from "@/platform/app-visibility";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
 import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
@@ -101,16 +101,7 @@ function TrackedDelivery(props: { holder: GoodsTrackingNotifier }) {
   const state = useNotifierState(holder);
   const cancel = useCancelFlow(holder);
 
-  // Back in the foreground: the channels on a fresh connection, and the delivery loaded again.
-  useEffect(
-    () =>
-      onAppVisibilityChange(() => {
-        if (!isAppVisible()) return;
-        void holder.reconnectRealtime();
-        void holder.refresh();
-      }),
-    [holder],
-  );
+  useResumeTracking(holder);
 
   const delivery = state.booking;
   let body: ReactNode;

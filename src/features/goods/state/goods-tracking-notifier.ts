@@ -4,6 +4,7 @@ import { etaMinutesFor, haversineKm } from "@/core/geo/geo-utils";
 import { type AppContainer, family } from "@/core/providers/app-container";
 import { Notifier } from "@/core/providers/notifier";
 import type { RideRealtimeService, Unsubscribe } from "@/core/realtime/ride-realtime-service";
+import { readDriverPosition, readStatusEvent } from "@/core/realtime/tracking-events";
 import { TrackingLink } from "@/core/realtime/tracking-link";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import type { JsonObject } from "@/core/utils/json";
@@ -141,17 +142,17 @@ export class GoodsTrackingNotifier extends Notifier<GoodsTrackingState> {
 
   #onStatus = (data: JsonObject): void => {
     if (this.isDisposed) return;
-    if ("booking_id" in data && data.booking_id !== this.bookingId) return;
-    const status = data.status ?? null;
-    const label = data.status_label ?? null;
-    if (status !== null && typeof status !== "string") return;
-    if (label !== null && typeof label !== "string") return;
+    const event = readStatusEvent(data, this.bookingId);
+    if (event.kind === "ignore") return;
     const delivery = this.state.booking;
-    if (delivery !== null && status !== null && status !== "") {
+    if (delivery !== null && event.kind === "patch") {
       // Loads that started before this event are older than it.
       this.#applied = ++this.#sequence;
       this.#applyBooking(
-        copyGoodsBooking(delivery, { status, statusLabel: label ?? delivery.statusLabel }),
+        copyGoodsBooking(delivery, {
+          status: event.status,
+          statusLabel: event.label ?? delivery.statusLabel,
+        }),
         { isRealtimeConnected: true },
       );
     }
@@ -162,10 +163,11 @@ export class GoodsTrackingNotifier extends Notifier<GoodsTrackingState> {
     if (this.isDisposed) return;
     const delivery = this.state.booking;
     const driver = delivery?.driver ?? null;
-    const { lat, lng } = data;
-    if (delivery === null || driver === null || lat == null || lng == null) return;
-    if (typeof lat !== "number" || typeof lng !== "number") return;
-    const moved = copyGoodsBooking(delivery, { driver: copyRideDriver(driver, lat, lng) });
+    const position = readDriverPosition(data);
+    if (delivery === null || driver === null || position === null) return;
+    const moved = copyGoodsBooking(delivery, {
+      driver: copyRideDriver(driver, position.lat, position.lng),
+    });
     this.#patch({ booking: moved, isRealtimeConnected: true });
     this.#updateEta(moved);
   };

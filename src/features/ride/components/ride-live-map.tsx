@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
-import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
+import { useMapView } from "@/core/maps/use-map-view";
 import { useContainer } from "@/core/providers/container-context";
 import type { MapPoint, MapView } from "@/platform/map-view";
 import type { RideBooking } from "@/shared/models/ride-booking";
@@ -33,8 +33,6 @@ function moveCamera(view: MapView, ride: RideBooking, followDriver: boolean): vo
 export function RideLiveMap(props: { booking: RideBooking; followDriver: boolean }) {
   const { booking, followDriver } = props;
   const container = useContainer();
-  const element = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<MapView | null>(null);
   const [routePoints, setRoutePoints] = useState<readonly MapPoint[]>([]);
   const gate = useRef(new RouteRefreshGate());
   const latest = useRef({ booking, followDriver, routeCount: 0 });
@@ -49,27 +47,10 @@ export function RideLiveMap(props: { booking: RideBooking; followDriver: boolean
   }, []);
 
   // The map is made once, where the first record puts its camera.
-  useEffect(() => {
-    const host = element.current;
-    if (!host) return;
-    let made: MapView | null = null;
-    let closed = false;
-    void container
-      .read(mapViewsLoaderProvider)()
-      .then((views) => {
-        if (closed) return;
-        made = views.create(host, {
-          center: initialTarget(latest.current.booking),
-          zoom: FIT_ZOOM,
-        });
-        setView(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      closed = true;
-      made?.dispose();
-    };
-  }, [container]);
+  const { element, view } = useMapView(() => ({
+    center: initialTarget(latest.current.booking),
+    zoom: FIT_ZOOM,
+  }));
 
   // Every record: markers and line handed over, the camera moved when the driver moved (or
   // first), and a road route asked for when the rules allow.

@@ -5,9 +5,9 @@ import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useFamily, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
+import { useResumeTracking } from "@/core/realtime/use-resume-tracking";
 import { formatNoDecimals } from "@/core/utils/format";
 import { SosAppBarButton } from "@/features/help";
-import { isAppVisible, onAppVisibilityChange } from "@/platform/app-visibility";
 import {
   type RideBooking,
   rideIsActive,
@@ -68,16 +68,7 @@ function TrackedRide(props: { holder: RideTrackingNotifier }) {
   const navigator = useNavigator();
   const receipt = useReceipt(holder, state);
 
-  // Back in the foreground: the channels on a fresh connection, and the ride loaded again.
-  useEffect(
-    () =>
-      onAppVisibilityChange(() => {
-        if (!isAppVisible()) return;
-        void holder.reconnectRealtime();
-        void holder.refresh();
-      }),
-    [holder],
-  );
+  useResumeTracking(holder);
 
   const ride = state.booking;
   let body: ReactNode;

@@ -6,6 +6,7 @@ import { type AppContainer, family } from "@/core/providers/app-container";
 import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import type { RideRealtimeService, Unsubscribe } from "@/core/realtime/ride-realtime-service";
+import { readDriverPosition, readStatusEvent } from "@/core/realtime/tracking-events";
 import { TrackingLink } from "@/core/realtime/tracking-link";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { parseIsoDateTime } from "@/core/utils/date-time";
@@ -176,16 +177,16 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
 
   #onStatus = (data: JsonObject): void => {
     if (this.isDisposed) return;
-    if ("booking_id" in data && data.booking_id !== this.bookingId) return;
-    const status = data.status ?? null;
-    if (status !== null && typeof status !== "string") return;
+    const event = readStatusEvent(data, this.bookingId);
+    if (event.kind === "ignore") return;
     const ride = this.state.booking;
-    if (ride !== null && status !== null && status !== "") {
-      const label = data.status_label ?? null;
-      if (label !== null && typeof label !== "string") return;
+    if (ride !== null && event.kind === "patch") {
       // Loads that started before this event are older than it.
       this.#applied = ++this.#sequence;
-      const patched = copyRideBooking(ride, { status, statusLabel: label ?? ride.statusLabel });
+      const patched = copyRideBooking(ride, {
+        status: event.status,
+        statusLabel: event.label ?? ride.statusLabel,
+      });
       this.#applyBooking(patched, { isRealtimeConnected: true });
       // The estimate follows the new status at once (none once the trip is over).
       this.#updateEta(patched);
@@ -197,10 +198,11 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
     if (this.isDisposed) return;
     const ride = this.state.booking;
     const driver = ride?.driver ?? null;
-    const { lat, lng } = data;
-    if (ride === null || driver === null || lat == null || lng == null) return;
-    if (typeof lat !== "number" || typeof lng !== "number") return;
-    const moved = copyRideBooking(ride, { driver: copyRideDriver(driver, lat, lng) });
+    const position = readDriverPosition(data);
+    if (ride === null || driver === null || position === null) return;
+    const moved = copyRideBooking(ride, {
+      driver: copyRideDriver(driver, position.lat, position.lng),
+    });
     this.#patch({ booking: moved, isRealtimeConnected: true });
     this.#updateEta(moved);
   };

@@ -1,0 +1,41 @@
+import { type RefObject, useEffect, useRef, useState } from "react";
+import { useContainer } from "@/core/providers/container-context";
+import type { MapView, MapViewOptions } from "@/platform/map-view";
+import { mapViewsLoaderProvider } from "./map-views-provider";
+
+/**
+ * A map made once in the element, where `initial` puts its camera when the map code has loaded
+ * (read then, not at the first render); disposed with the component. Null until it exists, and
+ * when the map code cannot load.
+ */
+export function useMapView(initial: () => MapViewOptions): {
+  readonly element: RefObject<HTMLDivElement | null>;
+  readonly view: MapView | null;
+} {
+  const container = useContainer();
+  const element = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<MapView | null>(null);
+  const latestInitial = useRef(initial);
+  latestInitial.current = initial;
+
+  useEffect(() => {
+    const host = element.current;
+    if (!host) return;
+    let made: MapView | null = null;
+    let closed = false;
+    void container
+      .read(mapViewsLoaderProvider)()
+      .then((views) => {
+        if (closed) return;
+        made = views.create(host, latestInitial.current());
+        setView(made);
+      })
+      .catch(() => undefined);
+    return () => {
+      closed = true;
+      made?.dispose();
+    };
+  }, [container]);
+
+  return { element, view };
+}
