@@ -63,3 +63,24 @@ export async function pickBySearch(page: Page, query: string, shot?: string): Pr
   if (shot) await screenshot(page, shot);
   await top.getByRole("button", { name: "Confirm Location" }).click();
 }
+
+/** Opens the SOS dialog with `open`, types the code it shows and sends the alert. */
+export async function sendSos(
+  page: Page,
+  open: () => Promise<void>,
+  alertCode: string,
+  shot?: string,
+): Promise<void> {
+  await open();
+  const dialog = page.getByRole("alertdialog", { name: "Confirm SOS Alert" });
+  await dialog.waitFor();
+  const code =
+    (await dialog
+      .locator("p")
+      .filter({ hasText: /^\d{6}$/ })
+      .textContent()) ?? "";
+  await dialog.getByLabel("Enter the code above to confirm").fill(code);
+  if (shot) await screenshot(page, shot);
+  await dialog.getByRole("button", { name: "Send SOS" }).click();
+  await page.getByText(`SOS sent (${alertCode}). Help is on the way.`).waitFor();
+}

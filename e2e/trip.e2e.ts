@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
+import { ONBOARDED_WITH_CITY, sendSos, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
 import { bookRideByApi, subscribers, waitForSubscriber } from "./rider-api";
 
@@ -150,26 +150,21 @@ describe("the live trip", () => {
     const trip = topPage(page);
     await trip.getByRole("heading", { name: "Captain arriving" }).waitFor();
 
-    const sendSos = async (open: () => Promise<void>, alertCode: string) => {
-      await open();
-      const dialog = page.getByRole("alertdialog", { name: "Confirm SOS Alert" });
-      await dialog.waitFor();
-      const code =
-        (await dialog
-          .locator("p")
-          .filter({ hasText: /^\d{6}$/ })
-          .textContent()) ?? "";
-      await dialog.getByLabel("Enter the code above to confirm").fill(code);
-      await screenshot(page, `sos-dialog-${alertCode}`);
-      await dialog.getByRole("button", { name: "Send SOS" }).click();
-      await page.getByText(`SOS sent (${alertCode}). Help is on the way.`).waitFor();
-    };
-
-    await sendSos(() => trip.getByRole("button", { name: "SOS" }).click(), "SOS100001");
+    await sendSos(
+      page,
+      () => trip.getByRole("button", { name: "SOS" }).click(),
+      "SOS100001",
+      "sos-dialog-SOS100001",
+    );
     // Back on the tabs, the shell's button names the same ride.
     await page.goto(`${baseUrl()}/home`);
     await page.getByRole("navigation", { name: "Tabs" }).waitFor();
-    await sendSos(() => page.getByRole("button", { name: "Emergency SOS" }).click(), "SOS100002");
+    await sendSos(
+      page,
+      () => page.getByRole("button", { name: "Emergency SOS" }).click(),
+      "SOS100002",
+      "sos-dialog-SOS100002",
+    );
     const alerts = (await sandbox.call("GET", "/sos")) as Array<Record<string, unknown>>;
     expect(alerts).toMatchObject([
       { ride_id: ride.id, description: "SOS during active ride", lat: 12.9784, lng: 77.6408 },
