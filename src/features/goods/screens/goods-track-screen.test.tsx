@@ -1,35 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
-import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
-import { override } from "@/core/providers/app-container";
-import { secureTokenStorageProvider } from "@/core/providers/infrastructure";
-import {
-  RideRealtimeService,
-  rideRealtimeServiceProvider,
-} from "@/core/realtime/ride-realtime-service";
-import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
-import { RideRepository, rideRepositoryProvider } from "@/features/ride";
-import { FakeMapViews } from "@/platform/map-view.fake";
-import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
-import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { appConfigFromApi } from "@/shared/models/app-config";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { openTrackingApp } from "@/test/tracking-app";
 import { DRIVER, REALTIME_ON } from "@/test/tracking-fixture";
-import { goodsRepositoryProvider } from "../api/goods-queries";
-import { GoodsRepository } from "../api/goods-repository";
 
-const CITY = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
 const TRACK = "GET /rider/goods/77/track";
 const REASONS = "GET /rider/cancellation-reasons";
 const PREVIEW = "GET /rider/goods/77/cancel-preview";
@@ -61,35 +38,16 @@ async function open(delivery: unknown) {
   api.answer(TRACK, delivery);
   api.answer(REASONS, REASON_LIST);
   api.answer(PREVIEW, { estimated_fee: 30 });
-  const storage = new MemoryProtectedStorage();
-  await storage.write("auth_token", "token");
-  const channel = new FakeRealtimeChannelClient();
-  const realtime = new RideRealtimeService(
-    { post: async () => ({}) },
-    { createClient: () => channel, backendOrigin: "https://api.test" },
-  );
-  const maps = new FakeMapViews();
-  const app = await renderApp({
-    start: "/home",
-    config: async () =>
-      appConfigFromApi({ realtime: REALTIME_ON, payments: { razorpay_enabled: true } }, "1.0.0"),
-    overrides: [
-      override(goodsRepositoryProvider, new GoodsRepository(api.api)),
-      override(rideRepositoryProvider, new RideRepository(api.api)),
-      override(secureTokenStorageProvider, new SecureTokenStorage(storage)),
-      override(rideRealtimeServiceProvider, realtime),
-      override(mapViewsLoaderProvider, async () => maps),
-    ],
-    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), CITY),
+  const opened = await openTrackingApp(api, {
+    path: "/goods/track/77",
+    config: appConfigFromApi(
+      { realtime: REALTIME_ON, payments: { razorpay_enabled: true } },
+      "1.0.0",
+    ),
   });
   render(<SheetHost />);
-  await act(async () => {
-    void app.navigator.push("/goods/track/77");
-  });
-  await app.settle();
-  const page = () => within(document.querySelector('[data-top="true"]') as HTMLElement);
   await waitFor(() => expect(api.count(TRACK)).toBeGreaterThan(0));
-  return { app, api, channel, maps, page, user: userEvent.setup() };
+  return opened;
 }
 
 afterEach(() => {

@@ -1,71 +1,32 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
 import { DirectionsService } from "@/core/geo/google-directions-service";
-import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
 import { override } from "@/core/providers/app-container";
-import { secureTokenStorageProvider } from "@/core/providers/infrastructure";
-import {
-  RideRealtimeService,
-  rideRealtimeServiceProvider,
-} from "@/core/realtime/ride-realtime-service";
-import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
-import { FakeMapViews } from "@/platform/map-view.fake";
-import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
-import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCustomer } from "@/test/render-app";
-import { DRIVER, REALTIME_ON, rideJson, trackingConfig } from "@/test/tracking-fixture";
-import { rideRepositoryProvider } from "../api/ride-queries";
-import { RideRepository } from "../api/ride-repository";
+import { openTrackingApp } from "@/test/tracking-app";
+import { DRIVER, rideJson } from "@/test/tracking-fixture";
 import type { TripActionSlots } from "../state/trip-action-slots";
 import { tripActionSlotsProvider } from "./trip-action-slots-provider";
 
-const CITY = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
 const TRACK = "GET /rider/rides/42/track";
 const INVOICE = "GET /rider/rides/42/invoice";
 
 async function open(ride: Record<string, unknown>, slots: TripActionSlots = {}) {
   const api = new FakeTripApi();
   api.answer(TRACK, ride);
-  const storage = new MemoryProtectedStorage();
-  await storage.write("auth_token", "token");
-  const channel = new FakeRealtimeChannelClient();
-  const realtime = new RideRealtimeService(
-    { post: async () => ({}) },
-    { createClient: () => channel, backendOrigin: "https://api.test" },
-  );
-  const maps = new FakeMapViews();
   const directions = Object.assign(new DirectionsService(), { drivingRoute: async () => null });
-  const app = await renderApp({
-    start: "/home",
-    config: async () => trackingConfig(REALTIME_ON),
+  const opened = await openTrackingApp(api, {
+    path: "/ride/track/42",
     overrides: [
-      override(rideRepositoryProvider, new RideRepository(api.api)),
-      override(secureTokenStorageProvider, new SecureTokenStorage(storage)),
-      override(rideRealtimeServiceProvider, realtime),
-      override(mapViewsLoaderProvider, async () => maps),
       override(directionsServiceProvider, directions),
       override(tripActionSlotsProvider, slots),
     ],
-    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), CITY),
   });
-  await act(async () => {
-    void app.navigator.push("/ride/track/42");
-  });
-  await app.settle();
-  const page = () => within(document.querySelector('[data-top="true"]') as HTMLElement);
   await waitFor(() => expect(api.count(TRACK)).toBeGreaterThan(0));
-  return { app, api, channel, maps, page, user: userEvent.setup() };
+  return opened;
 }
 
 afterEach(() => act(() => hideSnackBar()));
