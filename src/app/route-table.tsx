@@ -96,7 +96,13 @@ export const routeTable: readonly RouteDef[] = [
   },
   { path: "/goods/book", build: () => <screens.GoodsBookScreen /> },
   withId("/goods/track/:id", "Delivery"),
-  withId("/goods/detail/:id", "Delivery Details"),
+  {
+    path: "/goods/detail/:id",
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : <screens.GoodsDetailScreen id={id} />;
+    },
+  },
   { path: "/wallet/topup", build: () => <screens.WalletTopupScreen /> },
   { path: "/wallet/manage", build: () => <screens.WalletScreen /> },
   { path: "/wallet/upi-manual", build: () => <screens.WalletUpiManualScreen /> },

@@ -118,3 +118,6 @@ export const PlaceholderScreen = later(
 export const GoodsBookScreen = later(
   async () => (await import("@/features/goods/screens/goods-book-screen")).GoodsBookScreen,
 );
+export const GoodsDetailScreen = later(
+  async () => (await import("@/features/goods/screens/goods-detail-screen")).GoodsDetailScreen,
+);
