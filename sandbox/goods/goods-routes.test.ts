@@ -43,6 +43,31 @@ describe("goods list", () => {
   });
 });
 
+describe("seeded deliveries", () => {
+  it("tracks 501 delivered with its steps and proof photo, and 502 cancelled with no steps", async () => {
+    const s = await rideSandbox();
+    try {
+      const done = (await s.get("/rider/goods/501/track")).json().data;
+      expect(done).toMatchObject({ status: "delivered", weight_kg: 12 });
+      expect(done.timeline.map((e: { event: string }) => e.event)).toEqual([
+        "created",
+        "driver_assigned",
+        "driver_arrived",
+        "status_change",
+        "status_change",
+        "status_change",
+      ]);
+      const photo = await s.app.inject({ method: "GET", url: done.pod_photo_url });
+      expect(photo.statusCode).toBe(200);
+      expect(photo.headers["content-type"]).toContain("image/svg+xml");
+      const cancelled = (await s.get("/rider/goods/502/track")).json().data;
+      expect(cancelled).toMatchObject({ status: "cancelled", timeline: [], pod_photo_url: null });
+    } finally {
+      await s.app.close();
+    }
+  });
+});
+
 describe("goods booking", () => {
   it("lists the goods catalogue beside the ride types", async () => {
     const s = await rideSandbox();

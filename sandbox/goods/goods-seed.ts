@@ -1,4 +1,5 @@
 import type { JsonObject } from "../http/json.js";
+import type { TimelineEntry } from "../trips/trip-lifecycle.js";
 
 // The goods catalogue (one for every city) and the riders' past deliveries.
 
@@ -142,7 +143,11 @@ export interface PastDeliverySeed {
   fare: number;
   helper: number;
   waiting: number;
+  weightKg: number | null;
   createdAt: string;
+  timeline: readonly TimelineEntry[];
+  /** Delivered with a proof photo. */
+  podPhoto: boolean;
 }
 
 export const PAST_DELIVERIES: readonly PastDeliverySeed[] = [
@@ -156,7 +161,47 @@ export const PAST_DELIVERIES: readonly PastDeliverySeed[] = [
     fare: 420,
     helper: 150,
     waiting: 20,
+    weightKg: 12,
     createdAt: "2026-12-23T11:10:00+05:30",
+    timeline: [
+      { from: null, to: "pending", event: "created", note: null, at: "2026-12-23T11:10:00+05:30" },
+      {
+        from: "pending",
+        to: "accepted",
+        event: "driver_assigned",
+        note: null,
+        at: "2026-12-23T11:12:00+05:30",
+      },
+      {
+        from: "accepted",
+        to: null,
+        event: "driver_arrived",
+        note: null,
+        at: "2026-12-23T11:20:00+05:30",
+      },
+      {
+        from: "accepted",
+        to: "picked_up",
+        event: "status_change",
+        note: null,
+        at: "2026-12-23T11:31:00+05:30",
+      },
+      {
+        from: "picked_up",
+        to: "in_transit",
+        event: "status_change",
+        note: null,
+        at: "2026-12-23T11:34:00+05:30",
+      },
+      {
+        from: "in_transit",
+        to: "delivered",
+        event: "status_change",
+        note: "Handed to the receiver",
+        at: "2026-12-23T12:18:00+05:30",
+      },
+    ],
+    podPhoto: true,
   },
   {
     id: 502,
@@ -168,6 +213,10 @@ export const PAST_DELIVERIES: readonly PastDeliverySeed[] = [
     fare: 260,
     helper: 0,
     waiting: 0,
+    weightKg: null,
     createdAt: "2026-12-19T16:45:00+05:30",
+    // Cancelled before any step was recorded.
+    timeline: [],
+    podPhoto: false,
   },
 ];

@@ -122,6 +122,9 @@ export function requireCargoFits(vehicle: GoodsVehicleSeed, cargo: Cargo): void 
   }
 }
 
+/** Where a delivery's proof photo is served, under the API prefix. */
+const podPhotoPath = (id: number) => `/backend/public/api/v1/storage/goods-pod/${id}.svg`;
+
 const PAST_POINT: Place = { address: "", lat: 12.9352, lng: 77.6245 };
 
 function pastRecord(seed: (typeof PAST_DELIVERIES)[number]): GoodsRecord {
@@ -139,7 +142,7 @@ function pastRecord(seed: (typeof PAST_DELIVERIES)[number]): GoodsRecord {
     path: [],
     pathStep: 0,
     arrived: true,
-    timeline: [],
+    timeline: seed.timeline.map((entry) => ({ ...entry })),
     completedAtMs: null,
     cityId: 1,
     serviceTypeName: "Send a parcel",
@@ -147,7 +150,13 @@ function pastRecord(seed: (typeof PAST_DELIVERIES)[number]): GoodsRecord {
     vehicleName: "Tata Ace",
     categoryName: null,
     description: null,
-    cargo: { weightKg: null, lengthCm: null, widthCm: null, heightCm: null, needHelper: false },
+    cargo: {
+      weightKg: seed.weightKg,
+      lengthCm: null,
+      widthCm: null,
+      heightCm: null,
+      needHelper: false,
+    },
     contacts: { pickupName: "", pickupPhone: "", dropoffName: "", dropoffPhone: "" },
     distanceKm: 0,
     fare: seed.fare,
@@ -156,7 +165,7 @@ function pastRecord(seed: (typeof PAST_DELIVERIES)[number]): GoodsRecord {
     paymentMethod: "cash",
     paymentStatus: seed.status === "delivered" ? "paid" : "pending",
     inTransit: seed.status === "delivered",
-    podPhotoUrl: null,
+    podPhotoUrl: seed.podPhoto ? podPhotoPath(seed.id) : null,
     createdAt: seed.createdAt,
     cancellationFee: 0,
     cancelReasonCode: null,
@@ -194,7 +203,7 @@ export class GoodsStore implements Resettable {
       },
       onComplete: (d) => {
         d.inTransit = true;
-        d.podPhotoUrl = `/backend/public/api/v1/storage/goods-pod/${d.id}.svg`;
+        d.podPhotoUrl = podPhotoPath(d.id);
         this.#settle(d);
       },
     });

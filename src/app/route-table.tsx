@@ -24,22 +24,6 @@ export interface RouteDef {
 
 const MAINTENANCE_DEFAULT = "Ostrel is under maintenance. Please try again shortly.";
 
-function plain(path: string, title: string): RouteDef {
-  return { path, build: () => <screens.PlaceholderScreen title={title} /> };
-}
-
-function withId(path: string, title: string, idName = "id"): RouteDef {
-  return {
-    path,
-    build: ({ params }) => {
-      const id = wholeNumberParam(params.id);
-      return id === null ? null : (
-        <screens.PlaceholderScreen title={title} args={{ [idName]: id }} />
-      );
-    },
-  };
-}
-
 /** Full pages in match order; "/support/tickets/new" stands before "/support/tickets/:id". */
 export const routeTable: readonly RouteDef[] = [
   { path: "/", build: () => <screens.SplashScreen /> },
@@ -102,7 +86,13 @@ export const routeTable: readonly RouteDef[] = [
       return id === null ? null : <screens.GoodsTrackScreen id={id} />;
     },
   },
-  withId("/goods/detail/:id", "Delivery Details"),
+  {
+    path: "/goods/detail/:id",
+    build: ({ params }) => {
+      const id = wholeNumberParam(params.id);
+      return id === null ? null : <screens.GoodsDetailScreen id={id} />;
+    },
+  },
   { path: "/wallet/topup", build: () => <screens.WalletTopupScreen /> },
   { path: "/wallet/manage", build: () => <screens.WalletScreen /> },
   { path: "/wallet/upi-manual", build: () => <screens.WalletUpiManualScreen /> },

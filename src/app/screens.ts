@@ -112,12 +112,12 @@ export const RidePassScreen = later(
 export const ReferEarnScreen = later(
   async () => (await import("@/features/wallet/screens/refer-earn-screen")).ReferEarnScreen,
 );
-export const PlaceholderScreen = later(
-  async () => (await import("./placeholder-screen")).PlaceholderScreen,
-);
 export const GoodsBookScreen = later(
   async () => (await import("@/features/goods/screens/goods-book-screen")).GoodsBookScreen,
 );
 export const GoodsTrackScreen = later(
   async () => (await import("@/features/goods/screens/goods-track-screen")).GoodsTrackScreen,
+);
+export const GoodsDetailScreen = later(
+  async () => (await import("@/features/goods/screens/goods-detail-screen")).GoodsDetailScreen,
 );

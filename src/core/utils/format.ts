@@ -21,6 +21,11 @@ export function formatOneDecimal(x: number): string {
   return r.toFixed(1);
 }
 
+/** The shortest decimal text of a number, always with a point: 12 gives "12.0", 12.5 "12.5". */
+export function formatWithPoint(x: number): string {
+  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+}
+
 /** A multiplier keeps at least one decimal: 2 gives "2.0x", 1.25 gives "1.25x". */
 export function formatMultiplier(x: number): string {
   const text = Number.isInteger(x) ? x.toFixed(1) : String(x);

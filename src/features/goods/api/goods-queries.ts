@@ -25,6 +25,7 @@ export const goodsQueryKeys = {
   /** Under the city's root: a change of city reloads it with every other city-bound list. */
   catalog: (cityId: number | null) => cityQueryKey(cityId, "goods", "catalog"),
   cancellationReasons: () => ["goods", "cancellationReasons"] as const,
+  detail: (id: number) => ["goods", "detail", id] as const,
 } as const;
 
 /** The goods catalogue for the rider's city. */
@@ -66,6 +67,27 @@ export async function invalidateGoodsHistory(container: AppContainer): Promise<v
     client.invalidateQueries({ queryKey: tripHistoryKeys.goods() }),
     client.invalidateQueries({ queryKey: tripHistoryKeys.activity() }),
   ]);
+}
+
+/** One delivery as its detail screen shows it; dropped when no screen shows it any more. */
+export function goodsDetailProvider(container: AppContainer, id: number) {
+  return queryOptions<GoodsBooking>({
+    queryKey: goodsQueryKeys.detail(id),
+    queryFn: () => container.read(goodsRepositoryProvider).trackGoods(id),
+    // Opening the screen again loads the delivery afresh.
+    gcTime: 0,
+  });
+}
+
+export function useGoodsDetail(id: number): UseQueryResult<GoodsBooking, Error> {
+  return useAppQuery(goodsDetailProvider(useContainer(), id));
+}
+
+/** Retry and pull of the detail screen: the delivery loads again. */
+export function invalidateGoodsDetail(container: AppContainer, id: number): Promise<void> {
+  return container.read(queryClientProvider).invalidateQueries({
+    queryKey: goodsQueryKeys.detail(id),
+  });
 }
 
 export function goodsCancellationReasonsProvider(container: AppContainer) {

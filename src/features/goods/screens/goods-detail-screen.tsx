@@ -1,0 +1,128 @@
+import { type ReactNode, useRef, useState } from "react";
+import { friendlyError } from "@/core/api/async-error-ui";
+import { useNavigator } from "@/core/navigation/navigator-context";
+import { RoutePaths } from "@/core/navigation/route-paths";
+import { useContainer, useProvider } from "@/core/providers/container-context";
+import { apiClientProvider } from "@/core/providers/infrastructure";
+import { formatRupees, formatWithPoint } from "@/core/utils/format";
+import { allowedPictureUrl } from "@/core/utils/picture-url";
+import { type GoodsBooking, goodsIsActive } from "@/shared/models/goods-booking";
+import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
+import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { DetailScreenSkeleton } from "@/shared/widgets/detail-screen-skeleton";
+import { ErrorStateView } from "@/shared/widgets/error-state-view";
+import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
+import { invalidateGoodsDetail, useGoodsDetail } from "../api/goods-queries";
+import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
+import styles from "./goods-detail-screen.module.css";
+
+interface Tile {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The label-and-value tiles of a delivery, in their order; optional ones only when they apply. */
+function deliveryTiles(delivery: GoodsBooking): Tile[] {
+  const tiles: Tile[] = [
+    { label: "Pickup", value: delivery.pickupAddress },
+    { label: "Drop", value: delivery.dropoffAddress },
+  ];
+  if (delivery.vehicleName !== null) tiles.push({ label: "Vehicle", value: delivery.vehicleName });
+  if (delivery.weightKg !== null) {
+    tiles.push({ label: "Weight", value: `${formatWithPoint(delivery.weightKg)} kg` });
+  }
+  const charges: [string, number][] = [
+    ["Fare", delivery.fareAmount],
+    ["Helper", delivery.helperAmount],
+    ["Waiting", delivery.waitingAmount],
+  ];
+  for (const [label, amount] of charges) {
+    if (amount > 0) tiles.push({ label, value: formatRupees(amount) });
+  }
+  if (delivery.waitingPolicy !== null) {
+    tiles.push({ label: "Waiting policy", value: goodsWaitingPolicyNote(delivery.waitingPolicy) });
+  }
+  tiles.push({ label: "Total", value: formatRupees(delivery.totalAmount) });
+  return tiles;
+}
+
+/** The photo taken at the drop; nothing at all when it cannot be shown. */
+function ProofPhoto(props: { address: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      className={styles.photo}
+      src={props.address}
+      alt="Proof of delivery"
+      // The page's address goes to no photo host.
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function DeliveryBody(props: { delivery: GoodsBooking; onTrack: () => void }) {
+  const { delivery } = props;
+  const photo = delivery.podPhotoUrl === null ? null : allowedPictureUrl(delivery.podPhotoUrl);
+  return (
+    <div className={styles.body}>
+      <div>
+        <h2 className={styles.code}>{delivery.bookingCode}</h2>
+        <p className={styles.status}>{delivery.statusLabel ?? delivery.status}</p>
+      </div>
+      {goodsIsActive(delivery) ? (
+        <OstrelButton label="Track Delivery" isLoading={false} onPressed={props.onTrack} />
+      ) : null}
+      <dl className={styles.tiles}>
+        {deliveryTiles(delivery).map((tile) => (
+          <div key={tile.label} className={styles.tile}>
+            <dt className={styles.tileLabel}>{tile.label}</dt>
+            <dd className={styles.tileValue}>{tile.value}</dd>
+          </div>
+        ))}
+      </dl>
+      <GoodsTimelineWidget timeline={delivery.timeline} status={delivery.status} />
+      {photo === null ? null : <ProofPhoto key={photo} address={photo} />}
+    </div>
+  );
+}
+
+/** One delivery as a record: code, status, addresses, charges, timeline and proof photo. */
+export function GoodsDetailScreen(props: { id: number }) {
+  const { id } = props;
+  const container = useContainer();
+  const client = useProvider(apiClientProvider);
+  const navigator = useNavigator();
+  const detail = useGoodsDetail(id);
+  // A retry after a failed first load keeps the error view until the new answer.
+  const lastError = useRef<string | null>(null);
+
+  const reload = () => void invalidateGoodsDetail(container, id);
+
+  if (detail.status === "error") {
+    lastError.current = friendlyError(client, detail.error);
+  } else if (detail.data !== undefined) {
+    lastError.current = null;
+  }
+
+  let body: ReactNode;
+  if (detail.status !== "error" && detail.data !== undefined) {
+    body = (
+      // The gesture ends at once; the delivery stays until the new answer replaces it.
+      <PullToRefresh onRefresh={async () => reload()}>
+        <DeliveryBody
+          delivery={detail.data}
+          onTrack={() => void navigator.push(RoutePaths.goodsTrack(id))}
+        />
+      </PullToRefresh>
+    );
+  } else if (lastError.current !== null) {
+    body = <ErrorStateView title="Unable to load" message={lastError.current} onRetry={reload} />;
+  } else {
+    body = <DetailScreenSkeleton />;
+  }
+
+  return <AppBarPage title="Delivery Details">{body}</AppBarPage>;
+}
