@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
-import { ASHA, apiCall } from "./rider-api";
+import { bookGoodsByApi } from "./rider-api";
 
 /** The label-and-value tiles of the detail, in their order. */
 function tiles(detail: Locator): Promise<[string, string][]> {
@@ -36,34 +36,14 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** A parcel of Asha's, booked through the API as the booking screen does. */
-async function bookDeliveryByApi(): Promise<{ id: number; booking_code: string }> {
-  await apiCall("/rider/auth/otp", null, { phone: ASHA });
-  const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
-  const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
-    token: string;
-  };
-  return (await apiCall("/rider/goods", token, {
-    city_id: 1,
-    goods_service_type_id: 1,
-    goods_vehicle_type_id: 2,
-    pickup_address: "MG Road, Bengaluru",
-    pickup_lat: 12.9756,
-    pickup_lng: 77.6066,
-    dropoff_address: "Koramangala, Bengaluru",
-    dropoff_lat: 12.9352,
-    dropoff_lng: 77.6245,
-    distance_km: 5,
-    pickup_contact_name: "Asha",
-    pickup_contact_phone: ASHA,
+/** A parcel of Asha's with an unnamed receiver, booked through the API. */
+const bookDeliveryByApi = () =>
+  bookGoodsByApi({
     dropoff_contact_name: "",
     dropoff_contact_phone: "",
-    payment_method: "cash",
     weight_kg: 7.5,
-    need_helper: false,
     helper_count: 1,
-  })) as { id: number; booking_code: string };
-}
+  });
 
 describe("goods delivery detail", () => {
   const browser = useBrowserPerFile();

@@ -93,7 +93,7 @@ describe("goods booking", () => {
 
     await page.waitForURL(/\/goods\/track\/\d+$/);
     const id = Number(new URL(page.url()).pathname.split("/").pop());
-    await topPage(page).getByRole("heading", { name: "Delivery" }).waitFor();
+    await topPage(page).getByRole("heading", { name: "Finding Driver" }).waitFor();
     await screenshot(page, "goods-tracking-route");
     const deliveries = (await sandbox.call("GET", "/goods")) as Delivery[];
     expect(deliveries.find((d) => d.id === id)).toMatchObject({

@@ -61,8 +61,13 @@ export async function bookRideByApi(
   })) as { id: number; booking_code: string };
 }
 
-/** A cash parcel of Asha's by three-wheeler from MG Road to Koramangala, booked through the API. */
-export async function bookGoodsByApi(): Promise<{ id: number; booking_code: string }> {
+/**
+ * A cash parcel of Asha's by three-wheeler from MG Road to Koramangala, booked through the API as
+ * the booking screen does; `fields` replace the booking's own.
+ */
+export async function bookGoodsByApi(
+  fields: Record<string, unknown> = {},
+): Promise<{ id: number; booking_code: string }> {
   return (await apiCall("/rider/goods", await ashaToken(), {
     city_id: 1,
     goods_service_type_id: 1,
@@ -82,6 +87,7 @@ export async function bookGoodsByApi(): Promise<{ id: number; booking_code: stri
     weight_kg: 40,
     need_helper: false,
     helper_count: 0,
+    ...fields,
   })) as { id: number; booking_code: string };
 }
 

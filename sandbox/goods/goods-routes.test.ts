@@ -161,6 +161,27 @@ describe("goods booking", () => {
     }
   });
 
+  it("walks a pending delivery through every step, in transit included, when told delivered", async () => {
+    const s = await rideSandbox();
+    try {
+      const id = (await s.post("/rider/goods", delivery())).json().data.id as number;
+      expect((await s.control(`/goods/${id}/advance`, { to: "delivered" })).json().status).toBe(
+        "delivered",
+      );
+      const tracked = (await s.get(`/rider/goods/${id}/track`)).json().data;
+      expect(tracked.timeline.map((e: { to: string | null }) => e.to).filter(Boolean)).toEqual([
+        "pending",
+        "accepted",
+        "picked_up",
+        "in_transit",
+        "delivered",
+      ]);
+      expect((await s.control(`/goods/${id}/advance`, { to: "delivered" })).statusCode).toBe(409);
+    } finally {
+      await s.app.close();
+    }
+  });
+
   it("moves the driver one step at a time, in transit from the first step after pickup", async () => {
     const s = await rideSandbox();
     try {

@@ -297,7 +297,12 @@ export function goodsControlRoutes(control: FastifyInstance, state: SandboxState
         if (delivery.status !== "ongoing") life.advance(delivery, "ongoing");
         if (delivery.inTransit) throw new TripConflict(`delivery ${delivery.id} is in transit`);
         goods.markInTransit(delivery);
-      } else life.advance(delivery, "completed");
+      } else {
+        // Every step on the way is taken, in transit included.
+        if (delivery.status !== "ongoing") life.advance(delivery, "ongoing");
+        if (!delivery.inTransit) goods.markInTransit(delivery);
+        life.advance(delivery, "completed");
+      }
       return goods.json(delivery);
     });
   });
