@@ -74,7 +74,7 @@ describe("a delivery's tracking", () => {
     await screenshot(page, "goods-track-live");
 
     await advance(delivery.id, "in_transit");
-    await track.getByText("Out for delivery").waitFor({ timeout: 5000 });
+    await track.getByText("Out for delivery", { exact: true }).waitFor({ timeout: 5000 });
     expect(await track.getByRole("button", { name: "Cancel Delivery" }).count()).toBe(0);
     await screenshot(page, "goods-track-in-transit");
 
@@ -102,7 +102,8 @@ describe("a delivery's tracking", () => {
     await page
       .locator('section[data-active="true"]')
       .getByRole("listitem")
-      .filter({ hasText: delivery.booking_code })
+      .filter({ hasText: "GOODSDelivered" })
+      .filter({ hasText: "MG Road, Bengaluru" })
       .getByRole("button")
       .click();
     await page.waitForURL(`**/goods/detail/${delivery.id}`);
