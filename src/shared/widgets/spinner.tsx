@@ -5,6 +5,8 @@ export interface SpinnerProps {
   readonly label: string;
   /** Outer diameter in px. */
   readonly size?: number;
+  /** For a dialog or region named by the ring (aria-labelledby). */
+  readonly id?: string;
 }
 
 /** Border width of a ring of the given diameter: smaller rings get a thinner border. */
@@ -15,9 +17,10 @@ function borderWidth(size: number): number {
 }
 
 /** The turning cyan ring shown while something loads. */
-export function Spinner({ label, size = 36 }: SpinnerProps) {
+export function Spinner({ label, size = 36, id }: SpinnerProps) {
   return (
     <span
+      id={id}
       className={styles.spinner}
       role="progressbar"
       aria-label={label}
