@@ -42,3 +42,4 @@ export {
   sheetBottomPadding,
 } from "./safe-area";
 export { SkeletonBox, type SkeletonBoxProps } from "./skeleton-box";
+export { Spinner, type SpinnerProps } from "./spinner";

@@ -1,10 +1,11 @@
+import { Spinner } from "@/shared/widgets/spinner";
 import styles from "./page-spinner.module.css";
 
 /** The whole page while a screen gets ready: one centred progress indicator. */
 export function PageSpinner() {
   return (
     <div className={styles.page}>
-      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <Spinner label="Loading" />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { CheckIcon, CityIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { Spinner } from "@/shared/widgets/spinner";
 import { cityQueryKeys, useCities } from "../api/cities-provider";
 import { LocationPinIcon } from "./city-icons";
 import styles from "./city-select-screen.module.css";
@@ -105,7 +106,7 @@ export function CitySelectScreen() {
   if (cities.isPending || (cities.isError && cities.isFetching)) {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+        <Spinner label="Loading" />
       </div>
     );
   } else if (cities.isError) {

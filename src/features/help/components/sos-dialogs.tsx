@@ -3,6 +3,7 @@ import type { SosChallenge } from "@/shared/models/sos-challenge";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { SosIcon } from "@/shared/widgets/icons";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
+import { Spinner } from "@/shared/widgets/spinner";
 import styles from "./sos-dialogs.module.css";
 
 const DEFAULT_SECONDS = 90;
@@ -15,7 +16,7 @@ export function SosProgressDialog() {
   return (
     <DialogFrame role="dialog" labelledBy={id} onDismiss={() => {}}>
       <div className={styles.progress}>
-        <span id={id} className={styles.spinner} role="progressbar" aria-label="Sending SOS" />
+        <Spinner id={id} label="Sending SOS" size={40} />
       </div>
     </DialogFrame>
   );

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { Spinner } from "@/shared/widgets/spinner";
 import styles from "./guidelines-webview-screen.module.css";
 
 const NOT_SECURE = "Only secure (https) pages can be shown.";
@@ -41,7 +42,7 @@ export function GuidelinesWebViewScreen(props: { url: string; title: string }) {
         )}
         {loading ? (
           <div className={styles.center}>
-            <span className={styles.spinner} role="progressbar" aria-label="Loading page" />
+            <Spinner label="Loading page" size={32} />
           </div>
         ) : null}
       </div>

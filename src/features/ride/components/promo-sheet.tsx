@@ -7,6 +7,7 @@ import {
 import { ChevronRightIcon, OfferTagIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { SafeInsets } from "@/shared/widgets/safe-area";
+import { Spinner } from "@/shared/widgets/spinner";
 import styles from "./promo-sheet.module.css";
 
 export type PromoLoader = () => Promise<readonly AvailablePromo[] | null | undefined>;
@@ -72,7 +73,7 @@ export function PromoListSheet({ loader, onPicked }: PromoListSheetProps) {
   if (load.status === "loading") {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading offers" />
+        <Spinner label="Loading offers" size={28} />
       </div>
     );
   } else if (load.status === "failed") {

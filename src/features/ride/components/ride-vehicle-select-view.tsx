@@ -23,6 +23,7 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { SkeletonBox } from "@/shared/widgets/skeleton-box";
+import { Spinner } from "@/shared/widgets/spinner";
 import { rideTypesProvider, useRideTypes } from "../api/ride-queries";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import { type RideBookingState, rideBookingIsSelectedFareReady } from "../state/ride-booking-state";
@@ -323,7 +324,7 @@ function VehicleList(props: {
   if (types.isPending) {
     return (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading vehicles" />
+        <Spinner label="Loading vehicles" size={28} />
       </div>
     );
   }
@@ -421,7 +422,7 @@ function VehicleRow(props: {
         </span>
         <span className={styles.price}>
           {props.loading ? (
-            <span className={styles.smallSpinner} role="progressbar" aria-label="Loading fare" />
+            <Spinner label="Loading fare" size={18} />
           ) : (
             <>
               <span className={styles.fare}>

@@ -15,6 +15,7 @@ import {
 import type { TripChatMessage } from "@/shared/models/trip-chat-message";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { SendIcon } from "../components/ride-record-icons";
 import { chatMessageFromEvent, mergeChatMessage, textLeftAfterSend } from "../state/chat-messages";
@@ -145,7 +146,7 @@ export function RideChatScreen(props: { id: number }) {
         <div ref={listRef} className={styles.messages}>
           {loading ? (
             <div className={styles.centre}>
-              <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+              <Spinner label="Loading" size={32} />
             </div>
           ) : messages.length === 0 ? (
             <p className={`${styles.centre} ${styles.empty}`}>

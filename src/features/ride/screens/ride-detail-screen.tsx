@@ -20,6 +20,7 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { CreditCardIcon, PaymentsIcon } from "../components/ride-record-icons";
 import { TripTimelineWidget } from "../components/trip-timeline-widget";
@@ -97,7 +98,7 @@ export function RideDetailScreen(props: { id: number }) {
   if (state.loading) {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+        <Spinner label="Loading" size={32} />
       </div>
     );
   } else if (state.error !== null || booking === null) {

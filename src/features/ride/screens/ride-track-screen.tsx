@@ -21,6 +21,7 @@ import { CancelIcon, CheckCircleIcon, ShareIcon, TaxiIcon } from "@/shared/widge
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { DriverArrivingPanel } from "../components/driver-panels";
 import { RideLiveMap } from "../components/ride-live-map";
@@ -35,7 +36,7 @@ import { tripActionSlotsProvider } from "./trip-action-slots-provider";
 /** One booked ride, from the driver search to its end. */
 export function RideTrackScreen(props: { id: number }) {
   const holder = useFamily(rideTrackingProvider, props.id);
-  if (!holder) return <TripPage title="Your Ride" body={<Spinner />} />;
+  if (!holder) return <TripPage title="Your Ride" body={<LoadingView />} />;
   return <TrackedRide holder={holder} />;
 }
 
@@ -52,10 +53,10 @@ function TripPage(props: { title: string; body: ReactNode; ride?: RideBooking | 
   );
 }
 
-function Spinner() {
+function LoadingView() {
   return (
     <div className={styles.centre}>
-      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <Spinner label="Loading" />
     </div>
   );
 }
@@ -74,7 +75,7 @@ function TrackedRide(props: { holder: RideTrackingNotifier }) {
   let body: ReactNode;
   if (ride === null) {
     body = state.isLoading ? (
-      <Spinner />
+      <LoadingView />
     ) : (
       <p className={styles.centre}>{state.errorMessage ?? "Ride not found"}</p>
     );

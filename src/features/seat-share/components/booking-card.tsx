@@ -15,6 +15,7 @@ import { seatShareTripRouteLabel } from "@/shared/models/seat-share-trip";
 import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import {
   dropBookingFromList,
   invalidateMySeatShareBookings,
@@ -92,7 +93,14 @@ export function BookingCard(props: { booking: SeatShareBooking }) {
               aria-label={cancelling ? T.cancelling : undefined}
               onClick={() => setAsking(true)}
             >
-              {cancelling ? <span className={styles.spinner} aria-hidden="true" /> : T.cancel}
+              {cancelling ? (
+                // The button's own label says it is busy; the ring is only its look.
+                <span className={styles.busy} aria-hidden="true">
+                  <Spinner label={T.cancelling} size={18} />
+                </span>
+              ) : (
+                T.cancel
+              )}
             </button>
           </div>
         ) : null}

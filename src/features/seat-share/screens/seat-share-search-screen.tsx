@@ -14,6 +14,7 @@ import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { SearchIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import { invalidateSeatShareSearch, useSeatShareSearch } from "../api/seat-share-queries";
 import type { SeatShareSearchParams } from "../api/seat-share-search-params";
 import { CalendarIcon, EditCalendarIcon, ReclinedSeatIcon } from "../components/seat-share-icons";
@@ -190,7 +191,7 @@ function SearchResults(props: { params: SeatShareSearchParams }) {
   if (trips.isPending) {
     return (
       <div className={styles.centredSpinner}>
-        <span className={styles.spinner} role="progressbar" aria-label={T.searchTrips} />
+        <Spinner label={T.searchTrips} size={32} />
       </div>
     );
   }

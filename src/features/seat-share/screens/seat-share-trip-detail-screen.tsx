@@ -19,6 +19,7 @@ import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { PlusIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import {
   invalidateMySeatShareBookings,
   invalidateSeatShareTrip,
@@ -41,7 +42,7 @@ export function SeatShareTripDetailScreen(props: { id: number }) {
   if (trip.isPending) {
     body = (
       <div className={styles.centredSpinner}>
-        <span className={styles.spinner} role="progressbar" aria-label={T.detailTitle} />
+        <Spinner label={T.detailTitle} size={32} />
       </div>
     );
   } else if (trip.isError) {

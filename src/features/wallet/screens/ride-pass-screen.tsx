@@ -18,6 +18,7 @@ import { TicketIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import {
   invalidateMyRidePasses,
   invalidateRidePassPlans,
@@ -104,7 +105,7 @@ function PassList(props: { snapshot: RidePassPlansSnapshot }) {
   if (history.isPending) {
     historyView = (
       <div className={styles.centred}>
-        <span className={styles.spinner} role="progressbar" aria-label={T.purchaseHistory} />
+        <Spinner label={T.purchaseHistory} size={28} />
       </div>
     );
   } else if (history.isError) {
