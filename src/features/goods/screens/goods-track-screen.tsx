@@ -19,6 +19,7 @@ import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import { goodsCancellationReasonsProvider, goodsRepositoryProvider } from "../api/goods-queries";
 import { GoodsLiveMap } from "../components/goods-live-map";
 import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
@@ -39,7 +40,7 @@ const rupees = (amount: number) => `₹${formatNoDecimals(amount)}`;
 /** One booked delivery, from the driver search to its end. */
 export function GoodsTrackScreen(props: { id: number }) {
   const holder = useFamily(goodsTrackingProvider, props.id);
-  if (!holder) return <TrackPage delivery={null} body={<Spinner />} />;
+  if (!holder) return <TrackPage delivery={null} body={<LoadingView />} />;
   return <TrackedDelivery holder={holder} />;
 }
 
@@ -59,10 +60,10 @@ function TrackPage(props: { delivery: GoodsBooking | null; body: ReactNode }) {
   );
 }
 
-function Spinner() {
+function LoadingView() {
   return (
     <div className={styles.centre}>
-      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <Spinner label="Loading" />
     </div>
   );
 }
@@ -107,7 +108,7 @@ function TrackedDelivery(props: { holder: GoodsTrackingNotifier }) {
   let body: ReactNode;
   if (delivery === null) {
     body = state.isLoading ? (
-      <Spinner />
+      <LoadingView />
     ) : (
       <p className={styles.centre}>{state.errorMessage ?? "Not found"}</p>
     );
