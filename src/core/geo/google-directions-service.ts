@@ -1,5 +1,5 @@
 import { apiBaseUrl } from "@/core/api/api-base-url";
-import { roundHalfAwayFromZero } from "@/core/utils/format";
+import { formatWithPoint, roundHalfAwayFromZero } from "@/core/utils/format";
 import { isJsonObject } from "@/core/utils/json";
 import type { DirectionsResult } from "@/shared/models/directions-result";
 import { decodePolyline } from "./decode-polyline";
@@ -45,7 +45,7 @@ export function routeMemoKey(request: DrivingRouteRequest): string {
 
 /** The shortest text that reads back to the same number, with a decimal point on whole values. */
 export function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return formatWithPoint(value);
 }
 
 function isWholeNumber(value: unknown): value is number {

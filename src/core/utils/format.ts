@@ -28,6 +28,5 @@ export function formatWithPoint(x: number): string {
 
 /** A multiplier keeps at least one decimal: 2 gives "2.0x", 1.25 gives "1.25x". */
 export function formatMultiplier(x: number): string {
-  const text = Number.isInteger(x) ? x.toFixed(1) : String(x);
-  return `${text}x`;
+  return `${formatWithPoint(x)}x`;
 }

@@ -8,7 +8,7 @@ import { useContainer, useNotifierState, useProvider } from "@/core/providers/co
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { contactsPickerProvider } from "@/core/providers/platform-providers";
 import { authProvider } from "@/core/session/auth-notifier";
-import { formatNoDecimals, formatOneDecimal } from "@/core/utils/format";
+import { formatNoDecimals, formatOneDecimal, formatWithPoint } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { MapPicker } from "@/features/maps";
 import { rideRepositoryProvider } from "@/features/ride";
@@ -69,10 +69,6 @@ const SNACK_MS = 4000;
 const rupees = (x: number) => `₹${formatNoDecimals(x)}`;
 
 /** A weight in its shortest decimal form with at least one digit after the point: 12 is "12.0". */
-function weightText(kg: number): string {
-  return Number.isInteger(kg) ? kg.toFixed(1) : String(kg);
-}
-
 interface Fields {
   description: string;
   weight: string;
@@ -664,7 +660,7 @@ function ConfirmStep(props: {
       <Row label={T.vehicle} value={state.vehicleType?.name ?? ""} />
       <Row label={T.distance} value={`${formatOneDecimal(state.distanceKm)} km`} />
       {state.weightKg !== undefined ? (
-        <Row label={T.weight} value={`${weightText(state.weightKg)} kg`} />
+        <Row label={T.weight} value={`${formatWithPoint(state.weightKg)} kg`} />
       ) : null}
       {estimate ? (
         <div className={styles.fare}>

@@ -1,7 +1,7 @@
 import type { ApiClient, QueryParameters } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
 import { PAID_WITHOUT_BOOKING_UPDATE } from "@/core/payments/paid-without-booking-update";
-import { roundHalfAwayFromZero } from "@/core/utils/format";
+import { formatWithPoint, roundHalfAwayFromZero } from "@/core/utils/format";
 import {
   isJsonObject,
   type JsonObject,
@@ -101,10 +101,6 @@ export interface ValidatePromoRequest extends PromoRequest {
 const INVALID_PROMO = "Invalid promo code.";
 
 /** A double in a query keeps its decimal point: 25 goes as "25.0". */
-function doubleText(x: number): string {
-  return Number.isInteger(x) ? x.toFixed(1) : String(x);
-}
-
 function stopsPayload(stops: readonly MapLocation[]): JsonObject[] {
   return stops.map((stop) => ({ address: stop.address, lat: stop.lat, lng: stop.lng }));
 }
@@ -180,8 +176,8 @@ export class RideRepository {
 
   fetchNearbyDrivers(request: NearbyDriversRequest): Promise<NearbyDriverMapPin[]> {
     const query: QueryParameters = {
-      lat: doubleText(request.lat),
-      lng: doubleText(request.lng),
+      lat: formatWithPoint(request.lat),
+      lng: formatWithPoint(request.lng),
       city_id: request.cityId,
       ride_type_id: request.rideTypeId ?? undefined,
       service_type: request.serviceType ?? "ride",
@@ -219,7 +215,7 @@ export class RideRepository {
       queryParameters: {
         city_id: request.cityId,
         ride_type_id: request.rideTypeId,
-        fare_amount: doubleText(request.fareAmount),
+        fare_amount: formatWithPoint(request.fareAmount),
         customer_id: request.customerId,
       },
       fromJson: (data) => readListOfObjects(data, availablePromoFromJson, "promotions"),
