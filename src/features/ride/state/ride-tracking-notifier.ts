@@ -1,16 +1,13 @@
-import { ApiException } from "@/core/api/api-exception";
-import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { directionsServiceProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
 import { etaMinutesFor, haversineKm } from "@/core/geo/geo-utils";
 import { type AppContainer, family } from "@/core/providers/app-container";
 import { appConfigProvider } from "@/core/providers/infrastructure";
-import { Notifier } from "@/core/providers/notifier";
-import type { RideRealtimeService, Unsubscribe } from "@/core/realtime/ride-realtime-service";
-import { readDriverPosition, readStatusEvent } from "@/core/realtime/tracking-events";
-import { TrackingLink } from "@/core/realtime/tracking-link";
+import {
+  BookingTrackingNotifier,
+  type TrackedBookingKind,
+} from "@/core/realtime/booking-tracking-notifier";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { parseIsoDateTime } from "@/core/utils/date-time";
-import type { JsonObject } from "@/core/utils/json";
 import {
   copyRideBooking,
   type RideBooking,
@@ -41,9 +38,15 @@ const CANCEL_RETRY_MAX_MS = 60_000;
 const ROUTE_SPEED_KMH = 22;
 const MAX_ROUTE_ETA_MINUTES = 180;
 
-function failureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : ErrorMessageUtils.from(error);
-}
+const RIDES: TrackedBookingKind<RideBooking> = {
+  riderBookingType: "ride",
+  riderEventsNeedId: false,
+  load: (container, id) => container.read(rideRepositoryProvider).trackRide(id),
+  subscribe: (service, id, callbacks) => service.subscribeToRide(id, callbacks),
+  withStatus: (ride, status, statusLabel) => copyRideBooking(ride, { status, statusLabel }),
+  withDriverAt: (ride, driver, lat, lng) =>
+    copyRideBooking(ride, { driver: copyRideDriver(driver, lat, lng) }),
+};
 
 function isTerminal(ride: RideBooking): boolean {
   return rideIsCompleted(ride) || rideIsCancelled(ride);
@@ -56,20 +59,13 @@ function isTerminal(ride: RideBooking): boolean {
  * ride. Ends every timer and leaves its channels when disposed; other subscribers of the shared
  * channel keep theirs.
  */
-export class RideTrackingNotifier extends Notifier<RideTrackingState> {
-  readonly bookingId: number;
-  readonly #container: AppContainer;
-  readonly #link: TrackingLink;
+export class RideTrackingNotifier extends BookingTrackingNotifier<RideBooking, RideTrackingState> {
   #searchTimer: ReturnType<typeof setInterval> | undefined;
   #shareTimer: ReturnType<typeof setInterval> | undefined;
   #cancellingForNoDrivers = false;
   #cancelFailures = 0;
   #nextCancelAt = 0;
   #shareLocationEnabled = false;
-  // Every load, cancel and status patch takes the next number; an answer older than the newest
-  // applied one is dropped, so a slow load never takes the ride back to an earlier status.
-  #sequence = 0;
-  #applied = 0;
   #etaSequence = 0;
   /** When this holder first saw the ride pending. */
   #firstSeenPendingAt: number | null = null;
@@ -81,58 +77,22 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
   } | null = null;
 
   constructor(container: AppContainer, bookingId: number) {
-    super(initialRideTrackingState);
-    this.#container = container;
-    this.bookingId = bookingId;
-    this.#link = new TrackingLink({
-      container,
-      subscribe: this.#subscribeChannels,
-      poll: () => void this.refresh(),
-      connected: () => this.state.isRealtimeConnected,
-      setConnected: (connected) => this.#patch({ isRealtimeConnected: connected }),
-      isDisposed: () => this.isDisposed,
-    });
+    super(container, bookingId, initialRideTrackingState, RIDES);
     this.onDispose(() => {
-      this.#link.end();
       clearInterval(this.#searchTimer);
       clearInterval(this.#shareTimer);
     });
-    void this.#start();
+    void this.start();
   }
 
-  async #start(): Promise<void> {
-    await this.refresh();
+  protected override async start(): Promise<void> {
+    await super.start();
     if (this.isDisposed) return;
-    await this.#link.setUp(false);
-    if (this.isDisposed) return;
-    this.#link.startPolling();
     this.#startSearchCountdown();
   }
 
-  #patch(changes: RideTrackingChanges): void {
+  protected patch(changes: RideTrackingChanges): void {
     this.update((s) => copyRideTrackingState(s, changes));
-  }
-
-  /** Reloads the ride; never fails (a failure goes into the state). */
-  async refresh(): Promise<void> {
-    const sequence = ++this.#sequence;
-    try {
-      const ride = await this.#container.read(rideRepositoryProvider).trackRide(this.bookingId);
-      if (this.isDisposed || sequence < this.#applied) return;
-      this.#applied = sequence;
-      this.#applyBooking(ride, { isLoading: false, clearError: true });
-      this.#updateEta(ride);
-    } catch (error) {
-      if (this.isDisposed || sequence < this.#applied) return;
-      this.#patch({ isLoading: false, errorMessage: failureMessage(error) });
-    }
-  }
-
-  /** Sets the channels up again on a fresh connection, then restarts polling (app resume). */
-  async reconnectRealtime(): Promise<void> {
-    await this.#link.setUp(true);
-    if (this.isDisposed) return;
-    this.#link.startPolling();
   }
 
   /** From now on the rider's position goes to the backend every 8 s while the ride is live. */
@@ -145,70 +105,18 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
     this.#shareTimer = setInterval(() => void this.#pushShareLocation(), SHARE_LOCATION_MS);
   }
 
-  #applyBooking(ride: RideBooking, changes: RideTrackingChanges): void {
+  protected applyBooking(ride: RideBooking, changes: RideTrackingChanges): void {
     const before = this.state.booking;
     if (rideIsPending(ride)) this.#firstSeenPendingAt ??= Date.now();
-    this.#patch({ ...changes, booking: ride });
+    this.patch({ ...changes, booking: ride });
     // A trip that ended here changes the rider's lists (history, the SOS context...).
     if (before !== null && rideIsActive(before) && isTerminal(ride)) {
-      void invalidateTripHistories(this.#container);
+      void invalidateTripHistories(this.container);
     }
   }
 
-  #subscribeChannels = async (
-    service: RideRealtimeService,
-    customerId: number,
-    keep: (unsubscribe: Unsubscribe) => void,
-  ): Promise<void> => {
-    keep(
-      await service.subscribeToRiderChannel(customerId, {
-        bookingType: "ride",
-        onStatus: this.#onStatus,
-      }),
-    );
-    if (this.isDisposed) return;
-    keep(
-      await service.subscribeToRide(this.bookingId, {
-        onLocation: this.#onLocation,
-        onStatus: this.#onStatus,
-      }),
-    );
-  };
-
-  #onStatus = (data: JsonObject): void => {
-    if (this.isDisposed) return;
-    const event = readStatusEvent(data, this.bookingId);
-    if (event.kind === "ignore") return;
-    const ride = this.state.booking;
-    if (ride !== null && event.kind === "patch") {
-      // Loads that started before this event are older than it.
-      this.#applied = ++this.#sequence;
-      const patched = copyRideBooking(ride, {
-        status: event.status,
-        statusLabel: event.label ?? ride.statusLabel,
-      });
-      this.#applyBooking(patched, { isRealtimeConnected: true });
-      // The estimate follows the new status at once (none once the trip is over).
-      this.#updateEta(patched);
-    }
-    void this.refresh();
-  };
-
-  #onLocation = (data: JsonObject): void => {
-    if (this.isDisposed) return;
-    const ride = this.state.booking;
-    const driver = ride?.driver ?? null;
-    const position = readDriverPosition(data);
-    if (ride === null || driver === null || position === null) return;
-    const moved = copyRideBooking(ride, {
-      driver: copyRideDriver(driver, position.lat, position.lng),
-    });
-    this.#patch({ booking: moved, isRealtimeConnected: true });
-    this.#updateEta(moved);
-  };
-
   /** The driver's minutes and kilometres to the pickup or the drop; the last asked wins. */
-  #updateEta(ride: RideBooking): void {
+  protected updateEta(ride: RideBooking): void {
     const sequence = ++this.#etaSequence;
     const driver = ride.driver;
     const target = rideIsAccepted(ride)
@@ -225,7 +133,7 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
       target.lng === null
     ) {
       if (this.state.etaMinutes !== null || this.state.etaDistanceKm !== null) {
-        this.#patch({ clearEta: true });
+        this.patch({ clearEta: true });
       }
       return;
     }
@@ -234,7 +142,7 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
     void (async () => {
       let route = null;
       try {
-        route = await this.#container.read(directionsServiceProvider).drivingRoute({
+        route = await this.container.read(directionsServiceProvider).drivingRoute({
           originLat: from.lat,
           originLng: from.lng,
           destinationLat: to.lat,
@@ -257,7 +165,7 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
         minutes = etaMinutesFor(km);
       }
       if (this.isDisposed || sequence !== this.#etaSequence) return;
-      this.#patch({ etaMinutes: minutes, etaDistanceKm: km });
+      this.patch({ etaMinutes: minutes, etaDistanceKm: km });
     })();
   }
 
@@ -270,17 +178,17 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
   async #tickSearchTimeout(): Promise<void> {
     const ride = this.state.booking;
     if (ride === null || !rideIsPending(ride) || ride.createdAt === null) {
-      if (this.state.searchSecondsLeft !== null) this.#patch({ clearSearchSeconds: true });
+      if (this.state.searchSecondsLeft !== null) this.patch({ clearSearchSeconds: true });
       return;
     }
     try {
-      const config = await this.#container.read(appConfigProvider).promise;
+      const config = await this.container.read(appConfigProvider).promise;
       if (this.isDisposed) return;
       const ttlMinutes = config.booking.pendingOfferTtlMinutes;
       const deadline = this.#searchDeadline(ride.createdAt, ttlMinutes);
       if (deadline === null) return;
       const remaining = Math.trunc((deadline - Date.now()) / 1000);
-      this.#patch({ searchSecondsLeft: remaining >= 1 ? remaining : 0 });
+      this.patch({ searchSecondsLeft: remaining >= 1 ? remaining : 0 });
       if (remaining <= 0) await this.#cancelForNoDrivers();
     } catch {
       // That tick changes nothing.
@@ -309,17 +217,16 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
   async #cancelForNoDrivers(): Promise<void> {
     if (this.#cancellingForNoDrivers || Date.now() < this.#nextCancelAt) return;
     this.#cancellingForNoDrivers = true;
-    const sequence = ++this.#sequence;
+    const sequence = this.nextSequence();
     try {
-      const ride = await this.#container
+      const ride = await this.container
         .read(rideRepositoryProvider)
         .cancelRide(this.bookingId, NO_DRIVERS_REASON, NO_DRIVERS_NOTE);
       if (this.isDisposed) return;
       this.#cancelFailures = 0;
-      if (sequence >= this.#applied) {
-        this.#applied = sequence;
-        this.#applyBooking(ride, { clearSearchSeconds: true });
-        this.#updateEta(ride);
+      if (this.claim(sequence)) {
+        this.applyBooking(ride, { clearSearchSeconds: true });
+        this.updateEta(ride);
       }
     } catch {
       if (this.isDisposed) return;
@@ -338,9 +245,9 @@ export class RideTrackingNotifier extends Notifier<RideTrackingState> {
     if (!this.#shareLocationEnabled || ride === null) return;
     if (!rideIsAccepted(ride) && !rideIsOngoing(ride)) return;
     try {
-      const position = await this.#container.read(geoUtilsProvider).currentPosition();
+      const position = await this.container.read(geoUtilsProvider).currentPosition();
       if (position === null || this.isDisposed) return;
-      await this.#container
+      await this.container
         .read(rideRepositoryProvider)
         .updateRideShareLocation(this.bookingId, position.lat, position.lng);
     } catch {
