@@ -12,14 +12,12 @@ import { SosAppBarButton } from "@/features/help";
 import { CancelSheet, DriverInfoCard, OnlineFarePayCard } from "@/features/ride";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
 import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
-import { AppBarPage } from "@/shared/widgets/app-bar-page";
-import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { CancelIcon, CheckCircleIcon, TruckIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
-import { Spinner } from "@/shared/widgets/spinner";
+import { TrackingPage } from "@/shared/widgets/tracking-page";
 import { goodsCancellationReasonsProvider, goodsRepositoryProvider } from "../api/goods-queries";
 import { GoodsLiveMap } from "../components/goods-live-map";
 import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
@@ -40,31 +38,29 @@ const rupees = (amount: number) => `₹${formatNoDecimals(amount)}`;
 /** One booked delivery, from the driver search to its end. */
 export function GoodsTrackScreen(props: { id: number }) {
   const holder = useFamily(goodsTrackingProvider, props.id);
-  if (!holder) return <TrackPage delivery={null} body={<LoadingView />} />;
+  if (!holder) return <DeliveryPage delivery={null} state={null} view={null} />;
   return <TrackedDelivery holder={holder} />;
 }
 
-function TrackPage(props: { delivery: GoodsBooking | null; body: ReactNode }) {
-  const { delivery } = props;
+function DeliveryPage(props: {
+  delivery: GoodsBooking | null;
+  state: GoodsTrackingState | null;
+  view: ReactNode | null;
+}) {
+  const { delivery, state } = props;
   return (
-    <AppBarPage
+    <TrackingPage
       title={goodsTrackTitle(delivery)}
       actions={
         delivery !== null && goodsShowsSos(delivery) ? (
           <SosAppBarButton goodsId={delivery.id} />
         ) : null
       }
-    >
-      <div className={styles.fill}>{props.body}</div>
-    </AppBarPage>
-  );
-}
-
-function LoadingView() {
-  return (
-    <div className={styles.centre}>
-      <Spinner label="Loading" />
-    </div>
+      isLoading={state?.isLoading ?? true}
+      errorMessage={state?.errorMessage ?? null}
+      notFoundText="Not found"
+      view={props.view}
+    />
   );
 }
 
@@ -105,35 +101,21 @@ function TrackedDelivery(props: { holder: GoodsTrackingNotifier }) {
   useResumeTracking(holder);
 
   const delivery = state.booking;
-  let body: ReactNode;
-  if (delivery === null) {
-    body = state.isLoading ? (
-      <LoadingView />
-    ) : (
-      <p className={styles.centre}>{state.errorMessage ?? "Not found"}</p>
-    );
-  } else {
-    const view = goodsTrackView(delivery);
-    body = (
-      <>
-        {state.errorMessage !== null ? (
-          <div className={styles.banner}>
-            <ErrorBanner message={state.errorMessage} />
-          </div>
-        ) : null}
-        {view === "searching" ? (
-          <SearchingView delivery={delivery} onCancel={() => cancel(delivery)} />
-        ) : view === "cancelled" ? (
-          <CancelledView delivery={delivery} />
-        ) : view === "delivered" ? (
-          <DeliveredView delivery={delivery} holder={holder} />
-        ) : (
-          <LiveView delivery={delivery} state={state} onCancel={() => cancel(delivery)} />
-        )}
-      </>
-    );
+  let view: ReactNode = null;
+  if (delivery !== null) {
+    const kind = goodsTrackView(delivery);
+    view =
+      kind === "searching" ? (
+        <SearchingView delivery={delivery} onCancel={() => cancel(delivery)} />
+      ) : kind === "cancelled" ? (
+        <CancelledView delivery={delivery} />
+      ) : kind === "delivered" ? (
+        <DeliveredView delivery={delivery} holder={holder} />
+      ) : (
+        <LiveView delivery={delivery} state={state} onCancel={() => cancel(delivery)} />
+      );
   }
-  return <TrackPage delivery={delivery} body={body} />;
+  return <DeliveryPage delivery={delivery} state={state} view={view} />;
 }
 
 function SearchingView(props: { delivery: GoodsBooking; onCancel: () => void }) {

@@ -15,13 +15,11 @@ import {
   rideIsNoDriversUnavailable,
 } from "@/shared/models/ride-booking";
 import type { RideReceipt } from "@/shared/models/ride-receipt";
-import { AppBarPage } from "@/shared/widgets/app-bar-page";
-import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { CancelIcon, CheckCircleIcon, ShareIcon, TaxiIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
-import { Spinner } from "@/shared/widgets/spinner";
+import { TrackingPage } from "@/shared/widgets/tracking-page";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { DriverArrivingPanel } from "../components/driver-panels";
 import { RideLiveMap } from "../components/ride-live-map";
@@ -36,29 +34,18 @@ import { tripActionSlotsProvider } from "./trip-action-slots-provider";
 /** One booked ride, from the driver search to its end. */
 export function RideTrackScreen(props: { id: number }) {
   const holder = useFamily(rideTrackingProvider, props.id);
-  if (!holder) return <TripPage title="Your Ride" body={<LoadingView />} />;
+  if (!holder) {
+    return (
+      <TrackingPage
+        title="Your Ride"
+        isLoading
+        errorMessage={null}
+        notFoundText="Ride not found"
+        view={null}
+      />
+    );
+  }
   return <TrackedRide holder={holder} />;
-}
-
-function TripPage(props: { title: string; body: ReactNode; ride?: RideBooking | null }) {
-  const ride = props.ride ?? null;
-  return (
-    <AppBarPage
-      title={props.title}
-      showBack={ride === null || ride.status !== "pending"}
-      actions={ride !== null && rideIsActive(ride) ? <SosAppBarButton rideId={ride.id} /> : null}
-    >
-      <div className={styles.fill}>{props.body}</div>
-    </AppBarPage>
-  );
-}
-
-function LoadingView() {
-  return (
-    <div className={styles.centre}>
-      <Spinner label="Loading" />
-    </div>
-  );
 }
 
 function TrackedRide(props: { holder: RideTrackingNotifier }) {
@@ -72,35 +59,31 @@ function TrackedRide(props: { holder: RideTrackingNotifier }) {
   useResumeTracking(holder);
 
   const ride = state.booking;
-  let body: ReactNode;
-  if (ride === null) {
-    body = state.isLoading ? (
-      <LoadingView />
-    ) : (
-      <p className={styles.centre}>{state.errorMessage ?? "Ride not found"}</p>
-    );
-  } else {
+  let view: ReactNode = null;
+  if (ride !== null) {
     const context: TripActionContext = { ride, holder, stillShown, navigator };
-    body = (
-      <>
-        {state.errorMessage !== null ? (
-          <div className={styles.banner}>
-            <ErrorBanner message={state.errorMessage} />
-          </div>
-        ) : null}
-        {ride.status === "pending" ? (
-          <SearchingView context={context} state={state} slots={slots} />
-        ) : rideIsCancelled(ride) ? (
-          <CancelledView ride={ride} />
-        ) : ride.status === "completed" ? (
-          <CompletedView context={context} slots={slots} receipt={receipt} />
-        ) : (
-          <LiveView context={context} state={state} slots={slots} />
-        )}
-      </>
-    );
+    view =
+      ride.status === "pending" ? (
+        <SearchingView context={context} state={state} slots={slots} />
+      ) : rideIsCancelled(ride) ? (
+        <CancelledView ride={ride} />
+      ) : ride.status === "completed" ? (
+        <CompletedView context={context} slots={slots} receipt={receipt} />
+      ) : (
+        <LiveView context={context} state={state} slots={slots} />
+      );
   }
-  return <TripPage title={tripTitle(ride)} body={body} ride={ride} />;
+  return (
+    <TrackingPage
+      title={tripTitle(ride)}
+      showBack={ride === null || ride.status !== "pending"}
+      actions={ride !== null && rideIsActive(ride) ? <SosAppBarButton rideId={ride.id} /> : null}
+      isLoading={state.isLoading}
+      errorMessage={state.errorMessage}
+      notFoundText="Ride not found"
+      view={view}
+    />
+  );
 }
 
 interface ReceiptControl {
