@@ -5,10 +5,10 @@ import { mapViewsLoaderProvider } from "./map-views-provider";
 
 /**
  * A map made once in the element, where `initial` puts its camera when the map code has loaded
- * (read then, not at the first render); disposed with the component. Null until it exists, and
- * when the map code cannot load.
+ * (read then, not at the first render); disposed with the component. Null until it exists, when
+ * `initial` gives none at the first showing, and when the map code cannot load.
  */
-export function useMapView(initial: () => MapViewOptions): {
+export function useMapView(initial: () => MapViewOptions | null): {
   readonly element: RefObject<HTMLDivElement | null>;
   readonly view: MapView | null;
 } {
@@ -20,14 +20,15 @@ export function useMapView(initial: () => MapViewOptions): {
 
   useEffect(() => {
     const host = element.current;
-    if (!host) return;
+    if (!host || latestInitial.current() === null) return;
     let made: MapView | null = null;
     let closed = false;
     void container
       .read(mapViewsLoaderProvider)()
       .then((views) => {
-        if (closed) return;
-        made = views.create(host, latestInitial.current());
+        const options = latestInitial.current();
+        if (closed || options === null) return;
+        made = views.create(host, options);
         setView(made);
       })
       .catch(() => undefined);

@@ -1,15 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { locationServiceProvider } from "@/core/geo/geo-providers";
-import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
 import { nearbyDriverMarkerIconProvider } from "@/core/maps/nearby-driver-marker-icon";
+import { useMapView } from "@/core/maps/use-map-view";
 import { useContainer } from "@/core/providers/container-context";
-import {
-  hueMarker,
-  type MapPoint,
-  type MapView,
-  type MarkerIcon,
-  mapPoint,
-} from "@/platform/map-view";
+import { hueMarker, type MapPoint, type MarkerIcon, mapPoint } from "@/platform/map-view";
 import {
   type GoodsVehicleType,
   goodsVehicleCapacityText,
@@ -57,38 +51,18 @@ const PICTURES: Record<GoodsVehiclePicture, typeof TruckIcon> = {
  */
 export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
   const container = useContainer();
-  const mapRef = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<MapView | null>(null);
   const centre = useRef(DEFAULT_CENTRE);
+  // The map, once per showing of the step.
+  const { element: mapRef, view: map } = useMapView(() => ({
+    center: mapPoint(centre.current.lat, centre.current.lng),
+    zoom: START_ZOOM,
+  }));
   const [drivers, setDrivers] = useState<readonly NearbyDriverMapPin[]>([]);
   const [icon, setIcon] = useState<MarkerIcon | undefined>(undefined);
   /** The rider's position once known; the camera goes there whichever comes first, it or the map. */
   const [found, setFound] = useState<MapPoint | undefined>(undefined);
   const loader = useRef(props.nearbyLoader);
   loader.current = props.nearbyLoader;
-
-  // The map, once per showing of the step.
-  useEffect(() => {
-    const element = mapRef.current;
-    if (!element) return;
-    let shown = true;
-    let created: MapView | null = null;
-    void container
-      .read(mapViewsLoaderProvider)()
-      .then((views) => {
-        if (!shown) return;
-        created = views.create(element, {
-          center: mapPoint(centre.current.lat, centre.current.lng),
-          zoom: START_ZOOM,
-        });
-        setMap(created);
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-      created?.dispose();
-    };
-  }, [container]);
 
   // Start-up: the marker image, the rider's position, then the drivers around it, once.
   useEffect(() => {

@@ -16,7 +16,7 @@ import {
 import { CSS } from "@dnd-kit/utilities";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
-import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
+import { useMapView } from "@/core/maps/use-map-view";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
@@ -421,16 +421,18 @@ const TRIP_COLOR = "#00C2D8";
 
 /** The trip on a small map: markers follow every change, the road route every move of a point. */
 function ConfirmRouteMap(props: TripPoints) {
-  const container = useContainer();
+  const _container = useContainer();
   const stillShown = useStillShown();
   const directions = useProvider(directionsServiceProvider);
-  const ref = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<MapView | null>(null);
   const [route, setRoute] = useState<readonly MapPoint[]>([]);
   const latest = useRef(props);
   latest.current = props;
   const routeRef = useRef(route);
   const loads = useRef(0);
+  const { element: ref, view: map } = useMapView(() => ({
+    center: mapPoint(latest.current.pickup.lat, latest.current.pickup.lng),
+    zoom: MAP_ZOOM,
+  }));
 
   const fit = (view: MapView | null) => {
     if (!view) return;
@@ -443,25 +445,8 @@ function ConfirmRouteMap(props: TripPoints) {
   mapRef.current = map;
 
   useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const { pickup } = latest.current;
-    let view: MapView | undefined;
-    let cancelled = false;
-    void container
-      .read(mapViewsLoaderProvider)()
-      .then((views) => {
-        if (cancelled) return;
-        view = views.create(element, { center: mapPoint(pickup.lat, pickup.lng), zoom: MAP_ZOOM });
-        setMap(view);
-        fitRef.current(view);
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-      view?.dispose();
-    };
-  }, [container]);
+    fitRef.current(map);
+  }, [map]);
 
   // Any moved point (a reorder too) loads the route again; only the latest load is drawn.
   const key = tripPointsKey(props);

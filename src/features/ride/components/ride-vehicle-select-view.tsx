@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
-import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
+import { useMapView } from "@/core/maps/use-map-view";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { queryClientProvider } from "@/core/providers/query-client";
@@ -77,8 +77,6 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
   const [routePoints, setRoutePoints] = useState<readonly MapPoint[]>([]);
   const [drivers, setDrivers] = useState<readonly NearbyDriverMapPin[]>([]);
   const [extent, setExtent] = useState<number>(SHEET_SIZES[1]);
-  const [map, setMap] = useState<MapView | null>(null);
-  const mapRef = useRef<HTMLDivElement>(null);
   const routeRef = useRef(routePoints);
   routeRef.current = routePoints;
   const routeLoad = useRef(0);
@@ -146,31 +144,14 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
     });
   }, [pointsKey, directions]);
 
-  // The map, made once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per showing.
-  useEffect(() => {
-    const element = mapRef.current;
-    if (!element) return;
+  // The map, made once, fitted to the trip when it comes.
+  const { element: mapRef, view: map } = useMapView(() => {
     const pickup = booking.state.pickup;
-    let view: MapView | undefined;
-    let cancelled = false;
-    void container
-      .read(mapViewsLoaderProvider)()
-      .then((views) => {
-        if (cancelled) return;
-        view = views.create(element, {
-          center: pickup ? mapPoint(pickup.lat, pickup.lng) : NO_PICKUP_CENTER,
-          zoom: MAP_ZOOM,
-        });
-        setMap(view);
-        fitRef.current(view);
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-      view?.dispose();
-    };
-  }, [container]);
+    return { center: pickup ? mapPoint(pickup.lat, pickup.lng) : NO_PICKUP_CENTER, zoom: MAP_ZOOM };
+  });
+  useEffect(() => {
+    if (map) fitRef.current(map);
+  }, [map]);
 
   const { pickup, dropoff, stops } = state;
   useEffect(() => {

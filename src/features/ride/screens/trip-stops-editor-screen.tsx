@@ -15,7 +15,7 @@ import {
 import { CSS } from "@dnd-kit/utilities";
 import { useEffect, useRef, useState } from "react";
 import { geoUtilsProvider, placesServiceProvider } from "@/core/geo/geo-providers";
-import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
+import { useMapView } from "@/core/maps/use-map-view";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
@@ -87,7 +87,7 @@ function recentRides(rides: readonly RideBooking[] | undefined): RideBooking[] {
  * the booking and closes with true.
  */
 export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
-  const container = useContainer();
+  const _container = useContainer();
   const navigator = useNavigator();
   const { entry } = usePage();
   const stillShown = useStillShown();
@@ -108,8 +108,6 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
   const [suggestions, setSuggestions] = useState<readonly AddressSearchResult[]>([]);
   const [searching, setSearching] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mapRef = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<MapView | null>(null);
   const lookups = useRef(new Map<string, number>());
 
   const sensors = useSensors(
@@ -124,26 +122,13 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
   };
 
   // The map: created once, fitted to every point once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per screen.
+  const { element: mapRef, view: map } = useMapView(() =>
+    pickup ? { center: mapPoint(pickup.lat, pickup.lng), zoom: 13 } : null,
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fitted once, when the map comes.
   useEffect(() => {
-    const element = mapRef.current;
-    if (!element || !pickup) return;
-    let view: MapView | undefined;
-    let cancelled = false;
-    void container
-      .read(mapViewsLoaderProvider)()
-      .then((views) => {
-        if (cancelled) return;
-        view = views.create(element, { center: mapPoint(pickup.lat, pickup.lng), zoom: 13 });
-        setMap(view);
-        fitAllPoints(view);
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-      view?.dispose();
-    };
-  }, [container]);
+    if (map) fitAllPoints(map);
+  }, [map]);
 
   const fitAllPoints = (view: MapView) => {
     const rows = rowsRef.current?.rows ?? [];
