@@ -8,7 +8,12 @@ import { useContainer, useNotifierState, useProvider } from "@/core/providers/co
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { contactsPickerProvider } from "@/core/providers/platform-providers";
 import { authProvider } from "@/core/session/auth-notifier";
-import { formatNoDecimals, formatOneDecimal, formatWithPoint } from "@/core/utils/format";
+import {
+  formatNoDecimals,
+  formatOneDecimal,
+  formatRupees,
+  formatWithPoint,
+} from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { MapPicker } from "@/features/maps";
 import { rideRepositoryProvider } from "@/features/ride";
@@ -66,7 +71,6 @@ import { pickedNameAndPhone } from "../state/picked-contact";
 import styles from "./goods-book-screen.module.css";
 
 const SNACK_MS = 4000;
-const rupees = (x: number) => `₹${formatNoDecimals(x)}`;
 
 /** A weight in its shortest decimal form with at least one digit after the point: 12 is "12.0". */
 interface Fields {
@@ -533,7 +537,7 @@ function HelperToggleCard(props: {
       <HandshakeIcon size={36} />
       <span className={styles.serviceText}>
         <span className={styles.serviceName}>{T.needHelper}</span>
-        <span className={styles.muted}>{T.helperLine(rupees(props.charge))}</span>
+        <span className={styles.muted}>{T.helperLine(formatRupees(props.charge))}</span>
       </span>
       <input
         type="checkbox"
@@ -664,9 +668,9 @@ function ConfirmStep(props: {
       ) : null}
       {estimate ? (
         <div className={styles.fare}>
-          <Row label={T.deliveryFare} value={rupees(estimate.fareAmount)} />
+          <Row label={T.deliveryFare} value={formatRupees(estimate.fareAmount)} />
           {estimate.helperAmount > 0 ? (
-            <Row label={T.helper} value={rupees(estimate.helperAmount)} />
+            <Row label={T.helper} value={formatRupees(estimate.helperAmount)} />
           ) : null}
           {estimate.waitingPolicy ? (
             <p className={styles.note}>
@@ -674,10 +678,14 @@ function ConfirmStep(props: {
             </p>
           ) : null}
           {estimate.arrearsAmount > 0 ? (
-            <Row label={T.previousUnpaid} value={rupees(estimate.arrearsAmount)} alert />
+            <Row label={T.previousUnpaid} value={formatRupees(estimate.arrearsAmount)} alert />
           ) : null}
           <hr className={styles.divider} />
-          <Row label={estimate.arrearsAmount > 0 ? T.totalDue : T.total} value={rupees(due)} bold />
+          <Row
+            label={estimate.arrearsAmount > 0 ? T.totalDue : T.total}
+            value={formatRupees(due)}
+            bold
+          />
           {estimate.hasArrears ? <p className={styles.alertNote}>{T.arrearsNote}</p> : null}
         </div>
       ) : state.estimatesLoading ? (
@@ -706,7 +714,7 @@ function ConfirmStep(props: {
         <p className={styles.alertNote}>{T.selectWallet}</p>
       ) : null}
       {method === "wallet" && !walletUsable ? (
-        <p className={styles.alertNote}>{T.insufficient(rupees(due))}</p>
+        <p className={styles.alertNote}>{T.insufficient(formatRupees(due))}</p>
       ) : null}
       <div className={styles.confirmButton}>
         <OstrelButton

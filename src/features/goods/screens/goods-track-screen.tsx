@@ -6,53 +6,44 @@ import { useContainer, useFamily, useNotifierState } from "@/core/providers/cont
 import { queryClientProvider } from "@/core/providers/query-client";
 import { useResumeTracking } from "@/core/realtime/use-resume-tracking";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
-import { formatNoDecimals } from "@/core/utils/format";
+import { formatRupees } from "@/core/utils/format";
 import { allowedPictureUrl } from "@/core/utils/picture-url";
 import { SosAppBarButton } from "@/features/help";
 import { CancelSheet, DriverInfoCard, OnlineFarePayCard } from "@/features/ride";
-import type { GoodsBooking } from "@/shared/models/goods-booking";
+import { type GoodsBooking, goodsIsActive } from "@/shared/models/goods-booking";
 import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
 import { CancelIcon, CheckCircleIcon, TruckIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
+import { PulsingIcon } from "@/shared/widgets/pulsing-icon";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { TrackingPage } from "@/shared/widgets/tracking-page";
 import { goodsCancellationReasonsProvider, goodsRepositoryProvider } from "../api/goods-queries";
 import { GoodsLiveMap } from "../components/goods-live-map";
 import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
 import { GoodsCancelFlow } from "../state/goods-cancel-flow";
-import {
-  goodsCanCancel,
-  goodsShowsSos,
-  goodsTrackTitle,
-  goodsTrackView,
-} from "../state/goods-track-rules";
+import { goodsCanCancel, goodsTrackTitle, goodsTrackView } from "../state/goods-track-rules";
 import type { GoodsTrackingNotifier } from "../state/goods-tracking-notifier";
 import { goodsTrackingProvider } from "../state/goods-tracking-notifier";
 import type { GoodsTrackingState } from "../state/goods-tracking-state";
 import styles from "./goods-track-screen.module.css";
 
-const rupees = (amount: number) => `₹${formatNoDecimals(amount)}`;
-
 /** One booked delivery, from the driver search to its end. */
 export function GoodsTrackScreen(props: { id: number }) {
   const holder = useFamily(goodsTrackingProvider, props.id);
-  if (!holder) return <DeliveryPage delivery={null} state={null} view={null} />;
+  if (!holder) return <DeliveryPage state={null} view={null} />;
   return <TrackedDelivery holder={holder} />;
 }
 
-function DeliveryPage(props: {
-  delivery: GoodsBooking | null;
-  state: GoodsTrackingState | null;
-  view: ReactNode | null;
-}) {
-  const { delivery, state } = props;
+function DeliveryPage(props: { state: GoodsTrackingState | null; view: ReactNode | null }) {
+  const { state } = props;
+  const delivery = state?.booking ?? null;
   return (
     <TrackingPage
       title={goodsTrackTitle(delivery)}
       actions={
-        delivery !== null && goodsShowsSos(delivery) ? (
+        delivery !== null && goodsIsActive(delivery) ? (
           <SosAppBarButton goodsId={delivery.id} />
         ) : null
       }
@@ -115,16 +106,16 @@ function TrackedDelivery(props: { holder: GoodsTrackingNotifier }) {
         <LiveView delivery={delivery} state={state} onCancel={() => cancel(delivery)} />
       );
   }
-  return <DeliveryPage delivery={delivery} state={state} view={view} />;
+  return <DeliveryPage state={state} view={view} />;
 }
 
 function SearchingView(props: { delivery: GoodsBooking; onCancel: () => void }) {
   return (
     <div className={`${styles.scroll} ${styles.searching}`}>
       <div className={styles.searchCentre}>
-        <span className={styles.pulse} aria-hidden="true">
+        <PulsingIcon>
           <TruckIcon size={56} />
-        </span>
+        </PulsingIcon>
         <h2 className={styles.heading}>Finding delivery partner...</h2>
         <p className={styles.muted}>{`Booking ${props.delivery.bookingCode}`}</p>
       </div>
@@ -157,7 +148,9 @@ function LiveView(props: {
               <p className={styles.small}>{goodsWaitingPolicyNote(policy)}</p>
             ) : null}
             {delivery.waitingAmount > 0 ? (
-              <p className={styles.strong}>{`Waiting charge: ${rupees(delivery.waitingAmount)}`}</p>
+              <p
+                className={styles.strong}
+              >{`Waiting charge: ${formatRupees(delivery.waitingAmount)}`}</p>
             ) : null}
           </div>
         ) : null}
@@ -182,9 +175,9 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
         <CheckCircleIcon size={64} color="var(--green)" />
       </span>
       <h2 className={styles.endTitle}>{delivery.statusLabel ?? "Delivered"}</h2>
-      <p className={styles.strong}>{`Total: ${rupees(delivery.totalAmount)}`}</p>
+      <p className={styles.strong}>{`Total: ${formatRupees(delivery.totalAmount)}`}</p>
       {delivery.waitingAmount > 0 ? (
-        <p className={styles.muted}>{`Includes waiting ${rupees(delivery.waitingAmount)}`}</p>
+        <p className={styles.muted}>{`Includes waiting ${formatRupees(delivery.waitingAmount)}`}</p>
       ) : null}
       {delivery.needsOnlinePayment ? (
         <OnlineFarePayCard
@@ -250,7 +243,7 @@ function CancelledView(props: { delivery: GoodsBooking }) {
       </span>
       <h2 className={styles.endTitle}>{delivery.statusLabel ?? "Cancelled"}</h2>
       {delivery.cancellationFee > 0 ? (
-        <p className={styles.muted}>{`Fee: ${rupees(delivery.cancellationFee)}`}</p>
+        <p className={styles.muted}>{`Fee: ${formatRupees(delivery.cancellationFee)}`}</p>
       ) : null}
       <OstrelButton
         label="Home"

@@ -3,7 +3,6 @@ import { hueMarker, mapPoint } from "@/platform/map-view";
 import {
   type GoodsBooking,
   goodsIsAccepted,
-  goodsIsActive,
   goodsIsCancelled,
   goodsIsDelivered,
   goodsIsPending,
@@ -37,9 +36,6 @@ export function goodsTrackView(delivery: GoodsBooking): GoodsTrackView {
 export function goodsCanCancel(delivery: GoodsBooking): boolean {
   return goodsIsPending(delivery) || goodsIsAccepted(delivery);
 }
-
-/** The SOS chip shows only while the delivery is under way. */
-export const goodsShowsSos = goodsIsActive;
 
 const FALLBACK_CENTRE = mapPoint(28.6139, 77.209);
 export const GOODS_MAP_ZOOM = 14;

@@ -18,6 +18,7 @@ import type { RideReceipt } from "@/shared/models/ride-receipt";
 import { CancelIcon, CheckCircleIcon, ShareIcon, TaxiIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
+import { PulsingIcon } from "@/shared/widgets/pulsing-icon";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { TrackingPage } from "@/shared/widgets/tracking-page";
 import { rideRepositoryProvider } from "../api/ride-queries";
@@ -137,9 +138,9 @@ function SearchingView(props: {
   const countdown = searchCountdownText(state.searchSecondsLeft);
   return (
     <div className={`${styles.scroll} ${styles.searching}`}>
-      <span className={styles.pulse} aria-hidden="true">
+      <PulsingIcon>
         <TaxiIcon size={56} />
-      </span>
+      </PulsingIcon>
       <h2 className={styles.heading}>Searching for nearby drivers...</h2>
       <p className={styles.muted}>{`Booking ${context.ride.bookingCode}`}</p>
       {countdown !== null ? (
