@@ -5,6 +5,21 @@ import { bookGoodsByApi, waitForSubscriber } from "./rider-api";
 
 const advance = (id: number, to: string) => sandbox.call("POST", `/goods/${id}/advance`, { to });
 
+interface SandboxDelivery {
+  id: number;
+  status: string;
+  payment_status: string | null;
+  cancellation_fee: number;
+  timeline: Array<{ to: string | null; note: string | null }>;
+}
+
+async function sandboxDelivery(id: number): Promise<SandboxDelivery> {
+  const all = (await sandbox.call("GET", "/goods")) as SandboxDelivery[];
+  const found = all.find((d) => d.id === id);
+  if (!found) throw new Error(`no delivery ${id}`);
+  return found;
+}
+
 async function openTracking(page: Page, id: number): Promise<void> {
   await page.goto(`${baseUrl()}/goods/track/${id}`);
   await page.waitForURL(`**/goods/track/${id}`);
@@ -127,6 +142,57 @@ describe("a delivery's tracking", () => {
       )
       .toBe(true);
     await screenshot(page, "goods-track-then-detail");
+    expect(blocked).toEqual([]);
+    await context.close();
+  });
+
+  it("cancels an accepted delivery with its fee and the note typed under other", async () => {
+    const { page, context, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    const delivery = await bookGoodsByApi();
+    await advance(delivery.id, "accepted");
+    await openTracking(page, delivery.id);
+    const track = topPage(page);
+    await track.getByRole("button", { name: "Cancel Delivery" }).click();
+    const sheet = page.getByRole("dialog", { name: "Cancel Delivery" });
+    await sheet.getByText("Estimated cancellation fee: ₹30").waitFor();
+    const confirm = sheet.getByRole("button", { name: "Confirm Cancel" });
+    expect(await confirm.isDisabled()).toBe(true);
+    await sheet.getByRole("radio", { name: "Other" }).check();
+    await sheet.getByLabel("Tell us more (optional)").fill("  Wrong pickup address  ");
+    await screenshot(page, "goods-cancel-sheet");
+    await confirm.click();
+    await track.getByRole("heading", { name: "Cancelled", level: 1 }).waitFor();
+    await track.getByText("Fee: ₹30").waitFor();
+    await screenshot(page, "goods-track-cancelled");
+    const cancelled = await sandboxDelivery(delivery.id);
+    expect(cancelled).toMatchObject({ status: "cancelled", cancellation_fee: 30 });
+    expect(cancelled.timeline.at(-1)?.note).toBe("Wrong pickup address");
+    await track.getByRole("button", { name: "Home" }).click();
+    await page.waitForURL("**/home");
+    expect(blocked).toEqual([]);
+    await context.close();
+  });
+
+  it("pays a delivered UPI delivery online through the checkout, once", async () => {
+    await sandbox.call("POST", "/payments", { test_mode: false });
+    await sandbox.patchConfig({ payments: { razorpay_enabled: true } });
+    const { page, context, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    const delivery = await bookGoodsByApi({ payment_method: "upi" });
+    await advance(delivery.id, "delivered");
+    await openTracking(page, delivery.id);
+    const track = topPage(page);
+    await track.getByRole("heading", { name: "Pay online" }).waitFor();
+    const pay = track.getByRole("button", { name: /^Pay ₹\d+$/ });
+    await pay.click();
+    await expect.poll(() => pay.isDisabled()).toBe(true);
+    const checkout = page.frameLocator('iframe[title="Payment checkout"]');
+    await checkout.getByRole("button", { name: "Pay now" }).click();
+    await page.getByRole("status").getByText("Payment successful").waitFor();
+    await track.getByRole("heading", { name: "Pay online" }).waitFor({ state: "detached" });
+    expect((await sandboxDelivery(delivery.id)).payment_status).toBe("paid");
+    await screenshot(page, "goods-track-paid");
     expect(blocked).toEqual([]);
     await context.close();
   });

@@ -30,10 +30,6 @@ export class GoodsCancelFlow {
     this.#env = env;
   }
 
-  get isRunning(): boolean {
-    return this.#running;
-  }
-
   async run(delivery: GoodsBooking): Promise<void> {
     if (this.#running) return;
     this.#running = true;
