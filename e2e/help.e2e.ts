@@ -1,49 +1,15 @@
 import type { Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
-import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
+import { openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
+import { bookRideByApi } from "./rider-api";
 
-const API = "/backend/public/api/v1";
-const ASHA = "9876543210";
-
-async function apiCall(
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<{ data: Record<string, unknown> }> {
-  const response = await fetch(`${baseUrl()}${API}${path}`, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as { data: Record<string, unknown> };
-}
-
-/** Books a Mini ride for Asha from outside the app (a second session of hers). */
+/** A Mini ride of Asha's from MG Road, booked from outside the app (a second session of hers). */
 async function bookRideForAsha(): Promise<{ id: number; code: string }> {
-  const sent = await apiCall("/rider/auth/otp", { phone: ASHA });
-  const verified = await apiCall("/rider/auth/verify", { phone: ASHA, otp: sent.data.debug_otp });
-  const token = verified.data.token as string;
-  const ride = await apiCall(
-    "/rider/rides",
-    {
-      city_id: 1,
-      ride_type_id: 3,
-      pickup_address: "MG Road, Bengaluru",
-      pickup_lat: 12.9756,
-      pickup_lng: 77.6066,
-      dropoff_address: "Koramangala, Bengaluru",
-      dropoff_lat: 12.9352,
-      dropoff_lng: 77.6245,
-      distance_km: 10,
-      payment_method: "cash",
-    },
-    token,
-  );
-  return { id: ride.data.id as number, code: ride.data.booking_code as string };
+  const ride = await bookRideByApi({
+    pickup: { address: "MG Road, Bengaluru", lat: 12.9756, lng: 77.6066 },
+    distanceKm: 10,
+  });
+  return { id: ride.id, code: ride.booking_code };
 }
 
 async function openFromProfile(page: Page, row: string): Promise<void> {

@@ -27,6 +27,7 @@ export async function apiCall(
 export interface RideByApi {
   readonly paymentMethod?: string;
   readonly rideTypeId?: number;
+  readonly pickup?: { readonly address: string; readonly lat: number; readonly lng: number };
   readonly dropoff?: { readonly address: string; readonly lat: number; readonly lng: number };
   readonly distanceKm?: number;
 }
@@ -41,18 +42,19 @@ async function ashaToken(): Promise<string> {
   return token;
 }
 
-/** A ride of Asha's from Indiranagar, booked through the API as the booking screen does. */
+/** A ride of Asha's (from Indiranagar unless told), booked through the API as the booking screen does. */
 export async function bookRideByApi(
   ride: RideByApi = {},
 ): Promise<{ id: number; booking_code: string }> {
   const token = await ashaToken();
+  const pickup = ride.pickup ?? { address: "Indiranagar, Bengaluru", lat: 12.9784, lng: 77.6408 };
   const dropoff = ride.dropoff ?? { address: "Koramangala, Bengaluru", lat: 12.9352, lng: 77.6245 };
   return (await apiCall("/rider/rides", token, {
     city_id: 1,
     ride_type_id: ride.rideTypeId ?? 3,
-    pickup_address: "Indiranagar, Bengaluru",
-    pickup_lat: 12.9784,
-    pickup_lng: 77.6408,
+    pickup_address: pickup.address,
+    pickup_lat: pickup.lat,
+    pickup_lng: pickup.lng,
     dropoff_address: dropoff.address,
     dropoff_lat: dropoff.lat,
     dropoff_lng: dropoff.lng,
