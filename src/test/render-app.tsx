@@ -31,6 +31,7 @@ import { MemoryHistory } from "@/platform/browser-history.fake";
 import type { PreferenceStore } from "@/platform/preference-store";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { AppConfig } from "@/shared/models/app-config";
+import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";
 import { DialogHost } from "@/shared/widgets/dialog-host";
 import { SnackBarHost } from "@/shared/widgets/snack-bar";
@@ -105,6 +106,16 @@ export class FakeAuthRepository implements AuthSessionApi {
     return this.fetchProfileAnswer();
   }
 }
+
+/** Bengaluru with rides and deliveries on, as the tests' rider has chosen it. */
+export const testCity: City = {
+  id: 1,
+  name: "Bengaluru",
+  state: "Karnataka",
+  country: "India",
+  rideServiceEnabled: true,
+  goodsServiceEnabled: true,
+};
 
 export function testCustomer(fields: Partial<Customer> = {}): Customer {
   return {

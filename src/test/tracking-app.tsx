@@ -19,17 +19,8 @@ import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import type { AppConfig } from "@/shared/models/app-config";
 import type { FakeTripApi } from "./fake-trip-api";
-import { type RenderAppOptions, renderApp, testCustomer } from "./render-app";
+import { type RenderAppOptions, renderApp, testCity, testCustomer } from "./render-app";
 import { REALTIME_ON, trackingConfig } from "./tracking-fixture";
-
-const CITY = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
 
 export interface TrackingAppOptions {
   /** The tracking route to open over home. */
@@ -59,7 +50,7 @@ export async function openTrackingApp(api: FakeTripApi, options: TrackingAppOpti
       override(mapViewsLoaderProvider, async () => maps),
       ...(options.overrides ?? []),
     ],
-    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), CITY),
+    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), testCity),
   });
   await act(async () => {
     void app.navigator.push(options.path);

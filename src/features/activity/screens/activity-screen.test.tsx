@@ -9,18 +9,8 @@ import { GoodsRepository, goodsRepositoryProvider } from "@/features/goods";
 import { activeTripContextProvider } from "@/features/help";
 import { RideRepository, rideRepositoryProvider } from "@/features/ride";
 import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
-import type { City } from "@/shared/models/city";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCustomer } from "@/test/render-app";
-
-const bengaluru: City = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+import { renderApp, testCity, testCustomer } from "@/test/render-app";
 
 const completedRide = {
   id: 11,
@@ -64,7 +54,7 @@ async function openActivity(api: FakeTripApi, locale: "en" | "hi" = "en") {
       // The shell's SOS context loads the lists on its own; these tests count the tab's loads.
       override(activeTripContextProvider, new Notifier({ rideId: null, goodsId: null })),
     ],
-    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), bengaluru),
+    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), testCity),
   });
   return { app, user: userEvent.setup() };
 }

@@ -14,21 +14,13 @@ import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import type { City } from "@/shared/models/city";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { renderApp, testCity, testCustomer } from "@/test/render-app";
 import { showAllServicesSheet } from "../components/all-services-sheet";
 import { HomeDrawer } from "../components/home-drawer";
 import { VantuHomeBody } from "../components/vantu-home-body";
 import type { HomeDestination } from "../state/home-rules";
 
-const bengaluru: City = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
-const pune: City = { ...bengaluru, id: 3, name: "Pune", state: "Maharashtra" };
+const pune: City = { ...testCity, id: 3, name: "Pune", state: "Maharashtra" };
 
 const banner = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -79,7 +71,7 @@ async function openHome(
   if (!api.answers.has("GET /rider/goods")) api.answer("GET /rider/goods", []);
   const banners = options.banners ?? new BannerBackend();
   const launcher = options.launcher ?? new FakeUrlLauncher();
-  const city = options.city ?? bengaluru;
+  const city = options.city ?? testCity;
   render(<SheetHost />);
   const app = await renderApp({
     start: "/home",
@@ -164,7 +156,7 @@ describe("HomeScreen", () => {
 
   it("with the ride service off: snack bar on search, inert ride cards, no ride cells, parcel usable", async () => {
     const { app, user } = await openHome({
-      city: { ...bengaluru, rideServiceEnabled: false },
+      city: { ...testCity, rideServiceEnabled: false },
     });
     const tab = within(home());
     await user.click(tab.getByRole("button", { name: "Where do you want to go?" }));
@@ -180,7 +172,7 @@ describe("HomeScreen", () => {
   });
 
   it("drawer: city line, tiles close it before navigating, and none of the switches hide a tile", async () => {
-    const { app, user } = await openHome({ city: { ...bengaluru, rideServiceEnabled: false } });
+    const { app, user } = await openHome({ city: { ...testCity, rideServiceEnabled: false } });
     await user.click(within(home()).getByRole("button", { name: "Menu" }));
     const drawer = screen.getByRole("dialog", { name: "Menu" });
     expect(within(drawer).getByText("OSTREL")).toBeInTheDocument();

@@ -6,17 +6,8 @@ import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";
-import { FakeAuthRepository, renderApp, testCustomer } from "@/test/render-app";
+import { FakeAuthRepository, renderApp, testCity, testCustomer } from "@/test/render-app";
 import { avatarInitial } from "../components/profile-avatar";
-
-const bengaluru: City = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
 
 const asha = testCustomer({
   name: "asha Verma",
@@ -53,7 +44,7 @@ async function openProfile(options: Open = {}) {
     overrides: [override(urlLauncherProvider, launcher)],
     beforeStart: ({ auth }) => {
       if (customer)
-        auth.resolveStatus(customer, options.city === undefined ? bengaluru : options.city);
+        auth.resolveStatus(customer, options.city === undefined ? testCity : options.city);
     },
   });
   // The first test of the file also loads the shell's and the screen's code, slow on a busy machine.

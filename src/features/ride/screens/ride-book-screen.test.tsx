@@ -10,20 +10,12 @@ import { fareEstimateFromJson } from "@/shared/models/fare-estimate";
 import type { RideType } from "@/shared/models/ride-type";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { renderApp, testCity, testCustomer } from "@/test/render-app";
 import { catalogRepositoryProvider, rideRepositoryProvider } from "../api/ride-queries";
 import { RideRepository } from "../api/ride-repository";
 import { type RideBookingNotifier, rideBookingProvider } from "../state/ride-booking-notifier";
 import { initialRideBookingState, type RideBookingState } from "../state/ride-booking-state";
 
-const city = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
 const bike: RideType = {
   id: 1,
   name: "Bike",
@@ -107,7 +99,7 @@ async function open(state: Partial<RideBookingState>, fail: Partial<FakeBookingH
       override(mapViewsLoaderProvider, async () => new FakeMapViews()),
       override(directionsServiceProvider, { drivingRoute: async () => null } as never),
     ],
-    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), city),
+    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), testCity),
   });
   await app.settle();
   return { app, holder, user: userEvent.setup() };

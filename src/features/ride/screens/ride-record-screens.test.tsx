@@ -14,18 +14,9 @@ import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { FakeShareSheet } from "@/platform/share-sheet.fake";
 import { appConfigFromApi } from "@/shared/models/app-config";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { renderApp, testCity, testCustomer } from "@/test/render-app";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { RideRepository } from "../api/ride-repository";
-
-const city = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
 
 const config = appConfigFromApi(
   { realtime: { enabled: true, key: "k", cluster: "mt1", auth_endpoint: null } },
@@ -50,7 +41,7 @@ async function open(start: string, api: FakeTripApi) {
       override(rideRealtimeServiceProvider, realtime),
       override(shareSheetProvider, share),
     ],
-    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), city),
+    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), testCity),
   });
   return { app, client, share, user: userEvent.setup() };
 }
