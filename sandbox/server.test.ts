@@ -84,7 +84,12 @@ describe("reference data", () => {
     const res = await app.inject({ url: api(`/banners?placement=${placement}&city_id=2`) });
     const banners = res.json().data as { image_url: string }[];
     expect(banners).toHaveLength(2);
-    for (const banner of banners) expect(banner.image_url).toMatch(/^data:image\/svg\+xml,/);
+    for (const banner of banners) {
+      expect(banner.image_url).toMatch(/^\/backend\/public\/api\/v1\/storage\/banners\/\d\.svg$/);
+      const image = await app.inject({ url: banner.image_url });
+      expect(image.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+      expect(image.body).toMatch(/^<svg /);
+    }
   });
 
   it("offers a catalog with one inactive class", async () => {

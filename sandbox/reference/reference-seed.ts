@@ -32,14 +32,27 @@ export interface SeedBanner {
   banner: JsonObject;
 }
 
+/** Where a banner's picture is served: the backend's storage, as a real backend's is. */
+export const BANNER_IMAGE_PATH = "/backend/public/api/v1/storage/banners";
+
+/** The picture of each seeded banner, by its id. */
+export const BANNER_IMAGES: ReadonlyMap<number, string> = new Map([
+  [1, svgImage("Ride with Ostrel", "#0B1B2B")],
+  [2, svgImage("Wallet top-up", "#1E6F5C")],
+  [3, svgImage("Safety first", "#B33F40")],
+  [4, svgImage("Auto rides", "#E0A100")],
+]);
+
 function svgImage(label: string, colour: string): string {
-  const svg =
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="240" viewBox="0 0 640 240">` +
     `<rect width="640" height="240" fill="${colour}"/>` +
     `<text x="32" y="136" font-family="sans-serif" font-size="40" fill="#ffffff">${label}</text>` +
-    "</svg>";
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    "</svg>"
+  );
 }
+
+const bannerImage = (id: number) => `${BANNER_IMAGE_PATH}/${id}.svg`;
 
 export function seedBanners(): SeedBanner[] {
   return [
@@ -48,7 +61,7 @@ export function seedBanners(): SeedBanner[] {
       banner: {
         id: 1,
         title: "Book a ride in seconds",
-        image_url: svgImage("Ride with Ostrel", "#0B1B2B"),
+        image_url: bannerImage(1),
         link_url: "/ride/book",
       },
     },
@@ -57,7 +70,7 @@ export function seedBanners(): SeedBanner[] {
       banner: {
         id: 2,
         title: "Top up your wallet",
-        image_url: svgImage("Wallet top-up", "#1E6F5C"),
+        image_url: bannerImage(2),
         link_url: "ostrel:///wallet/topup",
       },
     },
@@ -66,7 +79,7 @@ export function seedBanners(): SeedBanner[] {
       banner: {
         id: 3,
         title: "Ride safe: share your trip",
-        image_url: svgImage("Safety first", "#B33F40"),
+        image_url: bannerImage(3),
         link_url: "https://ostrel.app/safety",
       },
     },
@@ -75,7 +88,7 @@ export function seedBanners(): SeedBanner[] {
       banner: {
         id: 4,
         title: "Autos at flat fares",
-        image_url: svgImage("Auto rides", "#E0A100"),
+        image_url: bannerImage(4),
         link_url: null,
       },
     },

@@ -17,7 +17,7 @@ describe("metaContentSecurityPolicy", () => {
         VITE_MAP_TILE_URL: "/__tiles/{z}/{x}/{y}.png",
       },
       "'self'",
-      "'self' data: blob:",
+      "'self' data: blob: https:",
     ],
     [
       "a deployment with every setting",
@@ -29,28 +29,34 @@ describe("metaContentSecurityPolicy", () => {
         VITE_FIREBASE_API_KEY: "k",
       },
       "'self' https://api.ostrel.example wss://rt.ostrel.example:6001 https://route.ostrel.example https://fcmregistrations.googleapis.com https://firebaseinstallations.googleapis.com",
-      "'self' data: blob: https://api.ostrel.example https://*.tile.openstreetmap.org",
+      "'self' data: blob: https: https://api.ostrel.example https://*.tile.openstreetmap.org",
     ],
     [
       "no settings: the channel service's clusters, the public routing service and map tiles",
       {},
       "'self' wss://*.pusher.com https://*.pusher.com https://router.project-osrm.org",
-      "'self' data: blob: https://tile.openstreetmap.org",
+      "'self' data: blob: https: https://tile.openstreetmap.org",
     ],
   ])("names the hosts of %s", (_name, settings, connect, img) => {
     expect(directive(settings, "connect-src")).toBe(connect);
     expect(directive(settings, "img-src")).toBe(img);
   });
 
-  it("allows no inline style, base or plug-in, and never any https address", () => {
-    const policy = metaContentSecurityPolicy({ VITE_API_ORIGIN: "https://api.ostrel.example" });
+  it("allows no inline style, base or plug-in, and any https address only for pictures and frames", () => {
+    const settings = { VITE_API_ORIGIN: "https://api.ostrel.example" };
+    const policy = metaContentSecurityPolicy(settings);
     expect(directive({}, "style-src")).toBe("'self'");
     expect(policy).toContain("base-uri 'none'");
     expect(policy).toContain("object-src 'none'");
-    expect(directive({ VITE_API_ORIGIN: "https://api.ostrel.example" }, "frame-src")).toBe(
-      "'self' https://api.ostrel.example https://api.razorpay.com",
+    // The guidelines page of whatever https host the backend names.
+    expect(directive(settings, "frame-src")).toBe(
+      "'self' https: https://api.ostrel.example https://api.razorpay.com",
     );
-    expect(policy).not.toMatch(/https:(\s|;|$)/);
+    const anyHttps = policy
+      .split("; ")
+      .filter((d) => /\shttps:(\s|$)/.test(d))
+      .map((d) => d.split(" ")[0]);
+    expect(anyHttps).toEqual(["img-src", "frame-src"]);
     expect(policy).not.toContain("unsafe-inline");
   });
 
@@ -59,7 +65,7 @@ describe("metaContentSecurityPolicy", () => {
       "no settings: the gateway's documented checkout and its frames",
       {},
       "'self' https://checkout.razorpay.com",
-      "'self' https://api.razorpay.com",
+      "'self' https: https://api.razorpay.com",
     ],
     [
       "the sandbox's stand-in on this origin",
@@ -68,7 +74,7 @@ describe("metaContentSecurityPolicy", () => {
         VITE_PAYMENT_FRAME_ORIGIN: "same-origin",
       },
       "'self'",
-      "'self'",
+      "'self' https:",
     ],
     [
       "another checkout host: its origin only, not its path",
@@ -78,7 +84,7 @@ describe("metaContentSecurityPolicy", () => {
         VITE_API_ORIGIN: "https://api.ostrel.example",
       },
       "'self' https://pay.ostrel.example:8443",
-      "'self' https://api.ostrel.example https://frames.ostrel.example",
+      "'self' https: https://api.ostrel.example https://frames.ostrel.example",
     ],
   ])("admits the checkout of %s", (_name, settings, script, frame) => {
     expect(directive(settings, "script-src")).toBe(script);

@@ -1,5 +1,9 @@
 // The Content-Security-Policy of the built app, from its build settings: every host the app
-// may reach is named, never "any https address". Used by the build (vite.config.ts).
+// may reach is named, never "any https address", with two exceptions whose hosts come from the
+// backend at run time: pictures (img-src, the one picture rule of core/utils/picture-url.ts:
+// https anywhere, or the backend) and the community guidelines page (frame-src: the website's
+// address from the backend, shown in a sandboxed frame without a referrer). Neither can run
+// code in this page. Used by the build (vite.config.ts).
 
 // vite.config.ts loads this file without the "@/" alias.
 // Relative: vite.config.ts loads this module before the @/ alias exists.
@@ -73,9 +77,9 @@ export function metaContentSecurityPolicy(settings: PolicySettings): string {
     "font-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
-    `img-src ${unique(["'self'", "data:", "blob:", backend, tiles])}`,
+    `img-src ${unique(["'self'", "data:", "blob:", "https:", backend, tiles])}`,
     `connect-src ${unique(["'self'", backend, ...realtime, routing, ...push])}`,
-    `frame-src ${unique(["'self'", backend, checkoutFrames])}`,
+    `frame-src ${unique(["'self'", "https:", backend, checkoutFrames])}`,
     "object-src 'none'",
     "base-uri 'none'",
   ].join("; ");

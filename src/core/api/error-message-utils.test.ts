@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { JsonReadError } from "@/core/utils/json";
 import { ApiException } from "./api-exception";
 import { ErrorMessageUtils } from "./error-message-utils";
 
@@ -94,5 +95,21 @@ describe("ErrorMessageUtils.from", () => {
     for (const other of [new Error("Nope"), "Nope", null, undefined, { message: "Nope" }]) {
       expect(ErrorMessageUtils.from(other)).toBe(GENERIC);
     }
+  });
+});
+
+describe("ErrorMessageUtils.messageOf", () => {
+  it.each<[string, unknown, string]>([
+    [
+      "the backend's sentence",
+      new ApiException("Ride not found.", { statusCode: 404 }),
+      "Ride not found.",
+    ],
+    ["an empty one by its status", new ApiException("", { statusCode: 429 }), TOO_MANY],
+    ["an unreadable answer", new JsonReadError('"status_label" must be text'), GENERIC],
+    ["a fault of the app", new TypeError("x is undefined"), GENERIC],
+    ["something thrown that is no error", "boom", GENERIC],
+  ])("%s", (_label, error, expected) => {
+    expect(ErrorMessageUtils.messageOf(error)).toBe(expected);
   });
 });

@@ -18,6 +18,18 @@ export const ErrorMessageUtils = {
     return error instanceof ApiException ? ErrorMessageUtils.fromApiException(error) : GENERIC;
   },
 
+  /**
+   * The sentence a screen shows for a failure: an `ApiException`'s own message (the backend's,
+   * or a check on the device), any other failure the generic sentence. An answer a model could
+   * not read, or a fault of the app, never shows the reader's or the runtime's text.
+   */
+  messageOf(error: unknown): string {
+    if (error instanceof ApiException) {
+      return nonEmpty(error.message) ?? ErrorMessageUtils.fromApiException(error);
+    }
+    return GENERIC;
+  },
+
   fromApiException(e: ApiException): string {
     const message = e.message;
     if (e.isMaintenance) {

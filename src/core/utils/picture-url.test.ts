@@ -13,6 +13,9 @@ describe("allowedPictureUrl", () => {
     ["http://api.local:9090/pod.jpg", null],
     ["javascript:alert(1)", null],
     ["data:image/png;base64,AAAA", null],
+    ["blob:http://api.local:8080/0c2b7a52-2a6e-4a8e", null],
+    ["HTTPS://CDN.example/a.png", "https://cdn.example/a.png"],
+    ["//cdn.example/a.png", null],
     ["", null],
   ])("%j gives %j", (raw, expected) => {
     expect(allowedPictureUrl(raw, BACKEND)).toBe(expected);

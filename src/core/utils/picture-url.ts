@@ -17,9 +17,11 @@ function defaultBackendBase(): string | undefined {
 }
 
 /**
- * The address a backend picture may load from, or null: https anywhere, or any scheme on the
- * backend's own origin (relative addresses resolve against the backend). Whoever shows it loads
- * it without a referrer, so the page's address goes nowhere else.
+ * The one rule for every backend picture: the address it may load from, or null. https from
+ * any host, or http(s) on the backend's own origin (relative addresses resolve against the
+ * backend); nothing else is drawn. The policy's img-src admits exactly these, and whoever shows
+ * one loads it without a referrer (`BackendPicture`, the sanitiser), so the page's address goes
+ * nowhere else.
  */
 export function allowedPictureUrl(raw: string, backendBaseUrl?: string): string | null {
   const baseText = backendBaseUrl ?? defaultBackendBase();
@@ -28,6 +30,8 @@ export function allowedPictureUrl(raw: string, backendBaseUrl?: string): string 
   if (text === "") return null;
   const url = parse(text, base);
   if (url === null) return null;
-  if (url.protocol === "https:" || (base !== null && url.origin === base.origin)) return url.href;
-  return null;
+  if (url.protocol === "https:") return url.href;
+  // A blob: address names its creator's origin too; only a fetch from the backend is meant.
+  const fromBackend = url.protocol === "http:" && base !== null && url.origin === base.origin;
+  return fromBackend ? url.href : null;
 }

@@ -1,14 +1,14 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { friendlyError } from "@/core/api/async-error-ui";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { formatRupees, formatWithPoint } from "@/core/utils/format";
-import { allowedPictureUrl } from "@/core/utils/picture-url";
 import { type GoodsBooking, goodsIsActive } from "@/shared/models/goods-booking";
 import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { DetailScreenSkeleton } from "@/shared/widgets/detail-screen-skeleton";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
@@ -47,25 +47,8 @@ function deliveryTiles(delivery: GoodsBooking): Tile[] {
   return tiles;
 }
 
-/** The photo taken at the drop; nothing at all when it cannot be shown. */
-function ProofPhoto(props: { address: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <img
-      className={styles.photo}
-      src={props.address}
-      alt="Proof of delivery"
-      // The page's address goes to no photo host.
-      referrerPolicy="no-referrer"
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
 function DeliveryBody(props: { delivery: GoodsBooking; onTrack: () => void }) {
   const { delivery } = props;
-  const photo = delivery.podPhotoUrl === null ? null : allowedPictureUrl(delivery.podPhotoUrl);
   return (
     <div className={styles.body}>
       <div>
@@ -84,7 +67,8 @@ function DeliveryBody(props: { delivery: GoodsBooking; onTrack: () => void }) {
         ))}
       </dl>
       <GoodsTimelineWidget timeline={delivery.timeline} status={delivery.status} />
-      {photo === null ? null : <ProofPhoto key={photo} address={photo} />}
+      {/* The photo taken at the drop; nothing at all when it cannot be shown. */}
+      <BackendPicture className={styles.photo} url={delivery.podPhotoUrl} alt="Proof of delivery" />
     </div>
   );
 }

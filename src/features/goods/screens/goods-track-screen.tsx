@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useMemo } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
@@ -7,11 +7,11 @@ import { queryClientProvider } from "@/core/providers/query-client";
 import { useResumeTracking } from "@/core/realtime/use-resume-tracking";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { formatRupees } from "@/core/utils/format";
-import { allowedPictureUrl } from "@/core/utils/picture-url";
 import { SosAppBarButton } from "@/features/help";
 import { CancelSheet, DriverInfoCard, OnlineFarePayCard } from "@/features/ride";
 import { type GoodsBooking, goodsIsActive } from "@/shared/models/goods-booking";
 import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
+import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { CancelIcon, CheckCircleIcon, TruckIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
@@ -211,24 +211,17 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
   );
 }
 
-/** The driver's photo at the drop; only from https or the backend, and without a referrer. */
+/** The driver's photo at the drop. */
 function ProofOfDelivery(props: { url: string }) {
-  const source = allowedPictureUrl(props.url);
-  const [failed, setFailed] = useState(false);
   return (
     <section className={styles.proof}>
       <h3 className={styles.proofTitle}>Proof of Delivery</h3>
-      {source === null || failed ? (
-        <p className={styles.muted}>POD image unavailable</p>
-      ) : (
-        <img
-          className={styles.proofPhoto}
-          src={source}
-          alt="Proof of Delivery"
-          referrerPolicy="no-referrer"
-          onError={() => setFailed(true)}
-        />
-      )}
+      <BackendPicture
+        className={styles.proofPhoto}
+        url={props.url}
+        alt="Proof of Delivery"
+        fallback={<p className={styles.muted}>POD image unavailable</p>}
+      />
     </section>
   );
 }

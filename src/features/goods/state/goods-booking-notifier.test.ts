@@ -355,6 +355,14 @@ describe("GoodsBookingNotifier estimate", () => {
     expect(t.holder.state.step).toBe("dropoff");
   });
 
+  it("leaves the friendly text, never the reader's, when the fare answer cannot be read", async () => {
+    const t = setup();
+    filled(t);
+    t.onEstimate(async () => goodsFareEstimateFromJson({ vehicle_name: 5 }));
+    await t.holder.loadEstimate(CITY, CITY_NAME).catch(() => undefined);
+    expect(t.holder.state.errorMessage).toBe("Something went wrong. Please try again.");
+  });
+
   it("clears the fare when the route or the vehicle changes, and drops a fare that lands after", async () => {
     const t = setup();
     filled(t);

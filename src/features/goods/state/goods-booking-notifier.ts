@@ -1,4 +1,5 @@
 import { ApiException } from "@/core/api/api-exception";
+import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { distanceKm } from "@/core/geo/geo-utils";
 import type { DirectionsService } from "@/core/geo/google-directions-service";
 import { ServiceAreaUtils } from "@/core/geo/service-area-utils";
@@ -65,8 +66,9 @@ export class GoodsBookingRuleError extends Error {
 
 /** The text a failure leaves in the banner. */
 function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return error instanceof GoodsBookingRuleError
+    ? error.message
+    : ErrorMessageUtils.messageOf(error);
 }
 
 const CASH_LIKE = new Set(["cash", "upi", "online"]);

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { AppBanner } from "@/shared/models/app-banner";
+import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { OpenInNewIcon } from "@/shared/widgets/icons";
 import styles from "./banner-carousel.module.css";
 
@@ -40,18 +41,11 @@ export function BannerCarousel(props: {
 
 function BannerPage(props: { banner: AppBanner; onOpenLink: (link: string) => void }) {
   const { banner } = props;
-  const [imageFailed, setImageFailed] = useState(false);
   const link = banner.linkUrl;
   const content = (
     <>
-      {banner.imageUrl && !imageFailed ? (
-        <img
-          className={styles.image}
-          src={banner.imageUrl}
-          alt=""
-          onError={() => setImageFailed(true)}
-        />
-      ) : null}
+      {/* A picture that cannot be drawn leaves the dark card. */}
+      <BackendPicture className={styles.image} url={banner.imageUrl} alt="" />
       <span className={styles.shade} />
       <span className={styles.caption}>
         <span className={styles.title}>{banner.title}</span>

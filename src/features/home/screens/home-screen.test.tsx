@@ -312,6 +312,22 @@ describe("HomeScreen banners", () => {
     expect(dots.map((d) => d.className.includes("current"))).toEqual([true, false, false]);
   });
 
+  it("draws a banner's picture only by the picture rule, without a referrer", async () => {
+    const banners = new BannerBackend();
+    banners.lists.set(1, [
+      banner(1, { image_url: "https://cdn.example/banners/1.jpg" }),
+      banner(2, { image_url: "http://cdn.example/banners/2.jpg" }),
+      banner(3, { image_url: "javascript:alert(1)" }),
+    ]);
+    await openHome({ banners });
+    await within(home()).findByText("Offer 3");
+    const pictures = [...(pager()?.querySelectorAll("img") ?? [])];
+    expect(pictures.map((img) => img.getAttribute("src"))).toEqual([
+      "https://cdn.example/banners/1.jpg",
+    ]);
+    expect(pictures[0]?.getAttribute("referrerpolicy")).toBe("no-referrer");
+  });
+
   it("a linked banner without an image: the title with the open-in-new mark, its link through the link layer", async () => {
     const banners = new BannerBackend();
     banners.lists.set(1, [

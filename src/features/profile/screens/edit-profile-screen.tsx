@@ -143,7 +143,8 @@ export function EditProfileScreen() {
           >
             <ProfileAvatar
               radius={48}
-              photoUrl={photo?.url ?? customer?.profilePhotoUrl ?? null}
+              photoUrl={customer?.profilePhotoUrl ?? null}
+              previewUrl={photo?.url ?? null}
               customer={customer}
             />
             <span className={styles.badge} aria-hidden="true">

@@ -7,6 +7,7 @@ import { formatOneDecimal } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideDriver } from "@/shared/models/ride-driver";
+import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
 import styles from "./driver-panels.module.css";
@@ -28,7 +29,7 @@ function DriverAvatar(props: { driver: RideDriver }) {
   const { driver } = props;
   return (
     <span className={styles.avatar}>
-      {driver.photoUrl ? <img src={driver.photoUrl} alt="" /> : <PersonIcon size={34} />}
+      <BackendPicture url={driver.photoUrl} alt="" fallback={<PersonIcon size={34} />} />
       {driver.averageRating !== null ? (
         <span className={styles.rating}>{`${formatOneDecimal(driver.averageRating)} ★`}</span>
       ) : null}

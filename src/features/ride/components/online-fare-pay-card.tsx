@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ApiException } from "@/core/api/api-exception";
+import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import {
   checkoutOptionsFor,
   paymentCheckoutProvider,
@@ -31,9 +31,9 @@ export interface OnlineFarePayCardProps {
 }
 
 function failureText(error: unknown): string {
-  return error instanceof ApiException || error instanceof CheckoutUnavailableError
+  return error instanceof CheckoutUnavailableError
     ? error.message
-    : String(error);
+    : ErrorMessageUtils.messageOf(error);
 }
 
 /**

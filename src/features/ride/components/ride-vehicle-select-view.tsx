@@ -15,6 +15,7 @@ import {
 import { type FareEstimate, fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import type { RideType } from "@/shared/models/ride-type";
+import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
@@ -423,17 +424,16 @@ function VehicleRow(props: {
 }
 
 function VehicleTypeIcon(props: { type: RideType }) {
-  const [failed, setFailed] = useState(false);
   const source = vehicleIconSource(props.type);
-  if (source.kind === "image" && !failed) {
+  if (source.kind === "image") {
     return (
-      <img
+      <BackendPicture
         className={styles.iconImage}
-        src={source.url}
+        url={source.url}
         alt=""
         width={48}
         height={48}
-        onError={() => setFailed(true)}
+        fallback={<VehicleKindIcon type={props.type} />}
       />
     );
   }
@@ -444,6 +444,10 @@ function VehicleTypeIcon(props: { type: RideType }) {
       </span>
     );
   }
+  return <VehicleKindIcon type={props.type} />;
+}
+
+function VehicleKindIcon(props: { type: RideType }) {
   const kind = vehicleIconKind(props.type);
   const Icon =
     kind === "twoWheeler"

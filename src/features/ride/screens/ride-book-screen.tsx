@@ -16,6 +16,7 @@ import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { BannerSkeleton } from "@/shared/widgets/banner-skeleton";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
@@ -484,7 +485,6 @@ export function StepIndicator(props: { step: RideBookStep }) {
 function RideFlowBanners() {
   const banners = useRideBanners();
   const navigator = useNavigator();
-  const [imageFailed, setImageFailed] = useState(false);
   if (banners.isPending) {
     return (
       <div className={styles.bannerSlot}>
@@ -496,16 +496,13 @@ function RideFlowBanners() {
   if (banners.isError || first === undefined) return null;
   const content = (
     <>
-      {first.imageUrl && !imageFailed ? (
-        <img
-          className={styles.bannerImage}
-          src={first.imageUrl}
-          alt=""
-          width={56}
-          height={56}
-          onError={() => setImageFailed(true)}
-        />
-      ) : null}
+      <BackendPicture
+        className={styles.bannerImage}
+        url={first.imageUrl}
+        alt=""
+        width={56}
+        height={56}
+      />
       <span className={styles.bannerTitle}>{first.title}</span>
       {first.linkUrl ? <OpenInNewIcon size={18} className={styles.bannerOpen} /> : null}
     </>

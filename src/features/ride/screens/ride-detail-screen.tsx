@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { ApiException } from "@/core/api/api-exception";
+import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
@@ -31,10 +31,6 @@ interface DetailState {
   readonly receipt: RideReceipt | null;
   readonly error: string | null;
   readonly loading: boolean;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
 }
 
 function InfoTile(props: { icon: IconComponent; label: string; value: string }) {
@@ -80,7 +76,7 @@ export function RideDetailScreen(props: { id: number }) {
       setState({ booking, receipt, error: null, loading: false });
     } catch (error) {
       if (!stillShown()) return;
-      setState((s) => ({ ...s, error: failureText(error), loading: false }));
+      setState((s) => ({ ...s, error: ErrorMessageUtils.messageOf(error), loading: false }));
     }
   }, [id, repository, stillShown]);
 

@@ -133,6 +133,14 @@ describe("RideDetailScreen", () => {
     await open("/ride/detail/8", api);
     expect(await screen.findByText("Ride not found.")).toBeInTheDocument();
   });
+
+  it("shows the friendly failure text, never the reader's, when the answer cannot be read", async () => {
+    const api = new FakeTripApi();
+    api.answer("GET /rider/rides/9/track", { ...completed, id: 9, status_label: 5 });
+    await open("/ride/detail/9", api);
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeInTheDocument();
+    expect(screen.queryByText(/JsonReadError|status_label/)).toBeNull();
+  });
 });
 
 const driver = (id: number, body: unknown) => ({ id, sender_type: "driver", body });

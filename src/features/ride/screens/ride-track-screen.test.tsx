@@ -87,6 +87,20 @@ describe("the trip screen", () => {
   });
 
   it.each([
+    ["https from a CDN host", "https://cdn.example/drivers/103.jpg", true],
+    ["plain http", "http://cdn.example/drivers/103.jpg", false],
+    ["a script address", "javascript:alert(1)", false],
+  ])("draws a driver photo from %s only by the picture rule", async (_name, url, drawn) => {
+    const { page } = await open(
+      rideJson({ status: "accepted", driver: { ...DRIVER, photo_url: url } }),
+    );
+    await page().findByText("KA 01 AB 1234");
+    const photo = document.querySelector<HTMLImageElement>("[data-top] img");
+    expect(photo?.getAttribute("src") ?? null).toBe(drawn ? url : null);
+    if (photo) expect(photo.getAttribute("referrerpolicy")).toBe("no-referrer");
+  });
+
+  it.each([
     ["an accepted ride without a driver record", { status: "accepted", driver: null }],
     ["a status the app does not know", { status: "driver_reassigning", driver: null }],
   ])("keeps the cancel action for %s", async (_name, fields) => {

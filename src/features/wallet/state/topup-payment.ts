@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/api/api-exception";
+import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import {
   checkoutOptionsFor,
   paymentCheckoutProvider,
@@ -19,9 +19,9 @@ export type TopupOutcome =
   | { readonly kind: "dismissed" };
 
 export function failureText(error: unknown): string {
-  return error instanceof ApiException || error instanceof CheckoutUnavailableError
+  return error instanceof CheckoutUnavailableError
     ? error.message
-    : String(error);
+    : ErrorMessageUtils.messageOf(error);
 }
 
 /** Credits a paid order: the backend verifies it, then the profile and the ledger follow. */
