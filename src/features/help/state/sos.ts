@@ -8,6 +8,7 @@ import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { riderProvider } from "@/core/session/session-caches";
 import { goodsHistoryProvider } from "@/features/goods";
 import { rideHistoryProvider } from "@/features/ride";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
@@ -65,7 +66,7 @@ export class ActiveTripContextNotifier extends Notifier<ActiveTripContext> {
   }
 }
 
-export const activeTripContextProvider = provider<Notifier<ActiveTripContext>>(
+export const activeTripContextProvider = riderProvider<Notifier<ActiveTripContext>>(
   "activeTripContext",
   (c) => new ActiveTripContextNotifier(c),
   (n) => n.dispose(),
