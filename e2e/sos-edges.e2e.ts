@@ -139,9 +139,7 @@ describe("SOS at the edges of real use", () => {
     await dialog.getByLabel("Enter the code above to confirm").fill(code);
     await dialog.getByRole("button", { name: "Send SOS" }).click();
 
-    const lost = page.getByText(
-      "Your SOS may not have arrived. Check your connection and send again.",
-    );
+    const lost = page.getByText("Your SOS may not have arrived. Check your connection.");
     await lost.waitFor();
     await screenshot(page, "sos-answer-lost");
     const bar = await lost.locator("..").boundingBox();

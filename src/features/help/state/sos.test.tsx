@@ -228,7 +228,7 @@ describe("the SOS flow", () => {
     const flow = showSosConfirmDialog(container, { goodsId: 7 });
     await typeAndSend(user);
     await act(() => flow);
-    const text = "Your SOS may not have arrived. Check your connection and send again.";
+    const text = "Your SOS may not have arrived. Check your connection.";
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText(/No internet connection/)).toBeNull();
     backend.on(ALERT, { id: 2, alert_code: "SOS100002" });

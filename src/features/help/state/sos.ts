@@ -192,7 +192,7 @@ function showSosFailure(container: AppContainer, error: unknown): void {
 
 /** The alert's answer was lost: it may or may not have been raised, so offer to send again. */
 function showSosUncertain(container: AppContainer, trip: Trip): void {
-  showSnackBar("Your SOS may not have arrived. Check your connection and send again.", {
+  showSnackBar("Your SOS may not have arrived. Check your connection.", {
     tone: "error",
     action: {
       label: "Send again",
