@@ -133,12 +133,7 @@ export interface SosFlowOptions {
   readonly stillShown?: () => boolean;
 }
 
-interface Trip {
-  readonly rideId: number | null;
-  readonly goodsId: number | null;
-}
-
-const NO_TRIP_IDS: Trip = { rideId: null, goodsId: null };
+type Trip = ActiveTripContext;
 
 function descriptionOf(trip: Trip): string {
   if (trip.rideId != null) return "SOS during active ride";
@@ -174,7 +169,7 @@ async function withTripOrWithout<T>(
     return { result: await call(trip), trip };
   } catch (error) {
     if (!refusedTrip(trip, error)) throw error;
-    return { result: await call(NO_TRIP_IDS), trip: NO_TRIP_IDS };
+    return { result: await call(NO_TRIP), trip: NO_TRIP };
   }
 }
 
