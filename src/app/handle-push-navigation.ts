@@ -16,11 +16,13 @@ export function handlePushNavigation(
   const route = resolveRoute(payload);
   if (hasSnackBarHost() && payload.body !== "" && !openedFromBackground) {
     hideSnackBar();
-    showSnackBar(
-      `${payload.title}: ${payload.body}`,
-      SNACK_BAR_MS,
-      route === null ? undefined : { label: "View", onPressed: () => router.openWhenReady(route) },
-    );
+    showSnackBar(`${payload.title}: ${payload.body}`, {
+      durationMs: SNACK_BAR_MS,
+      ...(route === null
+        ? {}
+        : { action: { label: "View", onPressed: () => router.openWhenReady(route) } }),
+      untilAnswered: true,
+    });
     return;
   }
   if (route !== null && openedFromBackground) router.openWhenReady(route);

@@ -3,6 +3,7 @@ import { routeLocation } from "@/core/utils/link-openers";
 import type { AppHistory } from "@/platform/browser-history";
 import { newEntryKey, pathOf, type StackEntry } from "./navigation-stack";
 import type { Route } from "./route-paths";
+import { handleSystemBack, hasBackHandler, onBackHandlerAdded } from "./system-back";
 import { isTabPath } from "./tab-paths";
 
 function locationAndExtra(to: string | Route<unknown>, extra: unknown): [string, unknown] {
@@ -23,6 +24,8 @@ const GATE_PATHS = new Set(["/maintenance", "/force-update"]);
 
 interface HistoryState {
   navKey?: string;
+  /** A copy of a page's entry put on top while a dialog or sheet is open: back takes it. */
+  overlay?: boolean;
 }
 
 /**
@@ -36,6 +39,10 @@ export class AppNavigator extends Notifier<NavigationState> {
   #waiting = new Map<string, (value: unknown) => void>();
   #pendingDeepLink: string | null;
   #unsubscribe: () => void;
+  /** Whether the current history entry is an overlay's copy of the top page. */
+  #onOverlayEntry = false;
+  /** Keys of page entries left under an overlay's copy when that copy was swapped: skipped. */
+  #deadKeys = new Set<string>();
 
   constructor(router: AppHistory, guard: RedirectGuard, pendingDeepLink: string | null = null) {
     const location = router.state.location;
@@ -49,13 +56,12 @@ export class AppNavigator extends Notifier<NavigationState> {
     // Kept only when it is a location inside the app, as a banner's link must be.
     this.#pendingDeepLink = pendingDeepLink === null ? null : routeLocation(pendingDeepLink);
     this.#unsubscribe = router.subscribe((state) => {
-      if (state.historyAction === "POP")
-        this.#onPop(
-          state.location.pathname + state.location.search,
-          (state.location.state as HistoryState | null)?.navKey,
-        );
+      if (state.historyAction !== "POP") return;
+      const entry = state.location.state as HistoryState | null;
+      this.#onPop(state.location.pathname + state.location.search, entry?.navKey, entry?.overlay);
     });
     this.onDispose(() => this.#unsubscribe());
+    this.onDispose(onBackHandlerAdded(() => this.#guardOverlay()));
   }
 
   get top(): StackEntry {
@@ -92,6 +98,7 @@ export class AppNavigator extends Notifier<NavigationState> {
       this.#waiting.set(entry.key, resolve as (value: unknown) => void);
     });
     this.state = { stack: [...this.state.stack, entry], redirectLoop: false };
+    this.#onOverlayEntry = false;
     void this.router.navigate(target, { state: { navKey: entry.key } satisfies HistoryState });
     return settled;
   }
@@ -112,6 +119,7 @@ export class AppNavigator extends Notifier<NavigationState> {
     const entry: StackEntry = { key: newEntryKey(), location: target, extra };
     this.#settle(old.key, undefined);
     this.state = { stack: [...stack.slice(0, -1), entry], redirectLoop: false };
+    this.#leaveOverlayEntry(old.key, entry.key);
     void this.router.navigate(target, {
       replace: true,
       state: { navKey: entry.key } satisfies HistoryState,
@@ -124,7 +132,10 @@ export class AppNavigator extends Notifier<NavigationState> {
     if (stack.length < 2 || key !== this.top.key) return; // the bottom page is never popped
     this.#settle(key, value);
     this.state = { stack: stack.slice(0, -1), redirectLoop: false };
-    void this.router.navigate(-1);
+    // An overlay's copy of the page goes with it.
+    const steps = this.#onOverlayEntry ? -2 : -1;
+    this.#onOverlayEntry = false;
+    void this.router.navigate(steps);
   }
 
   /**
@@ -172,7 +183,9 @@ export class AppNavigator extends Notifier<NavigationState> {
     const keepShell = isTabPath(pathOf(location)) && isTabPath(pathOf(bottom.location));
     const key = keepShell ? bottom.key : newEntryKey();
     for (const entry of stack) if (entry.key !== key) this.#settle(entry.key, undefined);
+    const oldTop = this.top.key;
     this.state = { stack: [{ key, location, extra }], redirectLoop: false };
+    this.#leaveOverlayEntry(oldTop, key);
     void this.router.navigate(location, {
       replace: true,
       state: { navKey: key } satisfies HistoryState,
@@ -188,10 +201,46 @@ export class AppNavigator extends Notifier<NavigationState> {
     else void this.push(link);
   }
 
-  #onPop(location: string, navKey: string | undefined): void {
+  /** The current entry is about to be swapped; the page entry under an overlay's copy is dead. */
+  #leaveOverlayEntry(oldKey: string, newKey: string): void {
+    if (this.#onOverlayEntry && oldKey !== newKey) this.#deadKeys.add(oldKey);
+    this.#onOverlayEntry = false;
+  }
+
+  /** While an overlay is open, the top page's entry has a copy on top for back to take. */
+  #guardOverlay(): void {
+    if (this.#onOverlayEntry || !hasBackHandler()) return;
+    this.#onOverlayEntry = true;
+    void this.router.navigate(this.top.location, {
+      state: { navKey: this.top.key, overlay: true } satisfies HistoryState,
+    });
+  }
+
+  #onPop(location: string, navKey: string | undefined, overlay = false): void {
+    const fromOverlayEntry = this.#onOverlayEntry;
+    this.#onOverlayEntry = overlay;
+    // Back closes the topmost dialog or sheet first; the page stays where it is.
+    if (handleSystemBack()) {
+      if (navKey !== this.top.key) {
+        this.#onOverlayEntry = false;
+        void this.router.navigate(this.top.location, {
+          state: { navKey: this.top.key } satisfies HistoryState,
+        });
+      }
+      this.#guardOverlay();
+      return;
+    }
+    if (navKey !== undefined && this.#deadKeys.has(navKey)) {
+      void this.router.navigate(-1);
+      return;
+    }
     const stack = this.state.stack;
     const index = navKey === undefined ? -1 : stack.findIndex((e) => e.key === navKey);
-    if (index === stack.length - 1) return;
+    if (index === stack.length - 1) {
+      // The copy of an overlay closed meanwhile: this back is the page's own.
+      if (fromOverlayEntry && !overlay) void this.router.navigate(-1);
+      return;
+    }
     if (index >= 0) {
       for (const entry of stack.slice(index + 1)) this.#settle(entry.key, undefined);
       this.state = { stack: stack.slice(0, index + 1), redirectLoop: false };

@@ -66,6 +66,7 @@ export class AppContainer {
   #creating = new Set<Provider<unknown>>();
   #families = new Map<Family<unknown, unknown>, Map<string, FamilyEntry>>();
   #familyListeners = new Set<(f: Family<unknown, unknown>, id: string) => void>();
+  #invalidationListeners = new Set<(p: Provider<unknown>) => void>();
   #disposed = false;
 
   // biome-ignore lint/suspicious/noExplicitAny: overrides of mixed value types
@@ -99,6 +100,14 @@ export class AppContainer {
     const value = this.#values.get(key) as T;
     this.#values.delete(key);
     p.dispose?.(value);
+    for (const listener of [...this.#invalidationListeners]) listener(key);
+  }
+
+  /** Called with the provider after each `invalidate` of a value it held. */
+  onInvalidated(listener: <T>(p: Provider<T>) => void): () => void {
+    const held = listener as (p: Provider<unknown>) => void;
+    this.#invalidationListeners.add(held);
+    return () => this.#invalidationListeners.delete(held);
   }
 
   acquire<K, T>(f: Family<K, T>, key: K): Lease<T> {

@@ -23,9 +23,21 @@ export function useContainer(): AppContainer {
   return container;
 }
 
-/** The value of a provider of the nearest container. */
+/**
+ * The value of a provider of the nearest container. When the value is dropped (a rider's
+ * holder at sign-out) the view renders again and takes the new one.
+ */
 export function useProvider<T>(p: Provider<T>): T {
-  return useContainer().read(p);
+  const container = useContainer();
+  const [, setGeneration] = useState(0);
+  useEffect(
+    () =>
+      container.onInvalidated((invalidated) => {
+        if (invalidated === (p as unknown)) setGeneration((n) => n + 1);
+      }),
+    [container, p],
+  );
+  return container.read(p);
 }
 
 const identity = <S,>(s: S) => s;

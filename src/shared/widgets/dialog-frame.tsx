@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { useSystemBack } from "@/core/navigation/use-system-back";
 import styles from "./dialog-frame.module.css";
 
 /** The classes of a dialog's row of text buttons and of each button in it. */
@@ -11,8 +12,10 @@ export interface DialogFrameProps {
   readonly labelledBy: string;
   /** Id of the element that describes it, if any. */
   readonly describedBy?: string;
-  /** Escape or a tap beside the dialog. */
+  /** Escape, the system back, or a tap beside the dialog unless `dismissOnTapOutside` is false. */
   readonly onDismiss: () => void;
+  /** Whether a tap beside the dialog dismisses it (the default). */
+  readonly dismissOnTapOutside?: boolean;
   /** Takes focus on open; without it the dialog box itself does. */
   readonly initialFocusRef?: RefObject<HTMLElement | null>;
   readonly children?: ReactNode;
@@ -27,10 +30,12 @@ export function DialogFrame({
   labelledBy,
   describedBy,
   onDismiss,
+  dismissOnTapOutside = true,
   initialFocusRef,
   children,
 }: DialogFrameProps) {
   const boxRef = useRef<HTMLDivElement>(null);
+  useSystemBack(onDismiss);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: focus moves once, on open.
   useEffect(() => {
@@ -50,7 +55,11 @@ export function DialogFrame({
 
   return createPortal(
     <div className={styles.layer}>
-      <div className={styles.backdrop} aria-hidden="true" onClick={onDismiss} />
+      <div
+        className={styles.backdrop}
+        aria-hidden="true"
+        onClick={dismissOnTapOutside ? onDismiss : undefined}
+      />
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: role is always dialog or alertdialog. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: role is always dialog or alertdialog. */}
       <div

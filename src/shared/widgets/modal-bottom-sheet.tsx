@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import { useSystemBack } from "@/core/navigation/use-system-back";
 import styles from "./modal-bottom-sheet.module.css";
 
 export interface BottomSheetOptions {
@@ -11,7 +12,7 @@ export interface BottomSheetOptions {
 
 export interface ModalBottomSheetProps extends BottomSheetOptions {
   readonly open: boolean;
-  /** Escape and a tap on the backdrop ask to close. */
+  /** Escape, the system back and a tap on the backdrop ask to close. */
   readonly onClose: () => void;
   readonly children?: ReactNode;
 }
@@ -32,6 +33,7 @@ function OpenSheet({
   ariaLabel,
 }: ModalBottomSheetProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
+  useSystemBack(onClose);
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -31,6 +31,8 @@ export interface OstrelTextFieldProps {
   /** Called with the text when the keyboard's action key (Enter) submits. */
   readonly onSubmitted?: (text: string) => void;
   readonly autoFocus?: boolean;
+  /** Greyed out and not editable; the text stays shown. */
+  readonly disabled?: boolean;
   readonly inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -88,6 +90,7 @@ export function OstrelTextField(props: OstrelTextFieldProps) {
           enterKeyHint={props.enterKeyHint}
           // biome-ignore lint/a11y/noAutofocus: screens ask for it where a field is the only task.
           autoFocus={props.autoFocus}
+          disabled={props.disabled}
           aria-invalid={invalid || undefined}
           aria-describedby={invalid ? errorId : undefined}
         />

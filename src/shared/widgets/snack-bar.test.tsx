@@ -21,11 +21,38 @@ describe("snack bars", () => {
   describe("with an action", () => {
     afterEach(() => act(() => hideSnackBar()));
 
-    it("stays until the action is tapped; a message without one waits behind it", () => {
+    it("ends after its time like any other, in its tone; a newer message replaces it", () => {
+      vi.useFakeTimers();
+      render(<SnackBarHost />);
+      act(() =>
+        showSnackBar("Something went wrong. Please try again.", {
+          action: { label: "Send again", onPressed: vi.fn() },
+          tone: "error",
+        }),
+      );
+      const snack = screen.getByText("Something went wrong. Please try again.").parentElement;
+      expect(snack).toHaveAttribute("data-tone", "error");
+      act(() => vi.advanceTimersByTime(3999));
+      expect(screen.getByRole("button", { name: "Send again" })).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByRole("status")).toBeEmptyDOMElement();
+      act(() => showSnackBar("First", { action: { label: "Undo", onPressed: vi.fn() } }));
+      act(() => showSnackBar("Second", { tone: "success" }));
+      expect(screen.queryByText("First")).not.toBeInTheDocument();
+      expect(screen.getByText("Second").parentElement).toHaveAttribute("data-tone", "success");
+    });
+
+    it("one that waits for its answer stays until the action is tapped; a message without one waits behind it", () => {
       vi.useFakeTimers();
       render(<SnackBarHost />);
       const pressed = vi.fn();
-      act(() => showSnackBar("Ride: Driver arriving", 5000, { label: "View", onPressed: pressed }));
+      act(() =>
+        showSnackBar("Ride: Driver arriving", {
+          durationMs: 5000,
+          action: { label: "View", onPressed: pressed },
+          untilAnswered: true,
+        }),
+      );
       act(() => showSnackBar("Saved"));
       act(() => vi.advanceTimersByTime(30_000));
       expect(screen.getByText("Ride: Driver arriving")).toBeInTheDocument();
@@ -40,7 +67,13 @@ describe("snack bars", () => {
     it("messages shown behind it wait in order, each for its own time", () => {
       vi.useFakeTimers();
       render(<SnackBarHost />);
-      act(() => showSnackBar("Ride: Driver arriving", 5000, { label: "View", onPressed: vi.fn() }));
+      act(() =>
+        showSnackBar("Ride: Driver arriving", {
+          durationMs: 5000,
+          action: { label: "View", onPressed: vi.fn() },
+          untilAnswered: true,
+        }),
+      );
       act(() => showSnackBar("Saved"));
       act(() => showSnackBar("Profile updated", 2000));
       act(() => fireEvent.click(screen.getByRole("button", { name: "View" })));
@@ -68,7 +101,13 @@ describe("snack bars", () => {
       [20, true],
     ])("a swipe of %i px sideways: still shown %s", (dx, shown) => {
       render(<SnackBarHost />);
-      act(() => showSnackBar("Ride: Driver arriving", 5000, { label: "View", onPressed: vi.fn() }));
+      act(() =>
+        showSnackBar("Ride: Driver arriving", {
+          durationMs: 5000,
+          action: { label: "View", onPressed: vi.fn() },
+          untilAnswered: true,
+        }),
+      );
       const snack = screen.getByText("Ride: Driver arriving");
       fireEvent.pointerDown(snack, { clientX: 100 });
       act(() => fireEvent.pointerUp(snack, { clientX: 100 + dx }));
@@ -77,7 +116,13 @@ describe("snack bars", () => {
 
     it("hideSnackBar removes the shown one and the waiting one", () => {
       render(<SnackBarHost />);
-      act(() => showSnackBar("Ride: Driver arriving", 5000, { label: "View", onPressed: vi.fn() }));
+      act(() =>
+        showSnackBar("Ride: Driver arriving", {
+          durationMs: 5000,
+          action: { label: "View", onPressed: vi.fn() },
+          untilAnswered: true,
+        }),
+      );
       act(() => showSnackBar("Saved"));
       act(() => hideSnackBar());
       expect(screen.getByRole("status")).toBeEmptyDOMElement();

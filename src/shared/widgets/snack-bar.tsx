@@ -1,10 +1,25 @@
 import { type PointerEvent, useRef, useSyncExternalStore } from "react";
 import styles from "./snack-bar.module.css";
 
-/** A button on a snack bar; a snack bar with one stays until the rider answers it. */
+/** A button on a snack bar. */
 export interface SnackBarAction {
   readonly label: string;
   readonly onPressed: () => void;
+}
+
+/** The colour of a snack bar: the app's navy, or green for a success and rose for a failure. */
+export type SnackBarTone = "neutral" | "success" | "error";
+
+export interface SnackBarOptions {
+  /** 4 seconds unless told. */
+  readonly durationMs?: number;
+  readonly action?: SnackBarAction;
+  readonly tone?: SnackBarTone;
+  /**
+   * With an action: stays until the rider taps it or swipes it away, and messages without one
+   * wait behind it, in order. Otherwise it ends after its time like any other.
+   */
+  readonly untilAnswered?: boolean;
 }
 
 interface SnackBar {
@@ -12,6 +27,8 @@ interface SnackBar {
   readonly message: string;
   readonly durationMs: number;
   readonly action?: SnackBarAction;
+  readonly tone: SnackBarTone;
+  readonly untilAnswered: boolean;
 }
 
 // One app-wide messenger, so code without a view (push handling) can show a message too.
@@ -29,16 +46,24 @@ function emit() {
   for (const listener of listeners) listener();
 }
 
+const DEFAULT_MS = 4000;
+
 /**
- * Shows a floating message for `durationMs` (4 seconds unless told). With an
- * action it stays until the rider taps the action or swipes it away, and
- * messages without one wait behind it, in order.
+ * Shows a floating message for its time (4 seconds unless told), with an action and a tone
+ * when given; see `SnackBarOptions.untilAnswered` for one that waits for the rider.
  */
-export function showSnackBar(message: string, durationMs = 4000, action?: SnackBarAction): void {
-  const snack: SnackBar = action
-    ? { id: nextId++, message, durationMs, action }
-    : { id: nextId++, message, durationMs };
-  if (current !== null && !action && (current.action || currentWaited)) {
+export function showSnackBar(message: string, options?: number | SnackBarOptions): void {
+  const o: SnackBarOptions =
+    typeof options === "number" ? { durationMs: options } : (options ?? {});
+  const snack: SnackBar = {
+    id: nextId++,
+    message,
+    durationMs: o.durationMs ?? DEFAULT_MS,
+    ...(o.action ? { action: o.action } : {}),
+    tone: o.tone ?? "neutral",
+    untilAnswered: o.action !== undefined && o.untilAnswered === true,
+  };
+  if (current !== null && !snack.untilAnswered && (current.untilAnswered || currentWaited)) {
     waiting.push(snack);
     return;
   }
@@ -50,7 +75,7 @@ function present(snack: SnackBar, waited: boolean): void {
   current = snack;
   currentWaited = waited;
   emit();
-  if (!snack.action) timer = setTimeout(() => close(snack), snack.durationMs);
+  if (!snack.untilAnswered) timer = setTimeout(() => close(snack), snack.durationMs);
 }
 
 /** Closes `snack` if it is still shown; the oldest one waiting comes next. */
@@ -99,6 +124,7 @@ function SnackBarView(props: { snack: SnackBar }) {
   return (
     <div
       className={styles.snack}
+      data-tone={snack.tone}
       onPointerDown={(event) => {
         startX.current = event.clientX;
       }}

@@ -7,6 +7,7 @@ import { queryClientProvider, useAppQuery } from "@/core/providers/query-client"
 import { authProvider } from "@/core/session/auth-notifier";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { cityQueryKey } from "@/core/session/city-query-key";
+import { riderProvider } from "@/core/session/session-caches";
 import { invalidateTripHistories, tripHistoryKeys } from "@/core/session/trip-history-keys";
 import { rideRepositoryProvider } from "@/features/ride";
 import { defaultBookingConfig } from "@/shared/models/app-config";
@@ -102,7 +103,7 @@ export function useGoodsCancellationReasons(): UseQueryResult<CancellationReason
 }
 
 /** The one goods booking of the app run, emptied when the rider changes city. */
-export const goodsBookingProvider = provider(
+export const goodsBookingProvider = riderProvider(
   "goodsBooking",
   (c) =>
     new GoodsBookingNotifier({

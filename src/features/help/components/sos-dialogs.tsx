@@ -55,6 +55,8 @@ export function SosOtpDialog(props: { challenge: SosChallenge; onClose: (code?: 
       role="alertdialog"
       labelledBy={`${id}-title`}
       onDismiss={() => onClose()}
+      // A stray tap must not throw away an emergency half typed; Cancel and back still close.
+      dismissOnTapOutside={false}
       initialFocusRef={fieldRef}
     >
       <div className={styles.icon}>
@@ -69,22 +71,21 @@ export function SosOtpDialog(props: { challenge: SosChallenge; onClose: (code?: 
       <p className={`${styles.countdown} ${expired ? styles.expired : ""}`} aria-live="polite">
         {expired ? "Code expired. Cancel and try again." : `Expires in ${secondsLeft}s`}
       </p>
-      {expired ? null : (
-        <OstrelTextField
-          value={text}
-          onChange={setText}
-          label="Enter the code above to confirm"
-          type="text"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          // Blanks never count against the length, so the whole code always fits.
-          filter={(typed) => typed.replace(/\s+/g, "")}
-          maxLength={maxLength}
-          enterKeyHint="send"
-          inputRef={fieldRef}
-          onSubmitted={(typed) => onClose(typed.trim())}
-        />
-      )}
+      <OstrelTextField
+        value={text}
+        onChange={setText}
+        label="Enter the code above to confirm"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        // Blanks never count against the length, so the whole code always fits.
+        filter={(typed) => typed.replace(/\s+/g, "")}
+        maxLength={maxLength}
+        enterKeyHint="send"
+        inputRef={fieldRef}
+        onSubmitted={(typed) => onClose(typed.trim())}
+        disabled={expired}
+      />
       <div className={dialogActionStyles.actions}>
         <button type="button" className={dialogActionStyles.action} onClick={() => onClose()}>
           Cancel

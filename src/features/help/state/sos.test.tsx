@@ -1,15 +1,23 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
+import { handleSystemBack } from "@/core/navigation/system-back";
 import { AppContainer, override } from "@/core/providers/app-container";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { sessionCachesProvider } from "@/core/session/session-caches";
 import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { DialogHost } from "@/shared/widgets/dialog-host";
 import { hideSnackBar, SnackBarHost } from "@/shared/widgets/snack-bar";
 import { supportRepositoryProvider } from "../api/support-queries";
 import { SupportRepository } from "../api/support-repository";
 import { FakeBackend } from "../test/fake-backend";
-import { activeTripOf, SosService, showSosConfirmDialog, sosServiceProvider } from "./sos";
+import {
+  activeTripContextProvider,
+  activeTripOf,
+  SosService,
+  showSosConfirmDialog,
+  sosServiceProvider,
+} from "./sos";
 
 const CHALLENGE = "POST /rider/sos/challenge";
 const ALERT = "POST /rider/sos";
@@ -41,7 +49,8 @@ describe("the SOS flow", () => {
       challenge: () => Promise.reject(new ApiException("Server down", { statusCode: 503 })),
       alert: null,
       typed: null,
-      text: "SOS not sent. Our servers are busy. Please try again in a moment.",
+      text: "Our servers are busy. Please try again in a moment.",
+      tone: "error",
       alerts: 0,
     },
     {
@@ -50,7 +59,8 @@ describe("the SOS flow", () => {
       alert: () =>
         Promise.reject(new ApiException("Invalid or expired SOS code.", { statusCode: 422 })),
       typed: "111111",
-      text: "SOS not sent. Invalid or expired SOS code.",
+      text: "Invalid or expired SOS code.",
+      tone: "error",
       alerts: 1,
     },
     {
@@ -59,9 +69,10 @@ describe("the SOS flow", () => {
       alert: { id: 1, alert_code: "SOS100001" },
       typed: " 271828 ",
       text: "SOS sent (SOS100001). Help is on the way.",
+      tone: "success",
       alerts: 1,
     },
-  ])("when $name", async ({ challenge, alert, typed, text, alerts }) => {
+  ])("when $name", async ({ challenge, alert, typed, text, tone, alerts }) => {
     const { backend, container, launcher, user } = setup();
     backend.on(CHALLENGE, challenge);
     if (alert !== null) backend.on(ALERT, alert);
@@ -74,7 +85,7 @@ describe("the SOS flow", () => {
     }
     await act(() => flow);
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect((await screen.findByText(text)).parentElement).toHaveAttribute("data-tone", tone);
     expect(backend.calls.filter((c) => `${c.method} ${c.path}` === ALERT)).toHaveLength(alerts);
     expect(backend.calls[0]?.body).toEqual({ ride_id: 42 });
     if (alerts > 0) {
@@ -86,7 +97,7 @@ describe("the SOS flow", () => {
         description: "SOS during active ride",
       });
     }
-    if (text.startsWith("SOS not sent")) {
+    if (tone === "error") {
       await user.click(screen.getByRole("button", { name: "Call 100" }));
       expect(launcher.calls).toEqual([{ method: "openExternal", url: "tel:100" }]);
     }
@@ -113,9 +124,12 @@ describe("the SOS flow", () => {
       backend.on(CHALLENGE, { otp: "2718", expires_in: 1 });
       const flow = showSosConfirmDialog(container);
       expect(await screen.findByText("Expires in 1s")).toBeInTheDocument();
+      await user.type(screen.getByLabelText("Enter the code above to confirm"), "27");
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(screen.getByText("Code expired. Cancel and try again.")).toBeInTheDocument();
-      expect(screen.queryByLabelText("Enter the code above to confirm")).toBeNull();
+      const field = screen.getByLabelText("Enter the code above to confirm");
+      expect(field).toBeDisabled();
+      expect(field).toHaveValue("27");
       expect(screen.getByRole("button", { name: "Send SOS" })).toBeDisabled();
       await user.click(screen.getByRole("button", { name: "Cancel" }));
       await act(() => flow);
@@ -124,6 +138,111 @@ describe("the SOS flow", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  async function typeAndSend(user: ReturnType<typeof userEvent.setup>, code = "271828") {
+    await user.type(await screen.findByLabelText("Enter the code above to confirm"), code);
+    await user.click(screen.getByRole("button", { name: "Send SOS" }));
+  }
+
+  it("keeps the code dialog on a tap beside it; the system back closes it and sends nothing", async () => {
+    const { backend, container, user } = setup();
+    backend.on(CHALLENGE, { otp: "271828" });
+    const flow = showSosConfirmDialog(container, { rideId: 42 });
+    await screen.findByLabelText("Enter the code above to confirm");
+    const backdrop = screen.getByRole("alertdialog").previousElementSibling;
+    await user.click(backdrop as Element);
+    expect(screen.getByRole("alertdialog", { name: "Confirm SOS Alert" })).toBeInTheDocument();
+    act(() => {
+      expect(handleSystemBack()).toBe(true);
+    });
+    await act(() => flow);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(backend.calls.map((c) => c.path)).toEqual(["/rider/sos/challenge"]);
+    expect(screen.getByRole("status")).toBeEmptyDOMElement();
+  });
+
+  it("sends a confirmed alert and shows its outcome after the calling screen has gone", async () => {
+    const { backend, container, user } = setup();
+    backend.on(CHALLENGE, { otp: "271828" }).on(ALERT, { id: 1, alert_code: "SOS100001" });
+    let shown = true;
+    const flow = showSosConfirmDialog(container, { rideId: 42, stillShown: () => shown });
+    await screen.findByLabelText("Enter the code above to confirm");
+    shown = false;
+    await typeAndSend(user);
+    await act(() => flow);
+    expect(screen.getByText("SOS sent (SOS100001). Help is on the way.")).toBeInTheDocument();
+  });
+
+  it("runs one flow at a time: a second tap opens no second challenge or dialog", async () => {
+    const { backend, container, user } = setup();
+    backend.on(CHALLENGE, { otp: "271828" }).on(ALERT, { id: 1, alert_code: "SOS100001" });
+    const first = showSosConfirmDialog(container);
+    const second = showSosConfirmDialog(container);
+    await screen.findByLabelText("Enter the code above to confirm");
+    void showSosConfirmDialog(container);
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
+    await typeAndSend(user);
+    await act(() => Promise.all([first, second]));
+    expect(backend.calls.map((c) => c.path)).toEqual(["/rider/sos/challenge", "/rider/sos"]);
+  });
+
+  it.each([
+    ["the challenge", CHALLENGE],
+    ["the alert", ALERT],
+  ])(
+    "sends the alert without the trip when %s names a trip the backend does not know",
+    async (_n, refusing) => {
+      const { backend, container, user } = setup(null);
+      const notFound = () =>
+        Promise.reject(new ApiException("Ride not found.", { statusCode: 404 }));
+      const answers: Record<string, unknown> = {
+        [CHALLENGE]: { otp: "271828" },
+        [ALERT]: { id: 1, alert_code: "SOS100001" },
+      };
+      for (const route of [CHALLENGE, ALERT]) {
+        backend.on(route, (body: unknown) =>
+          route === refusing && (body as { ride_id?: number }).ride_id !== undefined
+            ? notFound()
+            : answers[route],
+        );
+      }
+      const flow = showSosConfirmDialog(container, { rideId: 42 });
+      await typeAndSend(user);
+      await act(() => flow);
+      expect(screen.getByText("SOS sent (SOS100001). Help is on the way.")).toBeInTheDocument();
+      expect(backend.calls.at(-1)?.body).toEqual({
+        otp: "271828",
+        description: "SOS from rider app",
+      });
+    },
+  );
+
+  it("says a lost answer to the alert may not have arrived, and sends again on request", async () => {
+    const { backend, container, user } = setup(null);
+    backend
+      .on(CHALLENGE, { otp: "271828" })
+      .on(ALERT, () =>
+        Promise.reject(new ApiException("No internet connection. Check your network.")),
+      );
+    const flow = showSosConfirmDialog(container, { goodsId: 7 });
+    await typeAndSend(user);
+    await act(() => flow);
+    const text = "Your SOS may not have arrived. Check your connection.";
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/No internet connection/)).toBeNull();
+    backend.on(ALERT, { id: 2, alert_code: "SOS100002" });
+    await user.click(screen.getByRole("button", { name: "Send again" }));
+    await typeAndSend(user);
+    expect(
+      await screen.findByText("SOS sent (SOS100002). Help is on the way."),
+    ).toBeInTheDocument();
+    expect(backend.calls.filter((c) => c.path === "/rider/sos/challenge")).toHaveLength(2);
+    expect(backend.calls.at(-1)?.body).toEqual({
+      otp: "271828",
+      goods_id: 7,
+      description: "SOS during active delivery",
+    });
   });
 
   it("sends the alert without a position when none comes in time", async () => {
@@ -141,6 +260,21 @@ describe("the SOS flow", () => {
 });
 
 describe("the active trip", () => {
+  it("is the next rider's own after a sign-out, never the last rider's", async () => {
+    const backend = new FakeBackend()
+      .on("GET /rider/goods", [])
+      .on("GET /rider/rides", [{ id: 5, status: "accepted" }]);
+    const container = new AppContainer(backend.overrides());
+    const first = container.read(activeTripContextProvider);
+    await vi.waitFor(() => expect(first.state).toEqual({ rideId: 5, goodsId: null }));
+    backend.on("GET /rider/rides", [{ id: 9, status: "completed" }]);
+    container.read(sessionCachesProvider).clearAll();
+    const next = container.read(activeTripContextProvider);
+    await vi.waitFor(() => expect(backend.callsTo("GET", "/rider/rides")).toHaveLength(2));
+    expect(next.state).toEqual({ rideId: null, goodsId: null });
+    container.dispose();
+  });
+
   it.each([
     ["nothing under way", [{ id: 1, status: "completed" }], [], { rideId: null, goodsId: null }],
     [

@@ -1,5 +1,6 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { createElement } from "react";
+import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { geoUtilsProvider } from "@/core/geo/geo-providers";
 import { type AppContainer, provider } from "@/core/providers/app-container";
@@ -7,6 +8,7 @@ import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { riderProvider } from "@/core/session/session-caches";
 import { goodsHistoryProvider } from "@/features/goods";
 import { rideHistoryProvider } from "@/features/ride";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
@@ -64,7 +66,7 @@ export class ActiveTripContextNotifier extends Notifier<ActiveTripContext> {
   }
 }
 
-export const activeTripContextProvider = provider<Notifier<ActiveTripContext>>(
+export const activeTripContextProvider = riderProvider<Notifier<ActiveTripContext>>(
   "activeTripContext",
   (c) => new ActiveTripContextNotifier(c),
   (n) => n.dispose(),
@@ -124,41 +126,104 @@ export const sosServiceProvider = provider(
 export interface SosFlowOptions {
   readonly rideId?: number | null;
   readonly goodsId?: number | null;
-  /** Whether the calling view is still shown; nothing more is shown once it is not. */
+  /**
+   * Whether the calling view is still shown; a challenge answered after it has gone opens no
+   * code dialog. Once the code dialog is on screen the alert no longer depends on the view.
+   */
   readonly stillShown?: () => boolean;
 }
 
-function descriptionOf(options: SosFlowOptions): string {
-  if (options.rideId != null) return "SOS during active ride";
-  if (options.goodsId != null) return "SOS during active delivery";
+type Trip = ActiveTripContext;
+
+function descriptionOf(trip: Trip): string {
+  if (trip.rideId != null) return "SOS during active ride";
+  if (trip.goodsId != null) return "SOS during active delivery";
   return "SOS from rider app";
+}
+
+function hasTrip(trip: Trip): boolean {
+  return trip.rideId != null || trip.goodsId != null;
+}
+
+/** The backend does not know the trip (ended, or not this rider's): the alert goes without it. */
+function refusedTrip(trip: Trip, error: unknown): boolean {
+  return hasTrip(trip) && error instanceof ApiException && error.statusCode === 404;
+}
+
+/** No answer was read: the alert may have been raised all the same. */
+function answerLost(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    error.statusCode === null &&
+    !error.isMaintenance &&
+    !error.isForceUpdate
+  );
+}
+
+/** A call naming the trip, made again without it when the backend refuses the trip. */
+async function withTripOrWithout<T>(
+  trip: Trip,
+  call: (trip: Trip) => Promise<T>,
+): Promise<{ result: T; trip: Trip }> {
+  try {
+    return { result: await call(trip), trip };
+  } catch (error) {
+    if (!refusedTrip(trip, error)) throw error;
+    return { result: await call(NO_TRIP), trip: NO_TRIP };
+  }
 }
 
 /** Says plainly that no alert went, and offers the emergency number instead. */
 function showSosFailure(container: AppContainer, error: unknown): void {
   const police = container.read(appConfigProvider).value?.safety.policeNumber ?? "100";
-  showSnackBar(`SOS not sent. ${ErrorMessageUtils.from(error)}`, 4000, {
-    label: `Call ${police}`,
-    onPressed: () => void dial(container.read(urlLauncherProvider), police),
+  showSnackBar(ErrorMessageUtils.from(error), {
+    tone: "error",
+    action: {
+      label: `Call ${police}`,
+      onPressed: () => void dial(container.read(urlLauncherProvider), police),
+    },
   });
 }
 
+/** The alert's answer was lost: it may or may not have been raised, so offer to send again. */
+function showSosUncertain(container: AppContainer, trip: Trip): void {
+  showSnackBar("Your SOS may not have arrived. Check your connection.", {
+    tone: "error",
+    action: {
+      label: "Send again",
+      onPressed: () => void showSosConfirmDialog(container, trip),
+    },
+  });
+}
+
+let running: Promise<void> | null = null;
+
 /**
- * The SOS flow: a challenge, the code typed back, the alert with the rider's position. The
- * progress dialog closes however a step ends, also when the calling view has gone.
+ * The SOS flow: a challenge, the code typed back, the alert with the rider's position. One flow
+ * runs at a time: a second call while one is under way joins it (its code is the only one the
+ * backend still accepts). The progress dialog closes however a step ends.
  */
-export async function showSosConfirmDialog(
+export function showSosConfirmDialog(
   container: AppContainer,
   options: SosFlowOptions = {},
 ): Promise<void> {
+  if (running === null) {
+    running = runSosFlow(container, options).finally(() => {
+      running = null;
+    });
+  }
+  return running;
+}
+
+async function runSosFlow(container: AppContainer, options: SosFlowOptions): Promise<void> {
   const shown = options.stillShown ?? (() => true);
   const service = container.read(sosServiceProvider);
-  const trip = { rideId: options.rideId ?? null, goodsId: options.goodsId ?? null };
+  let trip: Trip = { rideId: options.rideId ?? null, goodsId: options.goodsId ?? null };
 
   let challenge: SosChallenge;
   const challenging = showModalDialog<never>(() => createElement(SosProgressDialog));
   try {
-    challenge = await service.challenge(trip);
+    ({ result: challenge, trip } = await withTripOrWithout(trip, (t) => service.challenge(t)));
   } catch (error) {
     if (shown()) showSosFailure(container, error);
     return;
@@ -170,18 +235,20 @@ export async function showSosConfirmDialog(
   const code = await showModalDialog<string>((close) =>
     createElement(SosOtpDialog, { challenge, onClose: close }),
   ).closed;
-  if (code === undefined || code === "" || !shown()) return;
+  if (code === undefined || code === "") return;
 
+  // From here the rider has asked for help: whatever page lies beneath now, it is sent and
+  // its outcome shown.
   const sending = showModalDialog<never>(() => createElement(SosProgressDialog));
   try {
-    const alert = await service.trigger({
-      otp: code,
-      ...trip,
-      description: descriptionOf(options),
-    });
-    if (shown()) showSnackBar(`SOS sent (${alert.alertCode}). Help is on the way.`);
+    const sent = await withTripOrWithout(trip, (t) =>
+      service.trigger({ otp: code, ...t, description: descriptionOf(t) }),
+    );
+    trip = sent.trip;
+    showSnackBar(`SOS sent (${sent.result.alertCode}). Help is on the way.`, { tone: "success" });
   } catch (error) {
-    if (shown()) showSosFailure(container, error);
+    if (answerLost(error)) showSosUncertain(container, trip);
+    else showSosFailure(container, error);
   } finally {
     sending.close();
   }

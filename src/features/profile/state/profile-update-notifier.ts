@@ -1,6 +1,6 @@
-import { provider } from "@/core/providers/app-container";
 import { Notifier } from "@/core/providers/notifier";
 import { type AuthRepository, authProvider, authRepositoryProvider } from "@/core/session";
+import { riderProvider } from "@/core/session/session-caches";
 import type { Customer } from "@/shared/models/customer";
 
 /** The save of the profile: idle, loading, or failed with its error. */
@@ -51,7 +51,7 @@ export class ProfileUpdateNotifier extends Notifier<ProfileUpdateState> {
   }
 }
 
-export const profileUpdateProvider = provider(
+export const profileUpdateProvider = riderProvider(
   "profileUpdate",
   (c) => new ProfileUpdateNotifier(c.read(authRepositoryProvider), c.read(authProvider)),
 );

@@ -4,10 +4,10 @@ import { directionsServiceProvider } from "@/core/geo/geo-providers";
 import { distanceKm } from "@/core/geo/geo-utils";
 import type { DirectionsService } from "@/core/geo/google-directions-service";
 import { ServiceAreaUtils } from "@/core/geo/service-area-utils";
-import { provider } from "@/core/providers/app-container";
 import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import { type CityChangeHooks, cityChangeHooksProvider } from "@/core/session/city-change-hooks";
+import { riderProvider } from "@/core/session/session-caches";
 import { type BookingConfig, defaultBookingConfig } from "@/shared/models/app-config";
 import {
   type FareEstimate,
@@ -702,7 +702,7 @@ function estimateRequest(
 }
 
 /** The one booking in progress of the app, emptied when the rider changes city. */
-export const rideBookingProvider = provider(
+export const rideBookingProvider = riderProvider(
   "rideBooking",
   (c) =>
     new RideBookingNotifier({
