@@ -118,4 +118,63 @@ describe("layout at phone widths", () => {
       await context.close();
     },
   );
+
+  it.each([NARROW, PHONE])(
+    "every cargo field takes and shows its value at $width px",
+    async (viewport) => {
+      const { page, context } = await openPhone(browser(), {
+        storage: ONBOARDED_WITH_CITY,
+        viewport,
+      });
+      await signInToHome(page);
+      await page.goto(`${baseUrl()}/goods/book`);
+      const wizard = topPage(page);
+      await wizard.getByRole("button", { name: /Send a parcel/ }).click();
+      await wizard.getByRole("heading", { name: "Choose Vehicle" }).waitFor();
+
+      // At the sheet's smallest size the map still reaches the sheet.
+      const sheet = wizard.getByRole("region", { name: "Choose a delivery vehicle" });
+      const resize = sheet.getByRole("button", { name: "Resize sheet" });
+      await resize.click();
+      await resize.click();
+      await expect
+        .poll(async () => (await sheet.boundingBox())?.height ?? 0)
+        .toBeLessThan(viewport.height * 0.4);
+      await page.waitForTimeout(400);
+      const mapBox = await wizard.getByTestId("goods-map").boundingBox();
+      const sheetBox = await sheet.boundingBox();
+      expect(mapBox!.y + mapBox!.height).toBeGreaterThanOrEqual(sheetBox!.y - 0.5);
+      await screenshot(page, `layout-goods-vehicle-small-${viewport.width}`);
+
+      await wizard.getByRole("button", { name: /^Continue with / }).click();
+      await wizard.getByRole("heading", { name: "Package Details" }).waitFor();
+      const fields: ReadonlyArray<[string, string]> = [
+        ["Package description", "Two boxes of books"],
+        ["Weight", "40.5"],
+        ["Length", "120"],
+        ["Width", "85"],
+        ["Height", "240"],
+      ];
+      for (const [label, value] of fields) {
+        const field = wizard.getByLabel(label, { exact: true });
+        await field.click();
+        await field.pressSequentially(value);
+        expect(await field.inputValue()).toBe(value);
+        // Wide enough to show what was typed, and inside the screen.
+        const shown = await field.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => ({
+          fits: el.scrollWidth <= el.clientWidth,
+          left: el.getBoundingClientRect().left,
+          right: el.getBoundingClientRect().right,
+          width: el.getBoundingClientRect().width,
+        }));
+        expect({ label, ...shown }).toMatchObject({ label, fits: true });
+        expect(shown.width).toBeGreaterThanOrEqual(36);
+        expect(shown.left).toBeGreaterThanOrEqual(0);
+        expect(shown.right).toBeLessThanOrEqual(viewport.width);
+      }
+      await wizard.getByLabel("Length").scrollIntoViewIfNeeded();
+      await screenshot(page, `layout-goods-cargo-${viewport.width}`);
+      await context.close();
+    },
+  );
 });
