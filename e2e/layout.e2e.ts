@@ -32,7 +32,7 @@ function overflowing(page: Page): Promise<string[]> {
     const out: string[] = [];
     if (root.scrollWidth > root.clientWidth + 1)
       out.push(`tab scrolls sideways: ${root.scrollWidth}`);
-    for (const el of root.querySelectorAll<HTMLElement>("*")) {
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>("*"))) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.left >= -0.5 && box.right <= width + 0.5) continue;
@@ -72,17 +72,19 @@ async function underSos(page: Page): Promise<string[]> {
         for (const el of document.elementsFromPoint(x, y)) {
           if (el === sos || sos.contains(el)) continue;
           if (el.closest('nav[aria-label="Tabs"]')) continue;
-          const tappable = el.closest("button, a, input, textarea, select, [role=button]");
+          const tappable: Element | null = el.closest(
+            "button, a, input, textarea, select, [role=button]",
+          );
           if (tappable && tappable !== sos) {
             found.add(`${tappable.tagName} ${tappable.textContent?.trim().slice(0, 30)}`);
             continue;
           }
           // A text node's own box, not its block's.
-          for (const node of el.childNodes) {
+          for (const node of Array.from(el.childNodes)) {
             if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
             const range = document.createRange();
             range.selectNodeContents(node);
-            for (const r of range.getClientRects()) {
+            for (const r of Array.from(range.getClientRects())) {
               if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
                 found.add(`text ${node.textContent.trim().slice(0, 30)}`);
             }
