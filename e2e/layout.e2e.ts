@@ -113,6 +113,16 @@ describe("layout at phone widths", () => {
         await activeTab(page).getByRole("heading", { name: heading }).first().waitFor();
         await page.waitForTimeout(500);
         await screenshot(page, `layout-${tab.toLowerCase()}-${viewport.width}`);
+        if (tab === "Ride") {
+          for (const name of ["Menu", "Notifications"]) {
+            const box = await activeTab(page)
+              .getByRole("button", { name, exact: true })
+              .boundingBox();
+            expect
+              .soft(Math.min(box?.width ?? 0, box?.height ?? 0), name)
+              .toBeGreaterThanOrEqual(48);
+          }
+        }
         expect.soft({ tab, overflow: await overflowing(page) }).toEqual({ tab, overflow: [] });
         expect.soft({ tab, underSos: await underSos(page) }).toEqual({ tab, underSos: [] });
         await screenshot(page, `layout-${tab.toLowerCase()}-${viewport.width}-end`);
