@@ -66,10 +66,14 @@ export interface PhoneSession {
 
 export async function openPhone(
   browser: Browser,
-  options: { locale?: string; storage?: Record<string, string> } = {},
+  options: {
+    locale?: string;
+    storage?: Record<string, string>;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<PhoneSession> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

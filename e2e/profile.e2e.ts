@@ -171,7 +171,7 @@ describe("profile and settings", () => {
     await context.close();
   });
 
-  it("signing out lands on the phone screen and keeps the saved addresses and the language", async () => {
+  it("signing out lands on the phone screen and keeps the rider's saved addresses and the language", async () => {
     const { page, context } = await openPhone(browser(), {
       storage: {
         ...ONBOARDED_WITH_CITY,
@@ -192,7 +192,9 @@ describe("profile and settings", () => {
     await page.getByText("Welcome to Ostrel").waitFor();
     const stored = await page.evaluate(() => ({
       locale: localStorage.getItem("app_locale_code"),
-      addresses: localStorage.getItem("saved_addresses_json"),
+      // The places from before were Asha's from her sign-in on, and stay hers.
+      addresses: localStorage.getItem("saved_addresses_json.1"),
+      unowned: localStorage.getItem("saved_addresses_json"),
       customer: localStorage.getItem("customer_json"),
       city: localStorage.getItem("selected_city_json"),
       switches: localStorage.getItem("notification_settings_json"),
@@ -200,6 +202,7 @@ describe("profile and settings", () => {
     expect(stored).toEqual({
       locale: "hi",
       addresses: SAVED_ADDRESSES,
+      unowned: null,
       customer: null,
       city: null,
       switches: null,

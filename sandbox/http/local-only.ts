@@ -12,6 +12,22 @@ export function isLocalHost(host: string | undefined): boolean {
   return host !== undefined && LOCAL_HOST.test(host);
 }
 
+/**
+ * A browser names the page that opens a WebSocket in Origin, and a page of any site may open
+ * one to the sandbox: only pages served at localhost or 127.0.0.1 pass. No Origin (a client
+ * that is not a browser page) passes too; "null" and every other value do not.
+ */
+export function isLocalOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (url.protocol === "http:" || url.protocol === "https:") && isLocalHost(url.host);
+}
+
 export const FOREIGN_HOST_MESSAGE = "The sandbox answers only at localhost or 127.0.0.1.\n";
 
 /** Every route, the static app included, answers 403 to another Host. */

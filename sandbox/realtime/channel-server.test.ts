@@ -118,6 +118,24 @@ describe("handshake", () => {
     expect(await socket.closed).toEqual({ code });
   });
 
+  it.each([
+    ["another site", "https://example.com", "403"],
+    ["a name that only contains localhost", "http://localhost.example.com", "403"],
+    ["an opaque origin", "null", "403"],
+    ["a page at localhost", "http://localhost:4173", "open"],
+    ["a page at 127.0.0.1", "http://127.0.0.1:4173", "open"],
+  ])("an upgrade from %s (Origin %s) answers %s", async (_name, origin, expected) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/app/${REALTIME_APP_KEY}?protocol=7`, {
+      origin,
+    });
+    const outcome = await new Promise<string>((resolve) => {
+      ws.once("open", () => resolve("open"));
+      ws.once("error", (error) => resolve(error.message));
+    });
+    if (outcome === "open") sockets.push(new TestSocket(ws));
+    expect(outcome).toContain(expected);
+  });
+
   it("answers no upgrade outside /app/<key>", async () => {
     const ws = new WebSocket(`ws://127.0.0.1:${port}/elsewhere`);
     const failure = await new Promise<Error>((resolve) => ws.once("error", resolve));

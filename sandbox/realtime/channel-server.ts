@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
-import { isLocalHost } from "../http/local-only.js";
+import { isLocalHost, isLocalOrigin } from "../http/local-only.js";
 import { isValidChannelSignature, REALTIME_APP_KEY } from "./app-credentials.js";
 import type { PublishedEvent, RealtimeHub } from "./realtime-hub.js";
 
@@ -78,7 +78,8 @@ export class ChannelServer {
   /** Takes the WebSocket upgrades at /app/<key> of this HTTP server. */
   attach(server: Server): void {
     server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      if (!isLocalHost(request.headers.host)) {
+      // A page of another site open in the developer's browser must not follow the trips.
+      if (!isLocalHost(request.headers.host) || !isLocalOrigin(request.headers.origin)) {
         refuseUpgrade(socket, "403 Forbidden");
         return;
       }

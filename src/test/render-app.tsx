@@ -23,6 +23,7 @@ import type { AuthPushService } from "@/core/session/auth-notifier";
 import { AuthNotifier, type AuthSessionApi, authProvider } from "@/core/session/auth-notifier";
 import type { VerifyOtpRequest } from "@/core/session/auth-repository";
 import type { AuthResult, OtpSendResult, PhoneCheckResult } from "@/core/session/auth-results";
+import { sessionCachesProvider } from "@/core/session/session-caches";
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
 import type { TokenStore } from "@/core/storage/token-store";
 import { type OtpFlowNotifier, otpFlowProvider } from "@/features/auth/state/otp-flow-notifier";
@@ -224,8 +225,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   });
   const config =
     options.config ?? (() => Promise.reject(new ApiException("No internet connection.")));
+  // Sign-out drops the rider's cached lists, as in the app.
   const auth = new AuthNotifier(repository, tokens, preferences, inactivePush, {
-    clearCache: () => {},
+    clearCache: () => container.read(sessionCachesProvider).clearAll(),
   });
   const container = new AppContainer([
     override(appPreferencesProvider, preferences),

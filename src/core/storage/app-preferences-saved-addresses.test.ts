@@ -1,6 +1,18 @@
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
-import type { SavedAddress } from "@/shared/models/saved-address";
-import { AppPreferences, PreferenceKeys } from "./app-preferences";
+import type { Customer } from "@/shared/models/customer";
+import { type SavedAddress, savedAddressToJson } from "@/shared/models/saved-address";
+import { AppPreferences, PreferenceKeys, savedAddressesKeyOf } from "./app-preferences";
+
+const rider = (id: number): Customer => ({
+  id,
+  name: `Rider ${id}`,
+  phone: `98765000${id}`,
+  email: null,
+  profilePhotoUrl: null,
+  walletBalance: 0,
+  referralCode: null,
+  createdAt: null,
+});
 
 const place = (id: string, fields: Partial<SavedAddress> = {}): SavedAddress => ({
   id,
@@ -104,11 +116,65 @@ describe("AppPreferences saved addresses", () => {
     expect(summary(prefs.savedAddresses)).toEqual(["b:b", "c:c"]);
   });
 
-  it("the list survives a restart over the same store and a sign-out", async () => {
+  it("the list survives a restart over the same store", async () => {
     const { prefs, store } = await prefsWith();
+    await prefs.setCustomer(rider(1));
     await prefs.upsertSavedAddress(place("a", { type: "home", label: "Home" }));
-    await prefs.clearSession();
     const restarted = await AppPreferences.create(store);
     expect(summary(restarted.savedAddresses)).toEqual(["a:Home"]);
+  });
+});
+
+describe("AppPreferences saved addresses on a shared phone", () => {
+  it("each rider finds only their own places, after any number of sign-outs", async () => {
+    const { prefs, store } = await prefsWith();
+    await prefs.setCustomer(rider(1));
+    await prefs.upsertSavedAddress(place("a", { type: "home", label: "Home" }));
+    await prefs.clearSession();
+    expect(prefs.savedAddresses).toEqual([]);
+
+    await prefs.setCustomer(rider(2));
+    expect(prefs.savedAddresses).toEqual([]);
+    await prefs.upsertSavedAddress(place("b", { label: "Gym" }));
+    await prefs.deleteSavedAddress("a");
+    await prefs.clearSession();
+
+    const restarted = await AppPreferences.create(store);
+    await restarted.setCustomer(rider(1));
+    expect(summary(restarted.savedAddresses)).toEqual(["a:Home"]);
+    await restarted.clearSession();
+    await restarted.setCustomer(rider(2));
+    expect(summary(restarted.savedAddresses)).toEqual(["b:Gym"]);
+  });
+
+  it("a list stored before places were kept per rider goes to the next rider who signs in", async () => {
+    const { prefs, store } = await prefsWith([place("old", { label: "Home" })]);
+    await prefs.setCustomer(rider(1));
+    expect(summary(prefs.savedAddresses)).toEqual(["old:Home"]);
+    expect(store.getString(PreferenceKeys.savedAddresses)).toBeNull();
+    // A profile stored again changes nothing.
+    await prefs.setCustomer(rider(1));
+    expect(summary(prefs.savedAddresses)).toEqual(["old:Home"]);
+
+    await prefs.clearSession();
+    await prefs.setCustomer(rider(2));
+    expect(prefs.savedAddresses).toEqual([]);
+  });
+
+  it("a rider who has places of their own keeps them; the old list waits for the next rider", async () => {
+    const { prefs, store } = await prefsWith();
+    await store.setString(
+      savedAddressesKeyOf(1),
+      JSON.stringify([savedAddressToJson(place("mine"))]),
+    );
+    await store.setString(
+      PreferenceKeys.savedAddresses,
+      JSON.stringify([savedAddressToJson(place("old"))]),
+    );
+    await prefs.setCustomer(rider(1));
+    expect(summary(prefs.savedAddresses)).toEqual(["mine:mine"]);
+    await prefs.clearSession();
+    await prefs.setCustomer(rider(2));
+    expect(summary(prefs.savedAddresses)).toEqual(["old:old"]);
   });
 });

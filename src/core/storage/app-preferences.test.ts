@@ -2,7 +2,7 @@ import { LocalStoragePreferenceStore } from "@/platform/preference-store";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { cityFromJson } from "@/shared/models/city";
 import { customerFromJson } from "@/shared/models/customer";
-import { AppPreferences, PreferenceKeys } from "./app-preferences";
+import { AppPreferences, PreferenceKeys, savedAddressesKeyOf } from "./app-preferences";
 
 const city = cityFromJson({
   id: 5,
@@ -118,13 +118,14 @@ describe("AppPreferences", () => {
         "app_locale_code",
         "notification_settings_json",
         "onboarding_completed",
-        "saved_addresses_json",
+        savedAddressesKeyOf(customer.id),
       ].sort(),
     );
     expect(p.onboardingCompleted).toBe(true);
     expect(p.locale).toBe("hi");
     expect(p.notificationSettings).toEqual({ rideUpdates: false, marketing: false });
-    expect(store.getString("saved_addresses_json")).toBe(saved);
+    // The places are the signed-out rider's, kept for their next sign-in.
+    expect(store.getString(savedAddressesKeyOf(customer.id))).toBe(saved);
   });
 
   it("setSelectedCity writes the id before the JSON, each awaited", async () => {

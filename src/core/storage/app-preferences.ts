@@ -23,8 +23,14 @@ export const PreferenceKeys = {
   selectedCity: "selected_city_json",
   notificationSettings: "notification_settings_json",
   localeCode: "app_locale_code",
+  /** The places saved before they were kept per rider: the next rider to sign in takes them. */
   savedAddresses: "saved_addresses_json",
 } as const;
+
+/** Each rider's saved places are kept under a key of their own on a shared phone. */
+export function savedAddressesKeyOf(customerId: number): string {
+  return `${PreferenceKeys.savedAddresses}.${customerId}`;
+}
 
 export type LocaleCode = "hi" | "en";
 
@@ -45,9 +51,12 @@ function decodeOrNull<T>(raw: string | null, read: (json: unknown) => T): T | nu
  */
 export class AppPreferences {
   readonly #store: PreferenceStore;
+  readonly #riderListeners = new Set<() => void>();
+  #rider: number | null;
 
   private constructor(store: PreferenceStore) {
     this.#store = store;
+    this.#rider = this.customer?.id ?? null;
   }
 
   static async create(store?: PreferenceStore): Promise<AppPreferences> {
@@ -66,12 +75,32 @@ export class AppPreferences {
     return decodeOrNull(this.#store.getString(PreferenceKeys.customer), customerFromJson);
   }
 
-  setCustomer(customer: Customer): Promise<void> {
-    return this.#store.setString(PreferenceKeys.customer, JSON.stringify(customerToJson(customer)));
+  /** Also hands the places saved before they were kept per rider to this rider. */
+  async setCustomer(customer: Customer): Promise<void> {
+    await this.#store.setString(PreferenceKeys.customer, JSON.stringify(customerToJson(customer)));
+    await this.#adoptUnownedSavedAddresses(customer.id);
+    this.#riderChanged();
   }
 
-  clearCustomer(): Promise<void> {
-    return this.#store.remove(PreferenceKeys.customer);
+  async clearCustomer(): Promise<void> {
+    await this.#store.remove(PreferenceKeys.customer);
+    this.#riderChanged();
+  }
+
+  /**
+   * Tells `listener` each time the stored customer becomes another rider or nobody: what
+   * belongs to a rider (the saved places) is then another's.
+   */
+  onRiderChange(listener: () => void): () => void {
+    this.#riderListeners.add(listener);
+    return () => this.#riderListeners.delete(listener);
+  }
+
+  #riderChanged(): void {
+    const rider = this.customer?.id ?? null;
+    if (rider === this.#rider) return;
+    this.#rider = rider;
+    for (const listener of [...this.#riderListeners]) listener();
   }
 
   get selectedCity(): City | null {
@@ -88,7 +117,7 @@ export class AppPreferences {
     await this.#store.remove(PreferenceKeys.selectedCity);
   }
 
-  /** Signs the device out of the account: customer and city only. */
+  /** Signs the device out of the account: customer and city only; each rider's places stay theirs. */
   async clearSession(): Promise<void> {
     await this.clearCustomer();
     await this.clearSelectedCity();
@@ -136,14 +165,35 @@ export class AppPreferences {
     return this.#store.setString(PreferenceKeys.localeCode, code);
   }
 
-  /** The stored places in storage order; entries that cannot be read are left out. */
+  /**
+   * Where the places of the stored customer are kept; with nobody signed in, the places that
+   * belong to no rider yet.
+   */
+  #savedAddressesKey(): string {
+    const customer = this.customer;
+    return customer === null ? PreferenceKeys.savedAddresses : savedAddressesKeyOf(customer.id);
+  }
+
+  async #adoptUnownedSavedAddresses(customerId: number): Promise<void> {
+    const own = savedAddressesKeyOf(customerId);
+    this.#store.refresh(PreferenceKeys.savedAddresses);
+    this.#store.refresh(own);
+    const unowned = this.#store.getString(PreferenceKeys.savedAddresses);
+    if (unowned === null) return;
+    // A rider who already has places keeps them; the old list waits for the next one.
+    if (this.#store.getString(own) !== null) return;
+    await this.#store.setString(own, unowned);
+    await this.#store.remove(PreferenceKeys.savedAddresses);
+  }
+
+  /** The signed-in rider's places in storage order; entries that cannot be read are left out. */
   get savedAddresses(): SavedAddress[] {
-    return savedAddressesFromStoredText(this.#store.getString(PreferenceKeys.savedAddresses));
+    return savedAddressesFromStoredText(this.#store.getString(this.#savedAddressesKey()));
   }
 
   saveAddresses(list: readonly SavedAddress[]): Promise<void> {
     return this.#store.setString(
-      PreferenceKeys.savedAddresses,
+      this.#savedAddressesKey(),
       JSON.stringify(list.map(savedAddressToJson)),
     );
   }
@@ -155,7 +205,7 @@ export class AppPreferences {
    * without an await between them, so no edit loses another.
    */
   upsertSavedAddress(address: SavedAddress): Promise<void> {
-    this.#store.refresh(PreferenceKeys.savedAddresses);
+    this.#store.refresh(this.#savedAddressesKey());
     const others = this.savedAddresses.filter((a) => a.id !== address.id);
     const kept = address.isDefault
       ? others.map((a) => savedAddressCopyWith(a, { isDefault: false }))
@@ -164,7 +214,7 @@ export class AppPreferences {
   }
 
   deleteSavedAddress(id: string): Promise<void> {
-    this.#store.refresh(PreferenceKeys.savedAddresses);
+    this.#store.refresh(this.#savedAddressesKey());
     return this.saveAddresses(this.savedAddresses.filter((a) => a.id !== id));
   }
 }

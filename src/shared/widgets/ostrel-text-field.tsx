@@ -34,6 +34,8 @@ export interface OstrelTextFieldProps {
   /** Greyed out and not editable; the text stays shown. */
   readonly disabled?: boolean;
   readonly inputRef?: Ref<HTMLInputElement>;
+  /** Less padding around the text, for fields that share a row with others. */
+  readonly compact?: boolean;
 }
 
 /** Keeps the first `max` characters, counting code points so surrogate pairs stay whole. */
@@ -72,7 +74,9 @@ export function OstrelTextField(props: OstrelTextFieldProps) {
       <label htmlFor={id} className={styles.label}>
         {label}
       </label>
-      <div className={`${styles.box} ${invalid ? styles.invalid : ""}`}>
+      <div
+        className={`${styles.box} ${props.compact ? styles.compact : ""} ${invalid ? styles.invalid : ""}`}
+      >
         {props.prefix !== undefined ? (
           <span className={styles.adornment}>{props.prefix}</span>
         ) : null}

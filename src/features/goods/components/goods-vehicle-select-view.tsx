@@ -45,6 +45,10 @@ const PICTURES: Record<GoodsVehiclePicture, typeof TruckIcon> = {
   parcelBox: ParcelBoxIcon,
 };
 
+const SHEET_INITIAL = 0.52;
+const SHEET_MIN = 0.38;
+const SHEET_MAX = 0.86;
+
 /**
  * The "Choose Vehicle" step: a map on the rider with the goods drivers nearby, under a sheet
  * of the goods vehicles. The choice lives in the booking holder.
@@ -120,7 +124,12 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
   const shown = props.selected ?? props.vehicles[0];
   return (
     <div className={styles.view}>
-      <div ref={mapRef} className={styles.map} data-testid="goods-map" />
+      <div
+        ref={mapRef}
+        className={styles.map}
+        style={{ bottom: `${SHEET_MIN * 100}%` }}
+        data-testid="goods-map"
+      />
       <button
         type="button"
         className={styles.recentre}
@@ -131,7 +140,12 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
       >
         <MyLocationIcon size={22} />
       </button>
-      <DraggableSheet initialSize={0.52} minSize={0.38} maxSize={0.86} ariaLabel={T.chooseVehicle}>
+      <DraggableSheet
+        initialSize={SHEET_INITIAL}
+        minSize={SHEET_MIN}
+        maxSize={SHEET_MAX}
+        ariaLabel={T.chooseVehicle}
+      >
         <div className={styles.head}>
           <div>
             <h2 className={styles.title}>{T.chooseVehicle}</h2>

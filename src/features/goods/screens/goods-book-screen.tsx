@@ -468,7 +468,8 @@ function CargoStep(props: {
                   inputMode="numeric"
                   value={fields[key]}
                   onChange={set(key)}
-                  suffix={<span className={styles.suffix}>cm</span>}
+                  compact
+                  suffix={<span className={styles.dimSuffix}>cm</span>}
                 />
               </div>
             ))}

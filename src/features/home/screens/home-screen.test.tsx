@@ -350,7 +350,7 @@ describe("HomeScreen banners", () => {
     );
   });
 
-  it("placeholder on the first load only: a wallet sync and a city change keep the list until the new one", async () => {
+  it("a wallet sync keeps the list while it reloads; a new city shows the placeholder until its own", async () => {
     const banners = new BannerBackend();
     banners.hold = true;
     const { app } = await openHome({ banners });
@@ -371,10 +371,13 @@ describe("HomeScreen banners", () => {
     banners.lists.set(3, [banner(7)]);
     await act(() => app.auth.selectCity(pune));
     await waitFor(() => expect(banners.asked).toEqual(["1", "1", "3"]));
-    expect(skeleton()).toBeNull();
-    expect(within(home()).getByText("Offer 1")).toBeInTheDocument();
+    // Bengaluru's offers are neither shown nor tappable in Pune.
+    expect(skeleton()).not.toBeNull();
+    expect(within(home()).queryByRole("button", { name: "Offer 1" })).toBeNull();
+    expect(within(home()).queryByText("Offer 1")).toBeNull();
     act(() => banners.release());
     expect(await within(home()).findByText("Offer 7")).toBeInTheDocument();
+    expect(skeleton()).toBeNull();
   });
 
   it("a failed load leaves the slot empty, without a message", async () => {

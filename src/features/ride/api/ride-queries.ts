@@ -1,4 +1,4 @@
-import { keepPreviousData, queryOptions, type UseQueryResult } from "@tanstack/react-query";
+import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
 import { type AppContainer, provider } from "@/core/providers/app-container";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
@@ -104,15 +104,12 @@ export function useRideBanners(): UseQueryResult<AppBanner[], Error> {
 }
 
 /**
- * The home banners; while another city's list loads, the one on screen stays (a reload of the
- * same key keeps its list anyway), so the carousel does not blink on a city change.
+ * The home banners of the selected city. A reload of the same city keeps its list on screen;
+ * another city's list starts pending, so the previous city's offers are never offered there.
  */
 export function useHomeBanners(): UseQueryResult<AppBanner[], Error> {
   const container = useContainer();
-  return useAppQuery({
-    ...homeBannersProvider(container, useSelectedCityId()),
-    placeholderData: keepPreviousData,
-  });
+  return useAppQuery(homeBannersProvider(container, useSelectedCityId()));
 }
 
 export function useRideHistory(): UseQueryResult<RideBooking[], Error> {

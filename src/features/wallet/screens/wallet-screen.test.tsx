@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
+import type { AppContainer } from "@/core/providers/app-container";
 import { queryClientProvider } from "@/core/providers/query-client";
-import { sessionCachesProvider } from "@/core/session/session-caches";
 import { walletSnapshotFromJson } from "@/shared/models/wallet-snapshot";
 import { renderApp, testCustomer } from "@/test/render-app";
 import {
@@ -13,12 +13,30 @@ import {
 } from "../api/wallet-queries";
 import { BENGALURU, Deferred, FakeWallet, ledgerPage } from "../wallet-test-support";
 
-async function openWallet(fake = new FakeWallet(), before?: (app: { fake: FakeWallet }) => void) {
-  before?.({ fake });
+// Every empty state the screen renders, painted or replaced before the next frame.
+const emptyStatesDrawn = vi.hoisted(() => [] as string[]);
+vi.mock("@/shared/widgets/empty-state-view", async (importOriginal) => {
+  const original = await importOriginal<typeof import("@/shared/widgets/empty-state-view")>();
+  return {
+    ...original,
+    EmptyStateView: (props: Parameters<typeof original.EmptyStateView>[0]) => {
+      emptyStatesDrawn.push(props.title);
+      return original.EmptyStateView(props);
+    },
+  };
+});
+
+async function openWallet(
+  fake = new FakeWallet(),
+  before?: (app: { fake: FakeWallet; appContainer: AppContainer }) => void,
+) {
   const app = await renderApp({
     start: "/wallet/manage",
     overrides: fake.overrides(),
-    beforeStart: ({ auth }) => auth.resolveStatus(testCustomer({ walletBalance: 99 }), BENGALURU),
+    beforeStart: ({ auth, appContainer }) => {
+      auth.resolveStatus(testCustomer({ walletBalance: 99 }), BENGALURU);
+      before?.({ fake, appContainer });
+    },
   });
   await screen.findByRole("heading", { name: "Wallet", level: 1 });
   return { app, fake, user: userEvent.setup() };
@@ -103,6 +121,22 @@ describe("wallet screen", () => {
     expect(rows()[0]?.textContent).toBe(`Odd${text}`);
   });
 
+  it("draws a snapshot cached before it opened on its first render, never the empty state", async () => {
+    emptyStatesDrawn.length = 0;
+    const { fake } = await openWallet(undefined, ({ appContainer }) => {
+      appContainer
+        .read(queryClientProvider)
+        .setQueryData(walletQueryKeys.snapshot(), ledgerPage(23, 20, { hasMore: true }));
+    });
+    expect(rows()).toHaveLength(20);
+    expect(emptyStatesDrawn).toEqual([]);
+    expect(fake.calls).toEqual([]);
+    // The cached page 1 is the copy's page 1: the next page goes under it.
+    await userEvent.setup().click(screen.getByRole("button", { name: "Load more" }));
+    await waitFor(() => expect(rows()).toHaveLength(23));
+    expect(fake.calls).toEqual(["page 2"]);
+  });
+
   it("drops the wallet snapshot, UPI instructions and referral summary at sign-out", async () => {
     const { app } = await openWallet();
     await waitFor(() => expect(rows()).toHaveLength(20));
@@ -118,7 +152,12 @@ describe("wallet screen", () => {
       referralsMade: [],
     });
     expect(client.getQueryData(walletSnapshotProvider(app.appContainer).queryKey)).toBeDefined();
-    await act(async () => app.appContainer.read(sessionCachesProvider).clearAll());
+    // Signed out as the app does it: the guard takes the rider away from the wallet.
+    await act(() => app.auth.logout());
+    await waitFor(() =>
+      expect(screen.queryByRole("heading", { name: "Wallet", level: 1 })).toBeNull(),
+    );
+    expect(app.locations()).not.toContain("/wallet/manage");
     for (const key of [
       walletQueryKeys.snapshot(),
       walletQueryKeys.manualTopupInstructions(),

@@ -60,14 +60,20 @@ export function WalletScreen() {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const snapshot = useWalletSnapshot();
-  const [copy, setCopy] = useState<LedgerCopy>(emptyLedgerCopy);
+  const loaded = snapshot.data;
+  // A snapshot already cached is drawn on the first paint, not one frame later.
+  const [copy, setCopy] = useState<LedgerCopy>(() =>
+    loaded ? takeSnapshot(emptyLedgerCopy, loaded) : emptyLedgerCopy,
+  );
   // Set before the first await, so a second tap in the same frame fetches nothing.
   const loadingMore = useRef(false);
 
-  // Every snapshot taken while the screen is shown (the first included) puts it back to page 1.
-  const loaded = snapshot.data;
+  // Every later snapshot taken while the screen is shown puts it back to page 1.
+  const taken = useRef(loaded);
   useEffect(() => {
-    if (loaded) setCopy((c) => takeSnapshot(c, loaded));
+    if (!loaded || loaded === taken.current) return;
+    taken.current = loaded;
+    setCopy((c) => takeSnapshot(c, loaded));
   }, [loaded]);
 
   const loadMore = async () => {
