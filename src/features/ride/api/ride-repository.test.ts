@@ -497,9 +497,10 @@ describe("RideRepository failures", () => {
       }),
     );
     expect(error).toBeInstanceOf(ApiException);
+    // A refusal of the code itself, not a failed request.
     expect(error).toMatchObject({
       message,
-      statusCode: null,
+      statusCode: 422,
       isMaintenance: false,
       isForceUpdate: false,
     });

@@ -205,7 +205,10 @@ export class RideRepository {
     if (request.customerId !== null) body.customer_id = request.customerId;
     const answer = await this.#api.postRaw("/promo/validate", body);
     if (answer.valid !== true) {
-      throw new ApiException(typeof answer.message === "string" ? answer.message : INVALID_PROMO);
+      // A refusal of the code itself, told apart from a failed request.
+      throw new ApiException(typeof answer.message === "string" ? answer.message : INVALID_PROMO, {
+        statusCode: 422,
+      });
     }
     return promoValidationFromJson(answer);
   }
