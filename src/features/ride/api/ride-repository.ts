@@ -24,6 +24,7 @@ import {
   dropChangeResultFromJson,
 } from "@/shared/models/drop-change-result";
 import { type FareEstimate, fareEstimateFromJson } from "@/shared/models/fare-estimate";
+import { isValidCoordinate } from "@/shared/models/lat-lng";
 import type { MapLocation } from "@/shared/models/map-location";
 import {
   type NearbyDriverMapPin,
@@ -189,7 +190,10 @@ export class RideRepository {
       fromJson: (data) => {
         const list = requireObject(data, "nearby drivers").drivers;
         if (list === undefined || list === null) return [];
-        return readListOfObjects(list, nearbyDriverMapPinFromJson, "drivers");
+        // A driver off the globe is not drawn.
+        return readListOfObjects(list, nearbyDriverMapPinFromJson, "drivers").filter((pin) =>
+          isValidCoordinate(pin.lat, pin.lng),
+        );
       },
     });
   }
