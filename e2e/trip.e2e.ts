@@ -133,6 +133,44 @@ describe("the live trip", () => {
     await context.close();
   });
 
+  it("ignores a driver position off the globe: the marker stays and no route is asked from it", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await signInToHome(page);
+    const ride = await bookRideByApi();
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await waitForSubscriber(`bookings.ride.${ride.id}`);
+    await advance(ride.id, "accepted");
+    await trip.getByRole("heading", { name: "Captain arriving" }).waitFor({ timeout: 5000 });
+    // The camera settles on the driver and the pickup first.
+    await page.waitForTimeout(2000);
+    const before = await driverFromPickup(page);
+    const routes = () =>
+      sandbox.lastRequest("/routes/directions").then(
+        (r) => JSON.stringify(r),
+        () => "",
+      );
+    const lastRoute = await routes();
+    for (const position of [
+      { lat: 1e308, lng: 77.6 },
+      { lat: 95, lng: 77.6 },
+      { lat: 12.97, lng: 500 },
+    ]) {
+      await sandbox.call("POST", "/realtime/publish", {
+        channel: `bookings.ride.${ride.id}`,
+        event: "driver.location.updated",
+        data: { booking_id: ride.id, booking_type: "ride", ...position },
+      });
+    }
+    await page.waitForTimeout(1500);
+    expect(await driverFromPickup(page)).toEqual(before);
+    expect(await routes()).toBe(lastRoute);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("follows the same journey by polling when realtime is switched off", async () => {
     await sandbox.patchConfig({ realtime: { enabled: false } });
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
