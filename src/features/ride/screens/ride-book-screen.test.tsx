@@ -59,7 +59,9 @@ class FakeBookingHolder extends Notifier<RideBookingState> {
   }
   /** What a successful estimate brings; none: the state stays. */
   estimateOnLoad: Partial<RideBookingState> | undefined;
+  readonly calls: string[] = [];
   async loadEstimate() {
+    this.calls.push("loadEstimate");
     if (this.failEstimate !== undefined) throw this.failEstimate;
     if (this.estimateOnLoad) this.state = { ...this.state, ...this.estimateOnLoad };
   }
@@ -67,6 +69,7 @@ class FakeBookingHolder extends Notifier<RideBookingState> {
     if (this.failPromo !== undefined) throw this.failPromo;
   }
   async confirmBooking(): Promise<never> {
+    this.calls.push("confirmBooking");
     throw this.failConfirm;
   }
 }
@@ -305,5 +308,24 @@ describe("offers and promotions on the vehicle step", () => {
     const bikeRow = within(rows).getByText("Bike").closest("li") as HTMLElement;
     expect(bikeRow.textContent).toContain("₹33");
     expect(within(bikeRow).getByText("₹66").tagName).toBe("S");
+  });
+});
+
+describe("a kept code not yet checked on the trip's new fare", () => {
+  afterEach(() => hideSnackBar());
+
+  it("is checked by Book on the confirm step, which books nothing until the rider taps again", async () => {
+    const { user, holder } = await open({ ...onConfirm, promoCode: "OSTREL50" }, {});
+    await tap("Confirm & Book Ride")(user);
+    await waitFor(() => expect(holder.calls).toEqual(["loadEstimate"]));
+  });
+
+  it("is checked by the vehicle step's book button even with the class's fare at hand", async () => {
+    const { user, holder } = await open(
+      { ...onVehicle, estimate, promoCode: "OSTREL50" },
+      { estimateOnLoad: {} },
+    );
+    await tap("Book Bike")(user);
+    await waitFor(() => expect(holder.calls).toEqual(["loadEstimate"]));
   });
 });
