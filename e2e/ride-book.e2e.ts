@@ -106,6 +106,96 @@ describe("ride booking", () => {
     await context.close();
   }, 120_000);
 
+  it("keeps an applied promotion through the vehicle list and a new stop, checked on the new fare", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await toVehicles(page);
+    await toConfirm(page, "Mini");
+    const top = topPage(page);
+    await top.getByLabel("Promo code").fill("OSTREL50");
+    await top.getByRole("button", { name: "Apply" }).click();
+    await top.getByRole("button", { name: "Remove promo code" }).waitFor();
+
+    // Back to the vehicles: the chosen class shows the promotion's fare, the plain one struck.
+    await top.getByRole("button", { name: "Back" }).click();
+    const list = top.getByRole("list", { name: "Vehicle classes" });
+    await list.waitFor();
+    const mini = list.getByRole("button", { name: /Mini/ });
+    await expect.poll(() => mini.locator("s").count()).toBe(1);
+    await screenshot(page, "ride-book-vehicle-promo");
+    await toConfirm(page);
+    await top.getByRole("button", { name: "Remove promo code" }).waitFor();
+    await top.getByText(/^50% off your ride/).waitFor();
+
+    // A stop: the fare is worked out again, the code stays and is checked on the new fare.
+    await top.getByRole("button", { name: "Add stop" }).click();
+    const editor = topPage(page);
+    await editor.getByRole("heading", { name: "Plan your trip" }).waitFor();
+    await editor.getByLabel("Add stop", { exact: true }).first().fill("Indiranagar");
+    await editor
+      .getByRole("list", { name: "Suggestions" })
+      .getByRole("button", { name: "100 Feet Road" })
+      .click();
+    await editor.getByRole("button", { name: "Done" }).click();
+    await top.getByText("Stop 1", { exact: true }).waitFor();
+    await top.getByRole("button", { name: "Remove promo code" }).waitFor();
+    await expect
+      .poll(
+        async () => (await sandbox.call("GET", "/last-request?path=/promo/validate")) as unknown,
+      )
+      .toMatchObject({ body: { code: "OSTREL50" } });
+    await top.getByText(/^50% off your ride/).waitFor();
+    await top.getByText("Discount").waitFor();
+    await screenshot(page, "ride-book-promo-kept");
+    const book = top.getByRole("button", { name: "Confirm & Book Ride" });
+    await expect.poll(() => book.isEnabled()).toBe(true);
+    await book.click();
+    await page.waitForURL(/\/ride\/track\/\d+$/);
+    const [ride] = await booked();
+    expect(ride?.promo_code).toBe("OSTREL50");
+    expect(ride?.stops).toHaveLength(1);
+    await context.close();
+  }, 120_000);
+
+  it("Offers on the vehicle step loads the chosen class's own fare first, or says why not", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await openBooking(page);
+    await pickBySearch(page, "MG Road");
+    const top = topPage(page);
+    await top.getByRole("heading", { name: "Drop Location" }).waitFor();
+    // The first two fares (Bike, Auto) fail: Mini is chosen, its fare the one loaded.
+    await sandbox.fail({ path: "/rider/rides/estimate", times: 2, status: 500 });
+    await pickBySearch(page, "Forum Mall");
+    const list = top.getByRole("list", { name: "Vehicle classes" });
+    await list.waitFor();
+    await expect.poll(() => top.getByRole("button", { name: /^Book / }).isEnabled()).toBe(true);
+    await list.getByRole("button", { name: /Bike/ }).click();
+
+    const message = "Fares are paused in this area.";
+    await sandbox.fail({
+      path: "/rider/rides/estimate",
+      status: 422,
+      body: { success: false, data: null, message, errors: null },
+    });
+    await top.getByRole("button", { name: "Offers" }).click();
+    await page.getByRole("status").getByText(message).waitFor();
+    expect(await page.getByRole("dialog", { name: "Available offers" }).count()).toBe(0);
+
+    await top.getByRole("button", { name: "Offers" }).click();
+    const sheet = page.getByRole("dialog", { name: "Available offers" });
+    await sheet.getByRole("button", { name: /OSTREL50/ }).click();
+    // The Bike's own fare was the one offered on; its row shows the discount on it.
+    const { query } = (await sandbox.call("GET", "/last-request?path=/promo/available")) as {
+      query: Record<string, string>;
+    };
+    expect(query.ride_type_id).toBe("1");
+    const fare = Math.round(Number(query.fare_amount));
+    const bike = list.getByRole("button", { name: /Bike/ });
+    await expect.poll(() => bike.locator("s").textContent()).toBe(`₹${fare}`);
+    expect(await bike.textContent()).toContain(`₹${fare - Math.round(fare / 2)}`);
+    await screenshot(page, "ride-book-vehicle-offer");
+    await context.close();
+  }, 120_000);
+
   it("holds a rider with unpaid fare to the wallet", async () => {
     await sandbox.call("POST", "/customers", { phone: ASHA, arrears_amount: 40 });
     await sandbox.call("POST", "/rides/pricing", { cash_allowed: false });

@@ -100,6 +100,77 @@ describe("the live trip", () => {
     await context.close();
   });
 
+  it("cancels at once a ride found pending past its search time when its screen opens", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    const ride = await bookRideByApi();
+    // Booked ten minutes ago: the three minutes are long over.
+    await sandbox.call("POST", `/rides/${ride.id}/backdate`, { seconds: 600 });
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await trip.getByRole("heading", { name: "No Drivers Available" }).waitFor({ timeout: 8_000 });
+    expect(await trip.getByText(/^Waiting up to 3m/).count()).toBe(0);
+    const rides = (await sandbox.call("GET", "/rides")) as Array<{ id: number; status: string }>;
+    expect(rides.find((r) => r.id === ride.id)?.status).toBe("cancelled");
+    await context.close();
+  });
+
+  it("counts the search on the backend's clock when the phone's runs five minutes ahead", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await context.clock.setSystemTime(Date.now() + 5 * 60_000);
+    await signInToHome(page);
+    expect((await page.evaluate(() => Date.now())) - Date.now()).toBeGreaterThan(240_000);
+    const ride = await bookRideByApi();
+    // Booked a minute ago by the backend's clock: about two minutes are left.
+    await sandbox.call("POST", `/rides/${ride.id}/backdate`, { seconds: 60 });
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await trip.getByText(/^Waiting up to (1m 5\ds|2m 0\ds)$/).waitFor({ timeout: 8_000 });
+    await page.waitForTimeout(3000);
+    expect(await trip.getByRole("heading", { name: "Finding Driver" }).isVisible()).toBe(true);
+    const rides = (await sandbox.call("GET", "/rides")) as Array<{ id: number; status: string }>;
+    expect(rides.find((r) => r.id === ride.id)?.status).toBe("pending");
+    await context.close();
+  });
+
+  it("ignores a driver position off the globe: the marker stays and no route is asked from it", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await signInToHome(page);
+    const ride = await bookRideByApi();
+    await openTrip(page, ride.id);
+    const trip = topPage(page);
+    await waitForSubscriber(`bookings.ride.${ride.id}`);
+    await advance(ride.id, "accepted");
+    await trip.getByRole("heading", { name: "Captain arriving" }).waitFor({ timeout: 5000 });
+    // The camera settles on the driver and the pickup first.
+    await page.waitForTimeout(2000);
+    const before = await driverFromPickup(page);
+    const routes = () =>
+      sandbox.lastRequest("/routes/directions").then(
+        (r) => JSON.stringify(r),
+        () => "",
+      );
+    const lastRoute = await routes();
+    for (const position of [
+      { lat: 1e308, lng: 77.6 },
+      { lat: 95, lng: 77.6 },
+      { lat: 12.97, lng: 500 },
+    ]) {
+      await sandbox.call("POST", "/realtime/publish", {
+        channel: `bookings.ride.${ride.id}`,
+        event: "driver.location.updated",
+        data: { booking_id: ride.id, booking_type: "ride", ...position },
+      });
+    }
+    await page.waitForTimeout(1500);
+    expect(await driverFromPickup(page)).toEqual(before);
+    expect(await routes()).toBe(lastRoute);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("follows the same journey by polling when realtime is switched off", async () => {
     await sandbox.patchConfig({ realtime: { enabled: false } });
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./server.js";
+import { SandboxState } from "./state.js";
 import { api, testServer } from "./test-support.js";
 
 describe("API envelope", () => {
@@ -135,5 +136,20 @@ describe("static app", () => {
     expect(res.headers["content-type"]).toContain("text/plain");
     expect(res.body).toContain("not built");
     await app.close();
+  });
+});
+
+describe("the Date header", () => {
+  it("tells the sandbox clock's time on API answers, failures and control answers alike", async () => {
+    const at = Date.parse("2026-12-28T09:30:00Z");
+    const app = await buildServer({ staticDir: "/nonexistent", state: new SandboxState(() => at) });
+    try {
+      for (const url of [api("/config?platform=rider"), api("/nope"), "/__sandbox/rides"]) {
+        const res = await app.inject({ url, headers: { host: "localhost" } });
+        expect(res.headers.date).toBe("Mon, 28 Dec 2026 09:30:00 GMT");
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

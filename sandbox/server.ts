@@ -81,6 +81,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       .send(fail(status, status >= 500 ? "Server Error" : error.message).body);
   });
 
+  // Every answer tells the sandbox's own time, which the app's countdowns run on.
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("Date", new Date(state.now()).toUTCString());
+    return payload;
+  });
+
   refuseForeignHosts(app);
   registerFaultInjection(app, state);
   const channels = attachChannelServer(app, state);

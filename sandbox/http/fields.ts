@@ -13,7 +13,11 @@ function required(key: string): never {
 
 function numberOf(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && DECIMAL.test(value.trim())) return Number(value.trim());
+  if (typeof value === "string" && DECIMAL.test(value.trim())) {
+    // A text of hundreds of digits reads as Infinity.
+    const number = Number(value.trim());
+    return Number.isFinite(number) ? number : undefined;
+  }
   return undefined;
 }
 
@@ -79,6 +83,17 @@ export function requireLongitude(fields: Record<string, unknown>, key: string): 
     throw invalid({ [key]: [`The ${label(key)} must be between -180 and 180.`] });
   }
   return value;
+}
+
+export function optionalLatitude(fields: Record<string, unknown>, key: string): number | undefined {
+  return absent(fields[key]) ? undefined : requireLatitude(fields, key);
+}
+
+export function optionalLongitude(
+  fields: Record<string, unknown>,
+  key: string,
+): number | undefined {
+  return absent(fields[key]) ? undefined : requireLongitude(fields, key);
 }
 
 /** Money kept to the paisa. */

@@ -65,6 +65,27 @@ describe("road-route and place proxies", () => {
     expect(res.json().errors).toHaveProperty("origin_lat");
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a latitude of 1e308", { origin_lat: 1e308 }, "origin_lat"],
+    ["a latitude of 95", { destination_lat: 95 }, "destination_lat"],
+    ["a longitude of 500", { origin_lng: 500 }, "origin_lng"],
+  ])("answers 422 to %s, at once", async (_, change, field) => {
+    const res = await post("/routes/directions", { ...MG_ROAD_TO_AIRPORT, ...change });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors).toHaveProperty(field);
+  });
+
+  it("answers 422 to an infinite coordinate written as a JSON number", async () => {
+    const res = await app.inject({
+      method: "POST",
+      url: api("/routes/directions"),
+      headers: { "content-type": "application/json" },
+      payload:
+        '{"origin_lat":1e999,"origin_lng":77.6,"destination_lat":13.1,"destination_lng":77.7}',
+    });
+    expect(res.statusCode).toBe(422);
+  });
+
   it("lets a fault rule fail the route proxy", async () => {
     await app.inject({
       method: "POST",

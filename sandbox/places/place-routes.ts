@@ -28,6 +28,19 @@ function requireNumbers(
   return values;
 }
 
+/** As the backend: a latitude within ±90 and a longitude within ±180. */
+function requireOnGlobe(n: Record<string, number>, latKey: string, lngKey: string): void {
+  const errors: Record<string, string[]> = {};
+  if (Math.abs(n[latKey]!) > 90)
+    errors[latKey] = [`The ${label(latKey)} must be between -90 and 90.`];
+  if (Math.abs(n[lngKey]!) > 180) {
+    errors[lngKey] = [`The ${label(lngKey)} must be between -180 and 180.`];
+  }
+  if (Object.keys(errors).length > 0) throw invalid(errors);
+}
+
+const label = (key: string) => key.replace(/_/g, " ");
+
 const optionalNumber = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
 
 function prediction(p: SeedPlace) {
@@ -71,6 +84,8 @@ export function placeRoutes(api: FastifyInstance, _state: SandboxState): void {
       "destination_lat",
       "destination_lng",
     ]);
+    requireOnGlobe(n, "origin_lat", "origin_lng");
+    requireOnGlobe(n, "destination_lat", "destination_lng");
     const route = roadRoute(
       [n.origin_lat!, n.origin_lng!],
       [n.destination_lat!, n.destination_lng!],
@@ -94,6 +109,7 @@ export function placeRoutes(api: FastifyInstance, _state: SandboxState): void {
     }
     const lat = optionalNumber(body.lat);
     const lng = optionalNumber(body.lng);
+    if (lat !== null && lng !== null) requireOnGlobe({ lat, lng }, "lat", "lng");
     const city = typeof body.city === "string" && body.city !== "" ? body.city : null;
     const hits = searchPlaces(body.query, city, lat !== null && lng !== null ? [lat, lng] : null);
     return ok({ predictions: hits.map(prediction) });

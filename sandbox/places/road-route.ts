@@ -17,6 +17,8 @@ export function haversineMetres([lat1, lng1]: Point, [lat2, lng2]: Point): numbe
 }
 
 export function encodeValue(value: number): string {
+  // An infinite value would never run out of chunks.
+  if (!Number.isFinite(value)) throw new RangeError("A polyline value must be finite.");
   let r = value < 0 ? -2 * value - 1 : 2 * value;
   let out = "";
   do {

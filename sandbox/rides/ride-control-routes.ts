@@ -117,7 +117,14 @@ export function rideControlRoutes(control: FastifyInstance, state: SandboxState)
     const ride = find(request, reply);
     if (!ride) return reply;
     const { lat, lng } = bodyObject(request.body);
-    if (typeof lat !== "number" || typeof lng !== "number" || Math.abs(lat) > 90) {
+    if (
+      typeof lat !== "number" ||
+      typeof lng !== "number" ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180
+    ) {
       return reply.code(400).send({ error: "lat and lng must be numbers" });
     }
     return step(reply, () => {

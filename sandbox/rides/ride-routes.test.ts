@@ -58,6 +58,15 @@ describe("ride booking endpoints", () => {
       });
     });
 
+    it.each<[string, unknown]>([
+      ["a distance of hundreds of digits", "9".repeat(400)],
+      ["a distance of 1e999", "1e999"],
+    ])("refuses %s: 422 on distance_km", async (_, km) => {
+      const res = await estimate({ distance_km: km });
+      expect(res.statusCode).toBe(422);
+      expect(res.json().errors).toHaveProperty("distance_km");
+    });
+
     it("charges the class minimum on a short trip", async () => {
       const res = await estimate({ ride_type_id: 3, distance_km: 0.5 });
       expect(res.json().data.fare_amount).toBe(80);

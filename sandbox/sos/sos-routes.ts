@@ -1,6 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { fail, ok } from "../http/envelope.js";
-import { optionalInt, optionalNumber, optionalText, requireText } from "../http/fields.js";
+import {
+  optionalInt,
+  optionalLatitude,
+  optionalLongitude,
+  optionalText,
+  requireText,
+} from "../http/fields.js";
 import { bodyObject, type JsonObject } from "../http/json.js";
 import { requireCustomer } from "../http/require-customer.js";
 import { zonedIso } from "../http/zoned-time.js";
@@ -98,8 +104,8 @@ export function sosRoutes(api: FastifyInstance, state: SandboxState): void {
       customerId: customer.id,
       rideId,
       goodsId: optionalInt(body, "goods_id") ?? null,
-      lat: optionalNumber(body, "lat") ?? null,
-      lng: optionalNumber(body, "lng") ?? null,
+      lat: optionalLatitude(body, "lat") ?? null,
+      lng: optionalLongitude(body, "lng") ?? null,
       description: optionalText(body, "description") ?? null,
       createdAt: zonedIso(state.now()),
     };

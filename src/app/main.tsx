@@ -1,8 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ApiClient } from "@/core/api/api-client";
+import { ServerClock } from "@/core/api/server-clock";
 import { AppContainer, override } from "@/core/providers/app-container";
-import { apiClientProvider, appPreferencesProvider } from "@/core/providers/infrastructure";
+import {
+  apiClientProvider,
+  appPreferencesProvider,
+  serverClockProvider,
+} from "@/core/providers/infrastructure";
 import {
   fcmServiceProvider,
   pushMessagingLoaderProvider,
@@ -22,8 +27,10 @@ export async function main(): Promise<void> {
   const preferences = await AppPreferences.create();
   const tokenStore = new SecureTokenStorage();
   let container: AppContainer | undefined;
+  const serverClock = new ServerClock();
   const apiClient = new ApiClient({
     tokenStore,
+    serverClock,
     onUnauthorized: async () => {
       if (container) await container.read(authProvider).handleUnauthorized();
     },
@@ -32,6 +39,7 @@ export async function main(): Promise<void> {
   container = new AppContainer([
     override(appPreferencesProvider, preferences),
     override(apiClientProvider, apiClient),
+    override(serverClockProvider, serverClock),
     // The push service sends its token through the sign-in repository, which core cannot import.
     override(pushStarterProvider, {
       start: async () => {

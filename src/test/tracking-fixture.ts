@@ -1,6 +1,7 @@
 // A container for the tracking holders of rides and deliveries: the real repositories over one
 // table of answers, a fake channel client under the real realtime service, a stub route service
 // and a signed-in rider.
+import type { ServerClock } from "@/core/api/server-clock";
 import { directionsServiceProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
 import type { GeoService } from "@/core/geo/geo-utils";
 import { DirectionsService } from "@/core/geo/google-directions-service";
@@ -10,6 +11,7 @@ import {
   appConfigProvider,
   appPreferencesProvider,
   secureTokenStorageProvider,
+  serverClockProvider,
 } from "@/core/providers/infrastructure";
 import {
   RideRealtimeService,
@@ -59,7 +61,7 @@ export interface TrackingFixture {
 }
 
 export async function trackingFixture(
-  options: { config?: AppConfig; signedIn?: boolean } = {},
+  options: { config?: AppConfig; signedIn?: boolean; serverClock?: ServerClock } = {},
 ): Promise<TrackingFixture> {
   const api = new FakeTripApi();
   const channel = new FakeRealtimeChannelClient();
@@ -113,6 +115,7 @@ export async function trackingFixture(
     override(rideRealtimeServiceProvider, realtime),
     override(directionsServiceProvider, directions),
     override(geoUtilsProvider, geo),
+    ...(options.serverClock ? [override(serverClockProvider, options.serverClock)] : []),
   ]);
   return Object.assign(fixture, { container });
 }

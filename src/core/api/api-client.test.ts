@@ -847,3 +847,28 @@ describe("parseError", () => {
     }
   });
 });
+
+describe("the backend's clock", () => {
+  it("is set from the Date header of every backend answer, failures included", async () => {
+    const { client } = makeClient();
+    handler = (_req, res) => {
+      res.writeHead(200, {
+        "content-type": "application/json",
+        date: "Mon, 28 Dec 2026 10:00:00 GMT",
+      });
+      res.end(JSON.stringify({ success: true, data: null }));
+    };
+    await client.get("/config");
+    const backend = Date.parse("2026-12-28T10:00:00Z");
+    expect(Math.abs(client.serverClock.now() - backend)).toBeLessThan(5_000);
+    handler = (_req, res) => {
+      res.writeHead(500, {
+        "content-type": "application/json",
+        date: "Tue, 29 Dec 2026 10:00:00 GMT",
+      });
+      res.end(JSON.stringify({ message: "boom" }));
+    };
+    await failure(client.get("/config"));
+    expect(Math.abs(client.serverClock.now() - (backend + 86_400_000))).toBeLessThan(5_000);
+  });
+});

@@ -5,6 +5,7 @@ import { getAppVersion } from "@/platform/app-version";
 import { apiBaseUrl } from "./api-base-url";
 import { ApiException } from "./api-exception";
 import { ErrorMessageUtils } from "./error-message-utils";
+import { ServerClock } from "./server-clock";
 
 export type UnauthorizedCallback = () => Promise<void>;
 
@@ -15,6 +16,8 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   lookupAppVersion?: () => Promise<string>;
   fetch?: typeof fetch;
+  /** Told the backend's time by every answer of the backend. */
+  serverClock?: ServerClock;
 }
 
 /** Query entries whose value is null or undefined are left out. */
@@ -132,6 +135,8 @@ export class ApiClient {
   private readonly timeoutMs: number;
   private readonly lookupAppVersion: () => Promise<string>;
   private readonly http: HttpClient;
+  /** The backend's time, from the `Date` header of its latest answer. */
+  readonly serverClock: ServerClock;
   private appVersion: string | null = null;
   private platform: string | null = null;
 
@@ -141,6 +146,7 @@ export class ApiClient {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl()).replace(/\/+$/, "");
     this.timeoutMs = options.timeoutMs ?? 30_000;
     this.lookupAppVersion = options.lookupAppVersion ?? getAppVersion;
+    this.serverClock = options.serverClock ?? new ServerClock();
     const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.client = ky.create({
       // One timeout for the whole exchange is kept by `exchange`.
@@ -303,6 +309,9 @@ export class ApiClient {
   }
 
   private readonly onResponse: AfterResponseHook = async (request, _options, response) => {
+    if (this.isBackendUrl(request.url)) {
+      this.serverClock.observeDateHeader(response.headers.get("Date"));
+    }
     if (response.ok) return;
     const body = decodeBody(await readBody(response));
     if (response.status === 401 && !isPublicAuthPath(request.url)) {

@@ -1,4 +1,5 @@
 import type { ApiClient } from "@/core/api/api-client";
+import { ServerClock } from "@/core/api/server-clock";
 import { CityRepository } from "@/core/repositories/city-repository";
 import { ConfigRepository } from "@/core/repositories/config-repository";
 import type { AppPreferences } from "@/core/storage/app-preferences";
@@ -13,6 +14,12 @@ export const apiClientProvider = overriddenProvider<ApiClient>(
   "apiClient",
   "ApiClient must be overridden in main()",
 );
+
+/**
+ * The backend's time; start-up gives the one its backend client sets from every answer. Alone
+ * (tests), the device clock.
+ */
+export const serverClockProvider = provider("serverClock", () => new ServerClock());
 
 /** The preference store created by start-up (given to the container as a fixed value). */
 export const appPreferencesProvider = overriddenProvider<AppPreferences>(

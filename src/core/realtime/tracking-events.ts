@@ -1,4 +1,5 @@
 import type { JsonObject } from "@/core/utils/json";
+import { isValidCoordinate } from "@/shared/models/lat-lng";
 
 /** What a tracking holder does with a channel's status event. */
 export type StatusEventAction =
@@ -22,8 +23,12 @@ export function readStatusEvent(data: JsonObject, bookingId: number): StatusEven
   return { kind: "patch", status, label };
 }
 
-/** The driver's new position, or null when either coordinate is missing or not a number. */
+/**
+ * The driver's new position, or null when either coordinate is missing, not a number, not
+ * finite or off the globe (a position the map and the route service cannot take).
+ */
 export function readDriverPosition(data: JsonObject): { lat: number; lng: number } | null {
   const { lat, lng } = data;
-  return typeof lat === "number" && typeof lng === "number" ? { lat, lng } : null;
+  if (typeof lat !== "number" || typeof lng !== "number") return null;
+  return isValidCoordinate(lat, lng) ? { lat, lng } : null;
 }

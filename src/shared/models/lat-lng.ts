@@ -11,3 +11,10 @@ export interface LatLng {
 export function latLng(lat: number, lng: number): LatLng {
   return { lat, lng };
 }
+
+/** Whether a point is a place on Earth: finite, latitude within ±90, longitude within ±180. */
+export function isValidCoordinate(lat: number, lng: number): boolean {
+  return (
+    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
+}

@@ -7,6 +7,7 @@ import {
   readTextOrNull,
   requireObject,
 } from "@/core/utils/json";
+import { isValidCoordinate } from "./lat-lng";
 import { type RideVehicle, rideVehicleFromJson } from "./ride-vehicle";
 
 /** The driver of a ride (and of a goods booking). */
@@ -24,12 +25,16 @@ export interface RideDriver {
 
 export function rideDriverFromJson(json: unknown): RideDriver {
   const obj = requireObject(json, "driver");
+  const lat = readDoubleOrNull(obj, "lat");
+  const lng = readDoubleOrNull(obj, "lng");
+  // A position off the globe is no position: the map and the route service cannot take it.
+  const placed = lat !== null && lng !== null && isValidCoordinate(lat, lng);
   return {
     id: readRequiredInt(obj, "id"),
     name: readText(obj, "name"),
     phone: readTextOrNull(obj, "phone"),
-    lat: readDoubleOrNull(obj, "lat"),
-    lng: readDoubleOrNull(obj, "lng"),
+    lat: placed ? lat : null,
+    lng: placed ? lng : null,
     vehicle: readObjectOrNull(obj, "vehicle", rideVehicleFromJson),
     averageRating: readDoubleOrNull(obj, "average_rating"),
     // Any JSON number; a fraction is dropped toward zero.

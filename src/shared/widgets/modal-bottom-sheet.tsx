@@ -1,4 +1,12 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { createPortal } from "react-dom";
 import { useSystemBack } from "@/core/navigation/use-system-back";
 import styles from "./modal-bottom-sheet.module.css";
@@ -8,7 +16,14 @@ export interface BottomSheetOptions {
   readonly isScrollControlled?: boolean;
   /** The dialog's accessible name. */
   readonly ariaLabel?: string;
+  /** Dragged down by a part marked `data-sheet-grip`, far enough, it closes. */
+  readonly dragToDismiss?: boolean;
+  /** The top corners' radius in px (default 20). */
+  readonly cornerRadius?: number;
 }
+
+/** How far down a drag must go to close the sheet. */
+export const SHEET_DISMISS_DRAG_PX = 80;
 
 export interface ModalBottomSheetProps extends BottomSheetOptions {
   readonly open: boolean;
@@ -31,9 +46,31 @@ function OpenSheet({
   children,
   isScrollControlled = true,
   ariaLabel,
+  dragToDismiss = false,
+  cornerRadius,
 }: ModalBottomSheetProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
   useSystemBack(onClose);
+  const drag = useRef<{ readonly pointerId: number; readonly startY: number } | null>(null);
+  const [dragY, setDragY] = useState(0);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!dragToDismiss || !(e.target instanceof Element) || !e.target.closest("[data-sheet-grip]"))
+      return;
+    drag.current = { pointerId: e.pointerId, startY: e.clientY };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d !== null && d.pointerId === e.pointerId) setDragY(Math.max(0, e.clientY - d.startY));
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    setDragY(0);
+    if (e.type === "pointerup" && e.clientY - d.startY >= SHEET_DISMISS_DRAG_PX) onClose();
+  };
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -80,7 +117,17 @@ function OpenSheet({
         aria-label={ariaLabel}
         tabIndex={-1}
         className={isScrollControlled ? styles.sheet : `${styles.sheet} ${styles.partial}`}
+        style={{
+          ...(cornerRadius === undefined
+            ? {}
+            : { borderRadius: `${cornerRadius}px ${cornerRadius}px 0 0` }),
+          ...(dragY > 0 ? { transform: `translateY(${dragY}px)`, transition: "none" } : {}),
+        }}
         onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
       >
         {children}
       </div>

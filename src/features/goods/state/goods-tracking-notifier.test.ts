@@ -226,12 +226,30 @@ describe("channel events", () => {
       deliveryJson({ status: "accepted", driver: DRIVER }),
       { lat: "13", lng: "77" },
     ],
+    [
+      "a latitude of 1e308",
+      deliveryJson({ status: "accepted", driver: DRIVER }),
+      { lat: 1e308, lng: 77 },
+    ],
+    [
+      "a latitude of 95",
+      deliveryJson({ status: "accepted", driver: DRIVER }),
+      { lat: 95, lng: 77 },
+    ],
+    [
+      "a longitude of 500",
+      deliveryJson({ status: "accepted", driver: DRIVER }),
+      { lat: 13, lng: 500 },
+    ],
   ])("drops a driver move with %s", async (_name, record, data) => {
     fixture.api.answer(TRACK, record);
     const holder = await started();
     const before = holder.state.booking;
+    const routes = fixture.routeRequests.length;
     fixture.channel.emit(GOODS_CHANNEL, LOCATION, data);
     expect(holder.state.booking).toBe(before);
+    // Nor is a route asked from it.
+    expect(fixture.routeRequests.length).toBe(routes);
   });
 });
 

@@ -127,7 +127,12 @@ const rows: Row[] = [
     name: "fetchNearbyDrivers without a ride type",
     call: (r) => r.fetchNearbyDrivers({ cityId: 1, lat: 26.9124, lng: 75 }),
     reply: envelope({
-      drivers: [{ id: 8, lat: "26.91", lng: 75.79, distance_km: 1.2, eta_minutes: 4.8 }],
+      drivers: [
+        { id: 8, lat: "26.91", lng: 75.79, distance_km: 1.2, eta_minutes: 4.8 },
+        // Off the globe: not drawn.
+        { id: 9, lat: 1e308, lng: 75.79, distance_km: 1.2 },
+        { id: 10, lat: 26.91, lng: 500, distance_km: 1.2 },
+      ],
     }),
     method: "GET",
     path: "/rider/drivers/nearby",
@@ -497,9 +502,10 @@ describe("RideRepository failures", () => {
       }),
     );
     expect(error).toBeInstanceOf(ApiException);
+    // A refusal of the code itself, not a failed request.
     expect(error).toMatchObject({
       message,
-      statusCode: null,
+      statusCode: 422,
       isMaintenance: false,
       isForceUpdate: false,
     });

@@ -24,6 +24,7 @@ import {
   dropChangeResultFromJson,
 } from "@/shared/models/drop-change-result";
 import { type FareEstimate, fareEstimateFromJson } from "@/shared/models/fare-estimate";
+import { isValidCoordinate } from "@/shared/models/lat-lng";
 import type { MapLocation } from "@/shared/models/map-location";
 import {
   type NearbyDriverMapPin,
@@ -189,7 +190,10 @@ export class RideRepository {
       fromJson: (data) => {
         const list = requireObject(data, "nearby drivers").drivers;
         if (list === undefined || list === null) return [];
-        return readListOfObjects(list, nearbyDriverMapPinFromJson, "drivers");
+        // A driver off the globe is not drawn.
+        return readListOfObjects(list, nearbyDriverMapPinFromJson, "drivers").filter((pin) =>
+          isValidCoordinate(pin.lat, pin.lng),
+        );
       },
     });
   }
@@ -205,7 +209,10 @@ export class RideRepository {
     if (request.customerId !== null) body.customer_id = request.customerId;
     const answer = await this.#api.postRaw("/promo/validate", body);
     if (answer.valid !== true) {
-      throw new ApiException(typeof answer.message === "string" ? answer.message : INVALID_PROMO);
+      // A refusal of the code itself, told apart from a failed request.
+      throw new ApiException(typeof answer.message === "string" ? answer.message : INVALID_PROMO, {
+        statusCode: 422,
+      });
     }
     return promoValidationFromJson(answer);
   }

@@ -96,6 +96,25 @@ describe("the offers sheet", () => {
     expect(await within(sheet).findByText("Could not load offers")).toBeInTheDocument();
   });
 
+  it("has 16 px top corners and closes when dragged down by its top, not by a short drag", async () => {
+    const { sheet, picked } = open(async () => [OSTREL50]);
+    expect(sheet.style.borderRadius).toBe("16px 16px 0 0");
+    const title = within(sheet).getByRole("heading", { name: "Available offers" });
+    // A short drag springs back.
+    fireEvent.pointerDown(title, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 140 });
+    expect(sheet.style.transform).toBe("translateY(40px)");
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 140 });
+    expect(sheet.style.transform).toBe("");
+    expect(screen.getByRole("dialog", { name: "Available offers" })).toBe(sheet);
+    // Far enough down, it closes with no code.
+    fireEvent.pointerDown(title, { pointerId: 2, clientY: 100 });
+    fireEvent.pointerMove(sheet, { pointerId: 2, clientY: 260 });
+    fireEvent.pointerUp(sheet, { pointerId: 2, clientY: 260 });
+    await expect(picked).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog", { name: "Available offers" })).toBeNull();
+  });
+
   it("dismissed without a tap it gives nothing, and a late list changes nothing", async () => {
     const answer = deferred<AvailablePromo[]>();
     const { sheet, picked } = open(() => answer.promise);

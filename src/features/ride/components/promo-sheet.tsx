@@ -24,7 +24,12 @@ type Load =
 export function showPromoListSheet(loader: PromoLoader): Promise<string | undefined> {
   return showSafeModalBottomSheet<string>(
     (close) => <PromoListSheet loader={loader} onPicked={(code) => close(code)} />,
-    { isScrollControlled: true, ariaLabel: "Available offers" },
+    {
+      isScrollControlled: true,
+      ariaLabel: "Available offers",
+      dragToDismiss: true,
+      cornerRadius: 16,
+    },
   );
 }
 
@@ -105,9 +110,12 @@ export function PromoListSheet({ loader, onPicked }: PromoListSheetProps) {
 
   return (
     <div className={styles.sheet} style={{ paddingBottom: SafeInsets.bottom(12) }}>
-      <div className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>Available offers</h2>
-      <p className={styles.subtitle}>Tap an offer to apply the code</p>
+      {/* Dragged down, the sheet closes. */}
+      <div className={styles.grip} data-sheet-grip="">
+        <div className={styles.handle} aria-hidden="true" />
+        <h2 className={styles.title}>Available offers</h2>
+        <p className={styles.subtitle}>Tap an offer to apply the code</p>
+      </div>
       <div className={styles.results}>{body}</div>
     </div>
   );

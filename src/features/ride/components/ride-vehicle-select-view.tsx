@@ -345,7 +345,7 @@ function VehicleList(props: {
     <PullToRefresh onRefresh={props.onRefresh}>
       <ul className={styles.rows} aria-label="Vehicle classes">
         {list.map((type) => {
-          const estimate = state.typeEstimates.get(type.id);
+          const estimate = rowEstimate(state, type);
           return (
             <VehicleRow
               key={type.id}
@@ -364,6 +364,15 @@ function VehicleList(props: {
       </ul>
     </PullToRefresh>
   );
+}
+
+/** A class's fare on its row: the applied promotion's fare on the selected class. */
+function rowEstimate(state: RideBookingState, type: RideType): FareEstimate | undefined {
+  const coded =
+    state.promoCode !== undefined &&
+    state.selectedRideType?.id === type.id &&
+    state.estimate?.rideTypeId === type.id;
+  return coded ? state.estimate : state.typeEstimates.get(type.id);
 }
 
 function VehicleRow(props: {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
@@ -8,6 +8,7 @@ import { Notifier } from "@/core/providers/notifier";
 import { FakeMapViews } from "@/platform/map-view.fake";
 import { fareEstimateFromJson } from "@/shared/models/fare-estimate";
 import type { RideType } from "@/shared/models/ride-type";
+import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
 import { FakeTripApi } from "@/test/fake-trip-api";
 import { renderApp, testCity, testCustomer } from "@/test/render-app";
@@ -56,13 +57,19 @@ class FakeBookingHolder extends Notifier<RideBookingState> {
   loadAllTypeEstimates() {
     return new Promise<void>(() => {});
   }
+  /** What a successful estimate brings; none: the state stays. */
+  estimateOnLoad: Partial<RideBookingState> | undefined;
+  readonly calls: string[] = [];
   async loadEstimate() {
+    this.calls.push("loadEstimate");
     if (this.failEstimate !== undefined) throw this.failEstimate;
+    if (this.estimateOnLoad) this.state = { ...this.state, ...this.estimateOnLoad };
   }
   async applyPromo() {
     if (this.failPromo !== undefined) throw this.failPromo;
   }
   async confirmBooking(): Promise<never> {
+    this.calls.push("confirmBooking");
     throw this.failConfirm;
   }
 }
@@ -90,6 +97,9 @@ async function open(state: Partial<RideBookingState>, fail: Partial<FakeBookingH
   );
   const api = new FakeTripApi();
   api.answer("GET /rider/rides", []);
+  api.answer("GET /promo/available", [
+    { code: "OSTREL50", title: "50% off your ride", discount_label: "50% off" },
+  ]);
   const app = await renderApp({
     start: "/ride/book",
     overrides: [
@@ -102,7 +112,7 @@ async function open(state: Partial<RideBookingState>, fail: Partial<FakeBookingH
     beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), testCity),
   });
   await app.settle();
-  return { app, holder, user: userEvent.setup() };
+  return { app, holder, api, user: userEvent.setup() };
 }
 
 type Step = (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
@@ -225,5 +235,97 @@ describe("the booking screen's failure texts", () => {
     expect((await screen.findByRole("alert")).textContent).toContain(
       "Yeh trip 80 km se zyada hai.",
     );
+  });
+});
+
+describe("offers and promotions on the vehicle step", () => {
+  afterEach(() => hideSnackBar());
+
+  const autoFare = fareEstimateFromJson({
+    ride_type_id: 2,
+    original_fare_amount: 90,
+    fare_amount: 90,
+  });
+  // Bike chosen, its fare failed; the auto's fare is the holder's `estimate`.
+  const bikeFareFailed: Partial<RideBookingState> = {
+    ...onVehicle,
+    estimate: autoFare,
+    typeEstimates: new Map([[2, autoFare]]),
+  };
+
+  it("Offers loads the chosen class's own fare first, then lists offers on it", async () => {
+    render(<SheetHost />);
+    const { user, api } = await open(bikeFareFailed, {
+      estimateOnLoad: {
+        estimate,
+        typeEstimates: new Map([
+          [1, estimate],
+          [2, autoFare],
+        ]),
+      },
+    });
+    await tap("Offers")(user);
+    expect(await screen.findByText("Available offers")).toBeTruthy();
+    await waitFor(() => expect(api.count("GET /promo/available")).toBe(1));
+  });
+
+  it.each<[string, Partial<FakeBookingHolder>, string]>([
+    [
+      "the fare fails again",
+      { failEstimate: new ApiException("Fares are paused.", { statusCode: 422 }) },
+      "Fares are paused.",
+    ],
+    ["the fare still does not come", {}, "Could not load fare estimate"],
+  ])("Offers says why it cannot open when %s", async (_, fail, text) => {
+    const { user } = await open(bikeFareFailed, fail);
+    await tap("Offers")(user);
+    await waitFor(() => expect(screen.getByRole("status").textContent).toContain(text));
+    expect(screen.queryByText("Available offers")).toBeNull();
+  });
+
+  it("the applied code's fare shows on the chosen class's row, the plain fare struck through", async () => {
+    const discounted = fareEstimateFromJson({
+      ride_type_id: 1,
+      original_fare_amount: 66,
+      discount_amount: 33,
+      fare_amount: 33,
+      total_due: 33,
+    });
+    await open(
+      {
+        ...onVehicle,
+        selectedRideType: bike,
+        estimate: discounted,
+        typeEstimates: new Map([
+          [1, estimate],
+          [2, autoFare],
+        ]),
+        promoCode: "OSTREL50",
+      },
+      { loadAllTypeEstimates: () => new Promise<void>(() => {}) } as never,
+    );
+    const rows = await screen.findByRole("list", { name: "Vehicle classes" });
+    const bikeRow = within(rows).getByText("Bike").closest("li") as HTMLElement;
+    expect(bikeRow.textContent).toContain("₹33");
+    expect(within(bikeRow).getByText("₹66").tagName).toBe("S");
+  });
+});
+
+describe("a kept code not yet checked on the trip's new fare", () => {
+  afterEach(() => hideSnackBar());
+
+  it("is checked by Book on the confirm step, which books nothing until the rider taps again", async () => {
+    const { user, holder } = await open({ ...onConfirm, promoCode: "OSTREL50" }, {});
+    await tap("Confirm & Book Ride")(user);
+    await waitFor(() => expect(holder.calls).toEqual(["loadEstimate"]));
+  });
+
+  it("is checked by the vehicle step's book button even with the class's fare at hand", async () => {
+    const { user, holder } = await open(
+      { ...onVehicle, estimate, promoCode: "OSTREL50" },
+      { estimateOnLoad: {} },
+    );
+    await tap("Book Bike")(user);
+    await waitFor(() => expect(holder.calls).toEqual(["loadEstimate"]));
   });
 });

@@ -43,7 +43,11 @@ import {
   type PromoFlow,
   promoOffersLoader,
 } from "../state/ride-booking-promo";
-import { type RideBookStep, rideBookSteps } from "../state/ride-booking-state";
+import {
+  type RideBookStep,
+  rideBookSteps,
+  selectedFareEstimate,
+} from "../state/ride-booking-state";
 import styles from "./ride-book-screen.module.css";
 
 export const NO_CITY_TEXT = "Please select a city first.";
@@ -175,7 +179,9 @@ export function RideBookScreen() {
     const type = s.selectedRideType;
     if (type === undefined || s.estimatesLoading) return;
     try {
-      if (s.estimate === undefined || s.estimate.rideTypeId !== type.id) {
+      // A kept code not yet checked on this trip is checked with the estimate.
+      const uncheckedCode = s.promoCode !== undefined && s.promoValidation === undefined;
+      if (s.estimate === undefined || s.estimate.rideTypeId !== type.id || uncheckedCode) {
         await booking.loadEstimate(city.id, city.name);
       }
       if (!stillShown()) return;
@@ -263,9 +269,19 @@ export function RideBookScreen() {
       errorSnack(SELECT_VEHICLE_FOR_OFFERS_TEXT);
       return;
     }
-    if (booking.state.estimate === undefined) {
-      await booking.loadEstimate(city.id, city.name).catch(() => undefined);
+    // Offers are priced on the selected class's own fare, never on another class's.
+    if (selectedFareEstimate(booking.state) === undefined) {
+      try {
+        await booking.loadEstimate(city.id, city.name);
+      } catch (error) {
+        errorSnack(error instanceof ApiException ? friendly(error) : ESTIMATE_FAILED_TEXT);
+        return;
+      }
       if (!stillShown()) return;
+      if (selectedFareEstimate(booking.state) === undefined) {
+        errorSnack(ESTIMATE_FAILED_TEXT);
+        return;
+      }
     }
     await openOffers();
   };
@@ -292,6 +308,11 @@ export function RideBookScreen() {
     const trip =
       s.pickup && s.dropoff ? { pickup: s.pickup, dropoff: s.dropoff, stops: s.stops } : null;
     const startedAt = Date.now();
+    if (s.promoCode !== undefined && s.promoValidation === undefined && !s.estimatesLoading) {
+      // The kept code's check got no answer: check it now; the rider books at the fare shown.
+      await booking.loadEstimate(city.id, city.name).catch(() => undefined);
+      return;
+    }
     bookingRef.current = true;
     try {
       const ride = await booking.confirmBooking(city.id, city.name, walletRef.current);

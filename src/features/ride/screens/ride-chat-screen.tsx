@@ -177,7 +177,6 @@ export function RideChatScreen(props: { id: number }) {
             placeholder={HINT}
             aria-label={HINT}
             enterKeyHint="send"
-            maxLength={500}
             onChange={(event) => setText(event.target.value)}
             onKeyDown={onKeyDown}
           />

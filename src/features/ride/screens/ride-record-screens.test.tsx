@@ -211,6 +211,31 @@ describe("RideChatScreen", () => {
     expect(field).toHaveValue("Hello");
   });
 
+  it("never cuts a pasted message: all of it is sent, and a backend limit is told", async () => {
+    const api = new FakeTripApi();
+    api.answer("GET /rider/rides/5/messages", []);
+    const sent: unknown[] = [];
+    api.answer("POST /rider/rides/5/messages", (body: unknown) => {
+      sent.push(body);
+      throw new ApiException("The body may not be greater than 500 characters.", {
+        statusCode: 422,
+        errors: { body: ["The body may not be greater than 500 characters."] },
+      });
+    });
+    const { user } = await open("/ride/chat/5", api);
+    const field = await screen.findByRole("textbox", { name: "Type a message" });
+    const long = `${"Gate 4, ".repeat(80)}near the blue kiosk`;
+    await user.click(field);
+    await user.paste(long);
+    expect(field).toHaveValue(long);
+    await user.keyboard("{Enter}");
+    expect(
+      await screen.findByText("The body may not be greater than 500 characters."),
+    ).toBeInTheDocument();
+    expect(sent).toEqual([{ body: long }]);
+    expect(field).toHaveValue(long);
+  });
+
   it("shows the error strip over the empty chat when the first load fails", async () => {
     const api = new FakeTripApi();
     api.answer("GET /rider/rides/5/messages", () => {

@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
 import { DirectionsService } from "@/core/geo/google-directions-service";
 import { override } from "@/core/providers/app-container";
+import { ReceiptIcon } from "@/shared/widgets/icons";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
 import { FakeTripApi } from "@/test/fake-trip-api";
 import { openTrackingApp } from "@/test/tracking-app";
@@ -136,8 +137,14 @@ describe("the trip screen", () => {
       share_text: "Ostrel ride receipt",
       trip: rideJson({ status: "completed" }),
     });
-    await userEvent.click(page().getByRole("button", { name: "Load Receipt" }));
-    expect(await page().findByRole("button", { name: "Share Receipt" })).toBeInTheDocument();
+    // The receipt button carries the receipt icon, before and after loading.
+    const receiptIcon = render(<ReceiptIcon />).container.querySelector("svg")?.innerHTML;
+    const iconOf = (button: HTMLElement) => button.querySelector("svg")?.innerHTML;
+    const load = page().getByRole("button", { name: "Load Receipt" });
+    expect(iconOf(load)).toBe(receiptIcon);
+    await userEvent.click(load);
+    const share = await page().findByRole("button", { name: "Share Receipt" });
+    expect(iconOf(share)).toBe(receiptIcon);
   });
 
   it.each([

@@ -15,7 +15,13 @@ import {
   rideIsNoDriversUnavailable,
 } from "@/shared/models/ride-booking";
 import type { RideReceipt } from "@/shared/models/ride-receipt";
-import { CancelIcon, CheckCircleIcon, ShareIcon, TaxiIcon } from "@/shared/widgets/icons";
+import {
+  CancelIcon,
+  CheckCircleIcon,
+  ReceiptIcon,
+  ShareIcon,
+  TaxiIcon,
+} from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { PulsingIcon } from "@/shared/widgets/pulsing-icon";
@@ -234,11 +240,11 @@ function CompletedView(props: {
       <h2 className={styles.completedTitle}>{ride.statusLabel ?? "Trip Completed"}</h2>
       {slots.completedCards?.(context) ?? null}
       {held === null ? (
-        <OstrelOutlineButton label="Load Receipt" icon={ShareIcon} onPressed={receipt.load} />
+        <OstrelOutlineButton label="Load Receipt" icon={ReceiptIcon} onPressed={receipt.load} />
       ) : (
         <OstrelOutlineButton
           label="Share Receipt"
-          icon={ShareIcon}
+          icon={ReceiptIcon}
           onPressed={() => void shareReceipt(held.shareText)}
         />
       )}

@@ -488,23 +488,111 @@ describe("a fare always belongs to the current trip", () => {
     ["the drop", (h) => h.setDropoff(OTHER_DROP)],
     ["the pickup", (h) => h.setPickup(OTHER_DROP)],
     ["a stop added", (h) => h.applyStopsAndDropoff(DROP, [STOP_A])],
-  ])("changing %s clears fares, distance and promotion, and estimates again", async (_, change) => {
+  ])(
+    "changing %s clears fares and distance, estimates again and checks the kept code again",
+    async (_, change) => {
+      const { holder, repository } = await estimatedTrip();
+      await holder.applyPromo(CITY, CITY_NAME, "SAVE30", 7);
+      expect(holder.state.promoCode).toBe("SAVE30");
+      repository.estimates.length = 0;
+      repository.promoChecks.length = 0;
+      // The fare follows the distance, so the check must be made on the new fare.
+      repository.estimateAnswer = async (r) =>
+        fare(r.rideTypeId, {
+          original_fare_amount: 100 * r.rideTypeId + r.distanceKm,
+          fare_amount: 100 * r.rideTypeId + r.distanceKm - (r.promoCode ? 30 : 0),
+          discount_amount: r.promoCode ? 30 : 0,
+        });
+      holder.setStep("confirm");
+      change(holder);
+      expect(holder.state.estimate).toBeUndefined();
+      expect(holder.state.typeEstimates.size).toBe(0);
+      expect(holder.state.distanceKm).toBe(0);
+      expect(holder.state.promoCode).toBe("SAVE30");
+      expect(holder.state.promoValidation).toBeUndefined();
+      expect(rideBookingIsSelectedFareReady(holder.state)).toBe(false);
+      await vi.waitFor(() => expect(holder.state.estimatesLoading).toBe(false));
+      const km = holder.state.distanceKm;
+      expect(repository.estimates.map((r) => [r.rideTypeId, r.promoCode])).toEqual([
+        [1, undefined],
+        [2, undefined],
+        [3, undefined],
+        [3, "SAVE30"],
+      ]);
+      expect(repository.promoChecks.map((r) => [r.code, r.customerId, r.fareAmount])).toEqual([
+        ["SAVE30", 7, 300 + km],
+      ]);
+      expect(holder.state.promoCode).toBe("SAVE30");
+      expect(holder.state.promoValidation?.code).toBe("SAVE30");
+      expect(selectedFareEstimate(holder.state)?.fareAmount).toBe(270 + km);
+      // The class list keeps plain fares.
+      expect(holder.state.typeEstimates.get(3)?.fareAmount).toBe(300 + km);
+      await holder.confirmBooking(CITY, CITY_NAME, 0);
+      expect(repository.bookings[0]?.promoCode).toBe("SAVE30");
+    },
+  );
+
+  it("a kept code the backend now refuses goes, with its message, and the plain fare shows", async () => {
     const { holder, repository } = await estimatedTrip();
     await holder.applyPromo(CITY, CITY_NAME, "SAVE30", 7);
-    expect(holder.state.promoCode).toBe("SAVE30");
-    repository.estimates.length = 0;
-    holder.setStep("confirm");
-    change(holder);
-    expect(holder.state.estimate).toBeUndefined();
-    expect(holder.state.typeEstimates.size).toBe(0);
-    expect(holder.state.distanceKm).toBe(0);
+    repository.promoAnswer = async () => {
+      throw new ApiException("This code needs a fare of at least ₹500.", { statusCode: 422 });
+    };
+    holder.applyStopsAndDropoff(DROP, [STOP_A]);
+    await vi.waitFor(() => expect(holder.state.estimatesLoading).toBe(false));
     expect(holder.state.promoCode).toBeUndefined();
     expect(holder.state.promoValidation).toBeUndefined();
-    expect(rideBookingIsSelectedFareReady(holder.state)).toBe(false);
+    expect(holder.state.errorMessage).toBe("This code needs a fare of at least ₹500.");
+    expect(selectedFareEstimate(holder.state)?.fareAmount).toBe(300);
+  });
+
+  it("a kept code whose check got no answer stays unconfirmed until a new estimate checks it", async () => {
+    const { holder, repository } = await estimatedTrip();
+    await holder.applyPromo(CITY, CITY_NAME, "SAVE30", 7);
+    repository.promoAnswer = async () => {
+      throw new ApiException("No internet connection. Check your network.");
+    };
+    holder.removeStop(0);
+    holder.applyStopsAndDropoff(DROP, [STOP_A]);
     await vi.waitFor(() => expect(holder.state.estimatesLoading).toBe(false));
-    expect(repository.estimates.map((r) => r.rideTypeId)).toEqual([1, 2, 3]);
-    expect(repository.estimates.every((r) => r.promoCode === undefined)).toBe(true);
-    expect(selectedFareEstimate(holder.state)?.rideTypeId).toBe(3);
+    expect(holder.state.promoCode).toBe("SAVE30");
+    expect(holder.state.promoValidation).toBeUndefined();
+    expect(holder.state.errorMessage).toBe("No internet connection. Check your network.");
+    // Never booked with a code at a fare that was not checked with it.
+    expect((await failureOf(holder.confirmBooking(CITY, CITY_NAME, 0))).message).toBe(
+      FARE_NOT_READY_TEXT,
+    );
+    repository.promoAnswer = async (r) => validation(r.code, 30);
+    await holder.loadEstimate(CITY, CITY_NAME);
+    expect(holder.state.promoValidation?.code).toBe("SAVE30");
+    expect(holder.state.estimate?.fareAmount).toBe(270);
+    await holder.confirmBooking(CITY, CITY_NAME, 0);
+    expect(repository.bookings[0]?.promoCode).toBe("SAVE30");
+  });
+
+  it("a stop removed on the confirm step: the estimate rechecks the code; a refusal is thrown on", async () => {
+    const { holder, repository } = await estimatedTrip();
+    holder.setStep("confirm");
+    holder.applyStopsAndDropoff(DROP, [STOP_A]);
+    await vi.waitFor(() => expect(holder.state.estimatesLoading).toBe(false));
+    await holder.applyPromo(CITY, CITY_NAME, "SAVE30", 7);
+    expect(holder.state.promoValidation?.code).toBe("SAVE30");
+    repository.estimateAnswer = async (r) => {
+      if (r.promoCode) {
+        throw new ApiException("Invalid data", {
+          statusCode: 422,
+          errors: { promo_code: ["This promo code has expired."] },
+        });
+      }
+      return fare(r.rideTypeId);
+    };
+    holder.removeStop(0);
+    const failure = await failureOf(holder.loadEstimate(CITY, CITY_NAME));
+    expect(failure.statusCode).toBe(422);
+    await vi.waitFor(() => expect(holder.state.estimatesLoading).toBe(false));
+    expect(holder.state.promoCode).toBeUndefined();
+    expect(holder.state.errorMessage).toBe("This promo code has expired.");
+    expect(selectedFareEstimate(holder.state)?.fareAmount).toBe(300);
   });
 
   it("only the address text changing keeps the fares", async () => {
@@ -816,12 +904,16 @@ describe("promotions in the holder", () => {
     expect(repository.bookings[0]?.promoCode).toBeUndefined();
   });
 
-  it("new fares of every class drop the promotion of the replaced estimate", async () => {
-    const { holder } = await estimatedTrip();
+  it("new fares of every class (back to the list and forward) keep the code, checked again", async () => {
+    const { holder, repository } = await estimatedTrip();
     await holder.applyPromo(CITY, CITY_NAME, "SAVE30", 7);
+    repository.promoChecks.length = 0;
     await holder.loadAllTypeEstimates(CITY, CITY_NAME, [BIKE, AUTO, MINI]);
-    expect(holder.state.promoCode).toBeUndefined();
-    expect(holder.state.estimate?.fareAmount).toBe(300);
+    expect(holder.state.promoCode).toBe("SAVE30");
+    expect(holder.state.promoValidation?.code).toBe("SAVE30");
+    expect(repository.promoChecks.map((r) => r.fareAmount)).toEqual([300]);
+    expect(holder.state.estimate?.fareAmount).toBe(270);
+    expect(holder.state.typeEstimates.get(3)?.fareAmount).toBe(300);
   });
 
   it("without a fare of the selected class nothing is checked", async () => {

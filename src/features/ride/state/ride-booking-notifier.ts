@@ -8,6 +8,7 @@ import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import { type CityChangeHooks, cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { riderProvider } from "@/core/session/session-caches";
+import { isJsonObject } from "@/core/utils/json";
 import { type BookingConfig, defaultBookingConfig } from "@/shared/models/app-config";
 import {
   type FareEstimate,
@@ -15,6 +16,7 @@ import {
   fareEstimatePayableAmount,
 } from "@/shared/models/fare-estimate";
 import type { MapLocation } from "@/shared/models/map-location";
+import type { PromoValidation } from "@/shared/models/promo-validation";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideType } from "@/shared/models/ride-type";
 import { rideRepositoryProvider } from "../api/ride-queries";
@@ -133,12 +135,31 @@ interface AllEstimatesRequest {
 
 const CASH_LIKE = new Set(["cash", "upi", "online"]);
 
+/** What checking the applied code again on a new fare gave. */
+type PromoRecheck =
+  | {
+      readonly kind: "accepted";
+      readonly estimate: FareEstimate;
+      readonly validation: PromoValidation;
+    }
+  /** The backend refused the code for this fare; unanswered: no word on it either way. */
+  | { readonly kind: "refused" | "failed"; readonly error: unknown; readonly message: string };
+
+/** The backend said no to the code itself (not a failed request). */
+function isPromoRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException) || error.statusCode !== 422) return false;
+  const errors = error.errors;
+  // The promotion check refuses with its message; an estimate names the code's field.
+  return errors === null || (isJsonObject(errors) && "promo_code" in errors);
+}
+
 /**
  * The ride booking in progress: the trip, the class, the fares of every class, the promotion
  * and the payment method; checks the service area and the payment rules, and books.
  *
  * A fare always belongs to the trip it is shown for: changing the pickup, the drop or a stop
- * drops every estimate, the distance and the promotion, and loads them again. Loads that
+ * drops every estimate and the distance, and loads them again; an applied code is checked
+ * again on the new fare and goes only when the backend refuses it. Loads that
  * finish after a reset or after the trip changed are dropped.
  */
 export class RideBookingNotifier extends Notifier<RideBookingState> {
@@ -157,6 +178,8 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
   /** The last request for every class's fare, asked again when the trip changes. */
   #lastAllEstimates: AllEstimatesRequest | undefined;
   #allEstimatesInFlight: { readonly key: string; readonly done: Promise<void> } | undefined;
+  /** The rider the applied code was checked for; its later checks are for the same rider. */
+  #promoCustomerId: number | null = null;
 
   constructor(options: RideBookingNotifierOptions) {
     super(initialRideBookingState);
@@ -323,6 +346,10 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     const rideType = s.selectedRideType;
     if (route === undefined || rideType === undefined) return;
     const code = nonEmpty(options.promoCode ?? s.promoCode);
+    if (options.promoCode === undefined && code !== undefined && s.promoValidation === undefined) {
+      await this.#loadEstimateRechecking(cityId, cityName, route, rideType, code);
+      return;
+    }
     const ticket = this.#beginLoad();
     let selected: SelectedEstimate;
     try {
@@ -334,6 +361,54 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
       return;
     }
     this.#endLoad(ticket, (st) => this.#withSelectedEstimate(st, rideType, selected, code));
+  }
+
+  /**
+   * The selected class's fare for a kept code not yet checked on this trip (the trip changed).
+   * A refused code goes with its message, the plain fare takes its place, and the refusal is
+   * thrown on; any other failure keeps the code and is thrown on.
+   */
+  async #loadEstimateRechecking(
+    cityId: number,
+    cityName: string,
+    route: Route,
+    rideType: RideType,
+    code: string,
+  ): Promise<void> {
+    const ticket = this.#beginLoad();
+    let km: number;
+    let recheck: PromoRecheck;
+    let plain: FareEstimate | undefined;
+    try {
+      km = await this.#tripDistanceKm(route);
+      await this.#checkTrip(cityId, cityName, route, km);
+      recheck = await this.#recheckPromo(cityId, route, rideType, km, code);
+      if (recheck.kind === "refused") {
+        plain = await this.#repository.estimateRide(
+          estimateRequest(cityId, route, rideType, km, undefined),
+        );
+      }
+    } catch (error) {
+      if (this.#endLoad(ticket, (st) => ({ ...st, errorMessage: rideBookingError(error) }))) {
+        throw error;
+      }
+      return;
+    }
+    const outcome = recheck;
+    const applied = this.#endLoad(ticket, (st) => {
+      if (st.selectedRideType?.id !== rideType.id || st.promoCode !== code) return st;
+      const withPlain =
+        plain === undefined
+          ? st
+          : this.#withSelectedEstimate(
+              st,
+              rideType,
+              { estimate: plain, distanceKm: km },
+              undefined,
+            );
+      return this.#withRecheck({ ...withPlain, promoCode: code }, outcome, km);
+    });
+    if (applied && outcome.kind !== "accepted") throw outcome.error;
   }
 
   /** Checks the code against the selected class's fare, then estimates with it. Rethrows. */
@@ -350,6 +425,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     const fare = selectedFareEstimate(s);
     if (route === undefined || rideType === undefined || fare === undefined) return;
     const ticket = this.#beginLoad();
+    this.#promoCustomerId = customerId;
     try {
       const validation = await this.#repository.validatePromo({
         cityId,
@@ -405,7 +481,15 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     const rideType = s.selectedRideType;
     const fare = selectedFareEstimate(s);
     // A booking always carries a fare of this trip and class that the rider has seen.
-    if (route === undefined || rideType === undefined || fare === undefined || s.estimatesLoading) {
+    // A kept code not yet accepted on this trip's fare is not booked at a fare never shown.
+    const uncheckedCode = s.promoCode !== undefined && s.promoValidation === undefined;
+    if (
+      route === undefined ||
+      rideType === undefined ||
+      fare === undefined ||
+      s.estimatesLoading ||
+      uncheckedCode
+    ) {
       throw ruleBroken(FARE_NOT_READY_TEXT);
     }
     const method = s.paymentMethod;
@@ -477,7 +561,8 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
 
   /**
    * A new pickup, drop or stop list. When the trip's points move, every fare, the distance
-   * and the promotion go, and the fares of every class are asked again where they are shown.
+   * and the promotion's acceptance go, and the fares of every class are asked again where they
+   * are shown. The applied code stays, to be checked again on the new fare.
    */
   #changeTrip(changes: Partial<Pick<RideBookingState, "pickup" | "dropoff" | "stops">>): void {
     const before = this.state;
@@ -492,7 +577,6 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
       estimate: undefined,
       typeEstimates: new Map(),
       distanceKm: 0,
-      promoCode: undefined,
       promoValidation: undefined,
     };
     const again = this.#lastAllEstimates;
@@ -508,6 +592,8 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     rideTypes: readonly RideType[],
   ): Promise<void> {
     const ticket = this.#beginLoad();
+    // The code applied when the load started; one that went meanwhile is not checked again.
+    const code = this.state.promoCode;
     let km: number;
     try {
       km = await this.#tripDistanceKm(route);
@@ -529,18 +615,90 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
         if (answer.status === "fulfilled") entries.set((batch[j] as RideType).id, answer.value);
       });
     }
+    // An applied code is checked again on the selected class's new fare.
+    const promoType = this.state.selectedRideType;
+    let recheck: PromoRecheck | undefined;
+    if (
+      code !== undefined &&
+      code === this.state.promoCode &&
+      promoType !== undefined &&
+      entries.has(promoType.id)
+    ) {
+      if (this.#isCurrent(ticket)) {
+        recheck = await this.#recheckPromo(cityId, route, promoType, km, code);
+      }
+    }
     const stored = this.#endLoad(ticket, (s) => {
-      const selected = s.selectedRideType ? entries.get(s.selectedRideType.id) : undefined;
-      return copyRideBookingState(s, {
+      const type = s.selectedRideType;
+      const selected = type ? entries.get(type.id) : undefined;
+      const next = copyRideBookingState(s, {
         typeEstimates: entries,
         distanceKm: km,
         estimate: selected,
-        clearError: true,
-        // A new plain fare of the selected class replaces the discounted one.
-        clearPromo: selected !== undefined,
+        // A refusal of the code told meanwhile (by the selected class's estimate) stays shown.
+        clearError: s.promoCode === code,
       });
+      // The rider chose another class or another code meanwhile: that check no longer counts.
+      if (recheck === undefined || type?.id !== promoType?.id || s.promoCode !== code) {
+        return next;
+      }
+      return this.#withRecheck(next, recheck, km);
     });
     if (stored) this.#estimatedRouteVersion = ticket.routeVersion;
+  }
+
+  /**
+   * The applied code on this trip's fare: the fare with the code, then the backend's acceptance
+   * of the code at that fare. Never throws: the outcome says what happened.
+   */
+  async #recheckPromo(
+    cityId: number,
+    route: Route,
+    rideType: RideType,
+    km: number,
+    code: string,
+  ): Promise<PromoRecheck> {
+    try {
+      const estimate = await this.#repository.estimateRide(
+        estimateRequest(cityId, route, rideType, km, code),
+      );
+      const validation = await this.#repository.validatePromo({
+        cityId,
+        code,
+        customerId: this.#promoCustomerId,
+        rideTypeId: rideType.id,
+        fareAmount: estimate.originalFareAmount,
+      });
+      return { kind: "accepted", estimate, validation };
+    } catch (error) {
+      return {
+        kind: isPromoRefusal(error) ? "refused" : "failed",
+        error,
+        message: rideBookingError(error),
+      };
+    }
+  }
+
+  /**
+   * A state with the outcome of a check of the applied code: accepted, its fare and its words;
+   * refused, the code goes and its message shows; unanswered, the code stays unconfirmed.
+   */
+  #withRecheck(s: RideBookingState, recheck: PromoRecheck, km: number): RideBookingState {
+    const type = s.selectedRideType;
+    if (type === undefined) return s;
+    if (recheck.kind === "accepted") {
+      const withFare = this.#withSelectedEstimate(
+        s,
+        type,
+        { estimate: recheck.estimate, distanceKm: km },
+        s.promoCode,
+      );
+      return { ...withFare, promoValidation: recheck.validation };
+    }
+    if (recheck.kind === "refused") {
+      return copyRideBookingState(s, { clearPromo: true, errorMessage: recheck.message });
+    }
+    return { ...s, promoValidation: undefined, errorMessage: recheck.message };
   }
 
   async #estimateSelected(

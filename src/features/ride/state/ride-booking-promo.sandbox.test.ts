@@ -159,19 +159,23 @@ describe("promotions against the sandbox", () => {
     expect(booked.fareAmount).toBe(52);
   });
 
-  it("a new drop drops the code and the fares; applied again it is checked on the new fare", async () => {
+  it("a new drop keeps the code and checks it again on the new fare", async () => {
     await applyPromoCode(flow, "OSTREL50");
     holder.setDropoff(WHITEFIELD);
-    expect(holder.state.promoCode).toBeUndefined();
+    expect(holder.state.promoCode).toBe("OSTREL50");
     expect(holder.state.estimate).toBeUndefined();
-    await vi.waitFor(() => expect(holder.state.estimate?.fareAmount).toBe(380));
     await vi.waitFor(() => expect(holder.state.estimatesLoading).toBe(false));
-
-    await applyPromoCode(flow, "OSTREL50");
     expect(await lastBody("/promo/validate")).toMatchObject({ fare_amount: 380 });
+    expect(holder.state.typeEstimates.get(MINI.id)?.fareAmount).toBe(380);
     expect(holder.state.estimate?.fareAmount).toBe(280);
+    expect(appliedPromoMessage(holder.state.promoValidation!)).toBe(
+      "50% off your ride — 50% off · Saved ₹100 (Pay ₹280)",
+    );
     const booked = await holder.confirmBooking(BENGALURU.id, BENGALURU.name, 0);
-    expect(await lastBody("/rider/rides")).toMatchObject({ distance_km: 20 });
+    expect(await lastBody("/rider/rides")).toMatchObject({
+      distance_km: 20,
+      promo_code: "OSTREL50",
+    });
     expect(booked.fareAmount).toBe(280);
   });
 });

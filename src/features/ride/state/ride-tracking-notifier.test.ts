@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
+import { ServerClock } from "@/core/api/server-clock";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { POLL_CONNECTED_MS, POLL_DISCONNECTED_MS } from "@/core/realtime/tracking-link";
 import { tripHistoryKeys } from "@/core/session/trip-history-keys";
@@ -198,6 +199,33 @@ describe("driver position and arrival estimate", () => {
     expect(holder.state.etaDistanceKm).toBe(km);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["a latitude of 1e308", { lat: 1e308, lng: 77.6 }],
+    ["a latitude of 95", { lat: 95, lng: 77.6 }],
+    ["a longitude of 500", { lat: 12.9, lng: 500 }],
+    ["a latitude of -90.5", { lat: -90.5, lng: 77.6 }],
+  ])("ignores a driver position with %s, and asks no route from it", async (_, data) => {
+    fixture.api.answer(TRACK, rideJson({ status: "accepted", driver: DRIVER }));
+    const holder = await started();
+    const before = holder.state.booking;
+    const routes = fixture.routeRequests.length;
+    fixture.channel.emit(RIDE_CHANNEL, "driver.location.updated", data);
+    await flush();
+    expect(holder.state.booking).toBe(before);
+    expect(fixture.routeRequests.length).toBe(routes);
+  });
+
+  it("a loaded driver off the globe has no position: no estimate is asked from it", async () => {
+    fixture.api.answer(
+      TRACK,
+      rideJson({ status: "accepted", driver: { ...DRIVER, lat: 1e308, lng: 77.6 } }),
+    );
+    const holder = await started();
+    expect(holder.state.booking?.driver).toMatchObject({ lat: null, lng: null });
+    expect(fixture.routeRequests).toEqual([]);
+    expect(holder.state.etaMinutes).toBeNull();
+  });
+
   it("moves the driver, estimates to the pickup, and falls back to the straight line", async () => {
     fixture.api.answer(TRACK, rideJson({ status: "accepted", driver: DRIVER }));
     const holder = await started();
@@ -271,15 +299,38 @@ describe("driver search countdown", () => {
     expect(holder.state.searchSecondsLeft).toBeNull();
   });
 
-  it("counts a deadline already past at first sight from that moment (a clock ahead)", async () => {
+  it("cancels at once a ride whose deadline passed before its screen opened", async () => {
     fixture.api.answer(TRACK, rideJson({ created_at: createdSecondsAgo(600) }));
-    fixture.api.answer(CANCEL, rideJson({ status: "cancelled" }));
+    fixture.api.answer(
+      CANCEL,
+      rideJson({ status: "cancelled", cancel_reason_note: NO_DRIVERS_NOTE }),
+    );
     const holder = await started();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(holder.state.searchSecondsLeft).toBe(179);
-    await vi.advanceTimersByTimeAsync(170_000);
+    expect(fixture.api.count(CANCEL)).toBe(1);
+    expect(holder.state.booking?.status).toBe("cancelled");
+    expect(holder.state.searchSecondsLeft).toBeNull();
+  });
+
+  // The backend's clock reads NOW; the phone's is off by the skew.
+  it.each<[string, number]>([
+    ["five minutes ahead", 5 * 60_000],
+    ["ten minutes behind", -10 * 60_000],
+  ])("counts on the backend's clock with a phone clock %s", async (_, skewMs) => {
+    vi.setSystemTime(NOW + skewMs);
+    const clock = new ServerClock();
+    // The backend's Date header: NOW (whole seconds), taken as its middle.
+    clock.observeDateHeader(new Date(NOW - 500).toUTCString());
+    const skewed = await trackingFixture({ serverClock: clock });
+    skewed.api.answer(TRACK, rideJson({ created_at: createdSecondsAgo(170) }));
+    skewed.api.answer(CANCEL, rideJson({ status: "cancelled" }));
+    const holder = await started(skewed);
+    await vi.advanceTimersByTimeAsync(1000);
+    // Booked 170 s before NOW, one tick (and the start-up) later: 9 s left, not 0 nor 5 min more.
     expect(holder.state.searchSecondsLeft).toBe(9);
-    expect(fixture.api.count(CANCEL)).toBe(0);
+    expect(skewed.api.count(CANCEL)).toBe(0);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(skewed.api.count(CANCEL)).toBe(1);
   });
 
   it("retries a failing cancel with a growing pause, not every second", async () => {

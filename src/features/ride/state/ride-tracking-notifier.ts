@@ -1,7 +1,7 @@
 import { directionsServiceProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
 import { etaMinutesFor, haversineKm } from "@/core/geo/geo-utils";
 import { type AppContainer, family } from "@/core/providers/app-container";
-import { appConfigProvider } from "@/core/providers/infrastructure";
+import { appConfigProvider, serverClockProvider } from "@/core/providers/infrastructure";
 import {
   BookingTrackingNotifier,
   type TrackedBookingKind,
@@ -67,14 +67,6 @@ export class RideTrackingNotifier extends BookingTrackingNotifier<RideBooking, R
   #nextCancelAt = 0;
   #shareLocationEnabled = false;
   #etaSequence = 0;
-  /** When this holder first saw the ride pending. */
-  #firstSeenPendingAt: number | null = null;
-  /** The search deadline, fixed when the pending ride is first counted down. */
-  #deadline: {
-    readonly createdAt: string;
-    readonly ttlMinutes: number;
-    readonly at: number;
-  } | null = null;
 
   constructor(container: AppContainer, bookingId: number) {
     super(container, bookingId, initialRideTrackingState, RIDES);
@@ -107,7 +99,6 @@ export class RideTrackingNotifier extends BookingTrackingNotifier<RideBooking, R
 
   protected applyBooking(ride: RideBooking, changes: RideTrackingChanges): void {
     const before = this.state.booking;
-    if (rideIsPending(ride)) this.#firstSeenPendingAt ??= Date.now();
     this.patch({ ...changes, booking: ride });
     // A trip that ended here changes the rider's lists (history, the SOS context...).
     if (before !== null && rideIsActive(before) && isTerminal(ride)) {
@@ -185,33 +176,18 @@ export class RideTrackingNotifier extends BookingTrackingNotifier<RideBooking, R
       const config = await this.container.read(appConfigProvider).promise;
       if (this.isDisposed) return;
       const ttlMinutes = config.booking.pendingOfferTtlMinutes;
-      const deadline = this.#searchDeadline(ride.createdAt, ttlMinutes);
-      if (deadline === null) return;
-      const remaining = Math.trunc((deadline - Date.now()) / 1000);
+      const created = parseIsoDateTime(ride.createdAt);
+      if (created === null) return;
+      // The backend's clock: a phone clock minutes off neither ends the search early nor
+      // gives a ride long past its deadline a fresh one.
+      const now = this.container.read(serverClockProvider).now();
+      const deadline = created.getTime() + ttlMinutes * 60_000;
+      const remaining = Math.trunc((deadline - now) / 1000);
       this.patch({ searchSecondsLeft: remaining >= 1 ? remaining : 0 });
       if (remaining <= 0) await this.#cancelForNoDrivers();
     } catch {
       // That tick changes nothing.
     }
-  }
-
-  /**
-   * The booking time (zone included) plus the offer time. A deadline already past when the
-   * pending ride is first seen (a device clock ahead of the server's) counts from that moment.
-   */
-  #searchDeadline(createdAt: string, ttlMinutes: number): number | null {
-    const held = this.#deadline;
-    if (held !== null && held.createdAt === createdAt && held.ttlMinutes === ttlMinutes) {
-      return held.at;
-    }
-    const created = parseIsoDateTime(createdAt);
-    if (created === null) return null;
-    const ttlMs = ttlMinutes * 60_000;
-    let at = created.getTime() + ttlMs;
-    const seen = this.#firstSeenPendingAt ?? Date.now();
-    if (at <= seen) at = seen + ttlMs;
-    this.#deadline = { createdAt, ttlMinutes, at };
-    return at;
   }
 
   async #cancelForNoDrivers(): Promise<void> {

@@ -319,9 +319,15 @@ describe("trip sharing", () => {
     expect(t.snacks).toEqual(snacks);
   });
 
-  it("an answer without a link says so and shares nothing", async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ["no link", {}],
+    ["an http link", { share_url: "http://ostrel.test/t/abc" }],
+    ["a javascript: link", { share_url: "javascript:alert(1)" }],
+    ["a link of another scheme", { share_url: "intent://ostrel.test/t/abc" }],
+    ["a text that is no address", { share_url: "ostrel.test/t/abc" }],
+  ])("an answer with %s says so and shares nothing", async (_, answer) => {
     const t = setUp();
-    t.repository.share = {};
+    t.repository.share = answer;
     await t.actions.shareTrip(ride());
     expect(t.snacks).toEqual(["Could not create share link. Try again."]);
     expect(t.log).toEqual([]);

@@ -252,7 +252,8 @@ export class TripActions extends Notifier<TripActionsState> {
       this.#say(messageOr(error, fallback));
       return;
     }
-    if (link === "") {
+    // Only a secure web address goes out under the rider's name.
+    if (!isHttpsUrl(link)) {
       this.#say(fallback);
       return;
     }
@@ -278,5 +279,13 @@ export class TripActions extends Notifier<TripActionsState> {
     } finally {
       this.#set({ submittingRating: false });
     }
+  }
+}
+
+function isHttpsUrl(text: string): boolean {
+  try {
+    return new URL(text).protocol === "https:";
+  } catch {
+    return false;
   }
 }
