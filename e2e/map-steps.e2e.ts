@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, openBooking, pickBySearch, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
-import { bookRideByApi } from "./rider-api";
+import { bookRideByApi, waitForSubscriber } from "./rider-api";
 
 const MG_ROAD = { lat: 12.9756, lng: 77.6066 };
 const FORUM_MALL = { lat: 12.9346, lng: 77.6113 };
@@ -33,29 +33,41 @@ const WITH_HOME = {
 const bookedRides = async () =>
   ((await sandbox.call("GET", "/rides")) as SandboxRide[]).filter((r) => r.id < 900);
 
-/** Whole on screen, inside every scrolling box around it, and not covered at its corners. */
-async function fullyVisible(target: Locator): Promise<boolean> {
+/** "in sight" when whole on screen, inside every clipping box around it, and not covered. */
+async function sight(target: Locator): Promise<string> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) return false;
+    const box = (b: DOMRect) => `${Math.round(b.top)}..${Math.round(b.bottom)}`;
+    if (r.width === 0 || r.height === 0) return "no box";
+    if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) {
+      return `off screen: ${box(r)} of ${innerHeight}`;
+    }
     for (let p = el.parentElement; p; p = p.parentElement) {
       const style = getComputedStyle(p);
       if (!/(auto|scroll|hidden)/.test(style.overflowY + style.overflowX)) continue;
       const b = p.getBoundingClientRect();
-      if (r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5) return false;
-      if (r.left < b.left - 0.5 || r.right > b.right + 0.5) return false;
+      const inside =
+        r.top >= b.top - 0.5 &&
+        r.bottom <= b.bottom + 0.5 &&
+        r.left >= b.left - 0.5 &&
+        r.right <= b.right + 0.5;
+      if (!inside) return `clipped by ${p.className}: ${box(r)} in ${box(b)}`;
     }
-    const corners = [
-      [r.left + 2, r.top + 2],
-      [r.right - 2, r.top + 2],
-      [r.left + 2, r.bottom - 2],
-      [r.right - 2, r.bottom - 2],
-    ] as const;
-    return corners.every(([x, y]) => {
+    // Rounded corners: the edges' middles, the side ones inset past the radius.
+    const cx = (r.left + r.right) / 2;
+    const cy = (r.top + r.bottom) / 2;
+    for (const [x, y] of [
+      [cx, r.top + 2],
+      [cx, r.bottom - 2],
+      [r.left + r.height / 2, cy],
+      [r.right - r.height / 2, cy],
+    ] as const) {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === el || el.contains(hit));
-    });
+      if (hit === null || !(hit === el || el.contains(hit))) {
+        return `covered at ${Math.round(x)},${Math.round(y)} by ${hit?.className ?? "nothing"}`;
+      }
+    }
+    return "in sight";
   });
 }
 
@@ -68,8 +80,9 @@ async function expectConfirmVisible(page: Page, name: string): Promise<void> {
   const confirm = topPage(page).getByRole("button", { name: "Confirm Location" });
   for (const size of SIZES) {
     await page.setViewportSize(size);
-    await expect.poll(() => fullyVisible(confirm), { timeout: 3000 }).toBe(true);
+    await page.waitForTimeout(300);
     await screenshot(page, `${name}-${size.width}x${size.height}`);
+    await expect.poll(() => sight(confirm), { timeout: 3000 }).toBe("in sight");
   }
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -206,8 +219,13 @@ describe("the map steps", () => {
     await screenshot(page, "map-step-stops-editor");
     await page.goBack();
 
+    // The live map follows the driver near the pickup (Indiranagar): the rider stands there.
+    await context.setGeolocation({ latitude: 12.979, longitude: 77.6401 });
     const ride = await bookRideByApi();
     await page.goto(`${baseUrl()}/ride/track/${ride.id}`);
+    await topPage(page).getByRole("heading", { name: "Finding Driver" }).waitFor();
+    await waitForSubscriber(`bookings.ride.${ride.id}`);
+    await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
     const live = topPage(page).getByTestId("live-map");
     await live.locator(".ostrel-my-location").waitFor();
     const route = live.locator("path.ostrel-route");

@@ -13,7 +13,6 @@ export class FakeLocationService implements LocationService {
   permissionAfterRequest: LocationPermission = "whileInUse";
   position: DevicePosition | LocationError = { lat: 12.9716, lng: 77.5946 };
   readonly calls: string[] = [];
-  readonly watchers = new Set<(position: DevicePosition) => void>();
 
   async isLocationServiceEnabled(): Promise<boolean> {
     this.calls.push("enabled");
@@ -35,19 +34,5 @@ export class FakeLocationService implements LocationService {
     this.calls.push("position");
     if (this.position instanceof LocationError) throw this.position;
     return this.position;
-  }
-
-  /** Hands the set position to a new watcher at once, as a browser with a fix does. */
-  watchPosition(listener: (position: DevicePosition) => void): () => void {
-    this.calls.push("watch");
-    this.watchers.add(listener);
-    if (!(this.position instanceof LocationError)) listener(this.position);
-    return () => this.watchers.delete(listener);
-  }
-
-  /** The device moved. */
-  move(position: DevicePosition): void {
-    this.position = position;
-    for (const listener of this.watchers) listener(position);
   }
 }

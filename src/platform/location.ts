@@ -33,11 +33,6 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** The current position at high accuracy; fails with a `LocationError`. */
   getCurrentPosition(): Promise<DevicePosition>;
-  /**
-   * Every new position while the permission holds; failures are left out. Never asks: call it
-   * once permitted. Gives the stop.
-   */
-  watchPosition(listener: (position: DevicePosition) => void): () => void;
 }
 
 /** How long a position may take once permitted. */
@@ -124,17 +119,6 @@ export class BrowserLocationService implements LocationService {
 
   getCurrentPosition(): Promise<DevicePosition> {
     return this.#position(true);
-  }
-
-  watchPosition(listener: (position: DevicePosition) => void): () => void {
-    const geolocation = this.#geolocation;
-    if (!geolocation) return () => undefined;
-    const id = geolocation.watchPosition(
-      (position) => listener({ lat: position.coords.latitude, lng: position.coords.longitude }),
-      () => undefined,
-      { enableHighAccuracy: true, maximumAge: 10_000 },
-    );
-    return () => geolocation.clearWatch(id);
   }
 
   #position(guarded: boolean): Promise<DevicePosition> {

@@ -1,3 +1,4 @@
+import { LocationError } from "@/platform/location";
 import { FakeLocationService } from "@/platform/location.fake";
 import { FakeMapView } from "@/platform/map-view.fake";
 import { showMyLocationLayer } from "./my-location-layer";
@@ -24,25 +25,20 @@ describe("showMyLocationLayer", () => {
     },
   );
 
-  it("follows the device until it is stopped", async () => {
+  it("a failed position draws nothing", async () => {
     const location = new FakeLocationService();
+    location.position = new LocationError("timeout", "slow");
     const view = new FakeMapView({ center: { lat: 0, lng: 0 }, zoom: 14 });
-    const stop = showMyLocationLayer(location, view);
+    showMyLocationLayer(location, view);
     await flush();
-    location.move({ lat: 12.98, lng: 77.6 });
-    expect(view.myLocation).toEqual({ lat: 12.98, lng: 77.6 });
-    stop();
-    location.move({ lat: 13, lng: 77.7 });
-    expect(view.myLocation).toEqual({ lat: 12.98, lng: 77.6 });
-    expect(location.watchers.size).toBe(0);
+    expect(view.myLocation).toBeNull();
   });
 
-  it("stopped before the permission answers, it never watches", async () => {
+  it("stopped before the position comes, it draws nothing", async () => {
     const location = new FakeLocationService();
     const view = new FakeMapView({ center: { lat: 0, lng: 0 }, zoom: 14 });
     showMyLocationLayer(location, view)();
     await flush();
-    expect(location.watchers.size).toBe(0);
     expect(view.myLocation).toBeNull();
   });
 });

@@ -5,27 +5,23 @@ import type { LocationService } from "@/platform/location";
 import { type MapView, mapPoint } from "@/platform/map-view";
 
 /**
- * The rider's own position on a map, kept up to date while the map lives. Only where the
- * permission is already given: a map that merely shows something never asks for it.
+ * The rider's own position on a map, once it is known. Only where the permission is already
+ * given: a map that merely shows something never asks for it. One position, not a watch: a
+ * running watch holds back the position requests of the SOS and the my-location buttons.
  */
 export function showMyLocationLayer(
-  location: Pick<LocationService, "checkPermission" | "watchPosition">,
+  location: Pick<LocationService, "checkPermission" | "getCurrentPosition">,
   view: MapView,
 ): () => void {
-  let stop: (() => void) | undefined;
   let ended = false;
-  void location
-    .checkPermission()
-    .then((permission) => {
-      if (ended || (permission !== "always" && permission !== "whileInUse")) return;
-      stop = location.watchPosition((p) => {
-        if (!ended) view.setMyLocation(mapPoint(p.lat, p.lng));
-      });
-    })
-    .catch(() => undefined);
+  void (async () => {
+    const permission = await location.checkPermission();
+    if (ended || (permission !== "always" && permission !== "whileInUse")) return;
+    const p = await location.getCurrentPosition();
+    if (!ended) view.setMyLocation(mapPoint(p.lat, p.lng));
+  })().catch(() => undefined);
   return () => {
     ended = true;
-    stop?.();
   };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DrivingRouteRequest } from "@/core/geo/google-directions-service";
+import { LocationError } from "@/platform/location";
 import { FakeLocationService } from "@/platform/location.fake";
 import { hueMarker, type MarkerIcon, mapPoint } from "@/platform/map-view";
 import { FakeMapView } from "@/platform/map-view.fake";
@@ -222,26 +223,23 @@ describe("a second end", () => {
 });
 
 describe("the rider's own position", () => {
-  it("is drawn as soon as the map exists, and follows the device", async () => {
+  it("is drawn as soon as the map exists, with a start point of its own too", async () => {
     const { map } = await h.ready({ initial: PICKUP });
     expect(map.myLocation).toEqual({ lat: 12.9716, lng: 77.5946 });
-    h.location.move({ lat: 12.98, lng: 77.6 });
-    expect(map.myLocation).toEqual({ lat: 12.98, lng: 77.6 });
   });
 
-  it("the start's own fix is drawn even where watching gives nothing", async () => {
-    const watchless = h.location;
-    watchless.watchPosition = () => () => undefined;
+  it("the start's own fix is drawn even where the layer's position fails", async () => {
+    h.location.position = new LocationError("timeout", "slow");
     const { map } = await h.ready();
     expect(map.myLocation).toEqual({ lat: 12.97, lng: 77.59 });
   });
 
-  it("'Not now': no dot and nothing watched", async () => {
+  it("'Not now': no dot and no position asked", async () => {
     h.location.permission = "denied";
     h.permissionAnswer = false;
     const { map } = await h.ready();
     expect(map.myLocation).toBeNull();
-    expect(h.location.calls).not.toContain("watch");
+    expect(h.location.calls).not.toContain("position");
   });
 });
 

@@ -57,7 +57,7 @@ export interface MapPickerDeps {
   readonly directions: Pick<DirectionsService, "drivingRoute">;
   readonly location: Pick<
     LocationService,
-    "checkPermission" | "requestPermission" | "watchPosition"
+    "checkPermission" | "requestPermission" | "getCurrentPosition"
   >;
   readonly markerIcons: Pick<NearbyDriverMarkerIcons, "forService">;
   /** The "Location Access" question; true only for "Continue". */
