@@ -137,8 +137,15 @@ class LeafletMapView implements MapView {
   #polyline: L.Polyline | undefined;
   #myLocation: L.CircleMarker | undefined;
   readonly #resize: ResizeObserver | undefined;
+  /** The moves under way come from the rider's hand (not an animation, not a resize). */
+  #byRider = false;
+  readonly #element: HTMLElement;
+  readonly #handTouched = () => {
+    this.#byRider = true;
+  };
 
   constructor(element: HTMLElement, options: MapViewOptions) {
+    this.#element = element;
     this.#map = L.map(element, {
       center: toLatLng(options.center),
       zoom: options.zoom,
@@ -152,8 +159,23 @@ class LeafletMapView implements MapView {
     this.#resize =
       typeof ResizeObserver === "undefined"
         ? undefined
-        : new ResizeObserver(() => this.#map.invalidateSize({ pan: false }));
+        : new ResizeObserver(() =>
+            this.#withoutRider(() => this.#map.invalidateSize({ pan: false })),
+          );
     this.#resize?.observe(element);
+    for (const type of ["pointerdown", "touchstart", "wheel", "keydown"] as const) {
+      element.addEventListener(type, this.#handTouched, { passive: true, capture: true });
+    }
+  }
+
+  #withoutRider(run: () => void): void {
+    const before = this.#byRider;
+    this.#byRider = false;
+    try {
+      run();
+    } finally {
+      this.#byRider = before;
+    }
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -215,13 +237,19 @@ class LeafletMapView implements MapView {
     const points = line.points.map(toLatLng);
     if (this.#polyline) {
       this.#polyline.setLatLngs(points);
-      this.#polyline.setStyle({ color: line.color, weight: line.width });
+      this.#polyline.setStyle({
+        color: line.color,
+        weight: line.width,
+        lineCap: line.cap ?? "round",
+      });
     } else {
       this.#polyline = L.polyline(points, {
         color: line.color,
         weight: line.width,
+        lineCap: line.cap ?? "round",
         opacity: 1,
         interactive: false,
+        className: "ostrel-route",
       }).addTo(this.#map);
     }
   }
@@ -241,6 +269,7 @@ class LeafletMapView implements MapView {
         fillColor: "#1a73e8",
         fillOpacity: 1,
         interactive: false,
+        className: "ostrel-my-location",
       }).addTo(this.#map);
   }
 
@@ -268,8 +297,8 @@ class LeafletMapView implements MapView {
     return () => this.#map.off("click", handler);
   }
 
-  onCameraMove(listener: (target: MapPoint) => void): () => void {
-    const handler = () => listener(this.cameraTarget());
+  onCameraMove(listener: (target: MapPoint, byRider: boolean) => void): () => void {
+    const handler = () => listener(this.cameraTarget(), this.#byRider);
     this.#map.on("move", handler);
     return () => this.#map.off("move", handler);
   }
@@ -282,11 +311,16 @@ class LeafletMapView implements MapView {
 
   dispose(): void {
     this.#resize?.disconnect();
+    for (const type of ["pointerdown", "touchstart", "wheel", "keydown"] as const) {
+      this.#element.removeEventListener(type, this.#handTouched, { capture: true });
+    }
     this.#markers.clear();
     this.#map.remove();
   }
 
   #untilMoveEnd(start: () => void): Promise<void> {
+    // Until the rider touches the map again, its moves are this animation's.
+    this.#byRider = false;
     return new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(guard);

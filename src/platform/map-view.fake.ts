@@ -24,7 +24,7 @@ export class FakeMapView implements MapView {
   finishAtOnce = true;
   readonly #pending: (() => void)[] = [];
   readonly #tap = new Set<Listener<MapPoint>>();
-  readonly #move = new Set<Listener<MapPoint>>();
+  readonly #move = new Set<(target: MapPoint, byRider: boolean) => void>();
   readonly #idle = new Set<Listener<void>>();
 
   constructor(options: MapViewOptions) {
@@ -52,7 +52,8 @@ export class FakeMapView implements MapView {
     this.moves.push(`to ${point.lat},${point.lng}@${zoom}`);
     return this.#animate(() => {
       this.zoom = zoom;
-      this.drag(point);
+      this.#moveTo(point, false);
+      this.#idleNow();
     });
   }
 
@@ -60,24 +61,38 @@ export class FakeMapView implements MapView {
     this.moves.push(
       `bounds ${southWest.lat},${southWest.lng}..${northEast.lat},${northEast.lng}+${insetPx}`,
     );
-    return this.#animate(() =>
-      this.drag({
-        lat: (southWest.lat + northEast.lat) / 2,
-        lng: (southWest.lng + northEast.lng) / 2,
-      }),
-    );
+    return this.#animate(() => {
+      this.#moveTo(
+        { lat: (southWest.lat + northEast.lat) / 2, lng: (southWest.lng + northEast.lng) / 2 },
+        false,
+      );
+      this.#idleNow();
+    });
   }
 
   /** The rider drags the camera to `point` and lets go. */
   drag(point: MapPoint): void {
     this.pan(point);
-    for (const l of this.#idle) l();
+    this.#idleNow();
   }
 
-  /** A camera move still in progress (no idle yet). */
+  /** The rider's move still in progress (no idle yet). */
   pan(point: MapPoint): void {
+    this.#moveTo(point, true);
+  }
+
+  /** A step of an animation under way (no idle yet), as a flight reports on its way. */
+  flyStep(point: MapPoint): void {
+    this.#moveTo(point, false);
+  }
+
+  #moveTo(point: MapPoint, byRider: boolean): void {
     this.target = point;
-    for (const l of this.#move) l(point);
+    for (const l of this.#move) l(point, byRider);
+  }
+
+  #idleNow(): void {
+    for (const l of this.#idle) l();
   }
 
   /** The rider taps the map. */
@@ -98,7 +113,7 @@ export class FakeMapView implements MapView {
     return () => this.#tap.delete(listener);
   }
 
-  onCameraMove(listener: Listener<MapPoint>): () => void {
+  onCameraMove(listener: (target: MapPoint, byRider: boolean) => void): () => void {
     this.#move.add(listener);
     return () => this.#move.delete(listener);
   }

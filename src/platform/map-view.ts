@@ -50,6 +50,8 @@ export interface MapPolyline {
   /** A CSS colour. */
   readonly color: string;
   readonly width: number;
+  /** How the two ends are drawn; round unless given. */
+  readonly cap?: "round" | "butt";
 }
 
 export interface MapViewOptions {
@@ -70,8 +72,11 @@ export interface MapView {
   /** Fits the box of the two corners with `insetPx` of margin on every side. */
   animateToBounds(southWest: MapPoint, northEast: MapPoint, insetPx: number): Promise<void>;
   onTap(listener: (point: MapPoint) => void): () => void;
-  /** Every step of a camera move, with the camera target. */
-  onCameraMove(listener: (target: MapPoint) => void): () => void;
+  /**
+   * Every step of a camera move, with the camera target; `byRider` is true when the rider moves
+   * the map by hand, false during `animateTo` and `animateToBounds` and when the map is resized.
+   */
+  onCameraMove(listener: (target: MapPoint, byRider: boolean) => void): () => void;
   /** The camera came to rest. */
   onCameraIdle(listener: () => void): () => void;
   dispose(): void;

@@ -8,6 +8,8 @@ export interface DraggableSheetProps {
   readonly maxSize: number;
   readonly ariaLabel: string;
   readonly children?: ReactNode;
+  /** Kept in sight below the scrolling content at every size (the action that goes on). */
+  readonly footer?: ReactNode;
   /** Given: the sheet's height is the host's, which hears every change through `onSizeChange`. */
   readonly size?: number;
   readonly onSizeChange?: (size: number) => void;
@@ -66,10 +68,13 @@ export function DraggableSheet(props: DraggableSheetProps) {
     );
   };
 
+  const classes = [styles.sheet];
+  if (dragging) classes.push(styles.dragging);
+  if (props.footer !== undefined) classes.push(styles.withFooter);
   return (
     <section
       ref={sheetRef}
-      className={dragging ? `${styles.sheet} ${styles.dragging}` : styles.sheet}
+      className={classes.join(" ")}
       style={{ height: `${size * 100}%` }}
       aria-label={props.ariaLabel}
     >
@@ -85,6 +90,7 @@ export function DraggableSheet(props: DraggableSheetProps) {
         <span className={styles.handle} />
       </button>
       <div className={styles.content}>{props.children}</div>
+      {props.footer !== undefined ? <div className={styles.footer}>{props.footer}</div> : null}
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { locationServiceProvider } from "@/core/geo/geo-providers";
+import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { nearbyDriverMarkerIconProvider } from "@/core/maps/nearby-driver-marker-icon";
 import { useMapView } from "@/core/maps/use-map-view";
 import { useContainer } from "@/core/providers/container-context";
@@ -107,8 +108,12 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
     };
   }, [container]);
 
+  useMyLocationLayer(map);
   useEffect(() => {
-    if (map && found) void map.animateTo(found, FOUND_ZOOM);
+    if (!map || !found) return;
+    // Drawn at once: the layer saw the permission before the view asked for it.
+    map.setMyLocation(found);
+    void map.animateTo(found, FOUND_ZOOM);
   }, [map, found]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
   directionsServiceProvider,
   geoUtilsProvider,
@@ -7,14 +7,15 @@ import {
 } from "@/core/geo/geo-providers";
 import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
 import { nearbyDriverMarkerIconProvider } from "@/core/maps/nearby-driver-marker-icon";
+import { PageContext } from "@/core/navigation/page-context";
 import { usePageActive } from "@/core/navigation/use-page-active";
 import { useContainer } from "@/core/providers/container-context";
 import { formatOneDecimal } from "@/core/utils/format";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
 import { PlaceIcon, SearchIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
-import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { locationAccessAskedProvider } from "../state/location-access-asked";
 import {
   type MapPickerConfig,
   MapPickerController,
@@ -43,8 +44,10 @@ export function MapPicker(props: MapPickerProps) {
   const latest = useRef(props);
   latest.current = props;
   const active = usePageActive();
+  const pageKey = useContext(PageContext)?.entry.key;
 
   useEffect(() => {
+    const asked = container.read(locationAccessAskedProvider);
     const picker = new MapPickerController(
       { ...latest.current, onConfirm: (l) => latest.current.onConfirm(l) },
       {
@@ -53,20 +56,26 @@ export function MapPicker(props: MapPickerProps) {
         directions: container.read(directionsServiceProvider),
         location: container.read(locationServiceProvider),
         markerIcons: container.read(nearbyDriverMarkerIconProvider),
-        askPermission: () =>
-          new Promise<boolean>((resolve) => {
+        // Once per page: the steps of a booking each have their picker, and one answer holds.
+        askPermission: () => {
+          if (pageKey !== undefined) {
+            if (asked.has(pageKey)) return Promise.resolve(false);
+            asked.add(pageKey);
+          }
+          return new Promise<boolean>((resolve) => {
             setQuestion(() => (allowed: boolean) => {
               setQuestion(null);
               resolve(allowed);
             });
-          }),
+          });
+        },
         showSnackBar: (message) => showSnackBar(message, 4000),
       },
     );
     setController(picker);
     void picker.start();
     return () => picker.dispose();
-  }, [container]);
+  }, [container, pageKey]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only these parameters matter; the callback is read through the ref.
   useEffect(() => {
@@ -141,7 +150,19 @@ export function MapPicker(props: MapPickerProps) {
       <div className={styles.myLocation}>
         <MyLocationButton onPosition={(p) => void controller.showMyLocation(p)} />
       </div>
-      <DraggableSheet initialSize={0.34} minSize={0.24} maxSize={0.75} ariaLabel={props.title}>
+      <DraggableSheet
+        initialSize={0.34}
+        minSize={0.24}
+        maxSize={0.75}
+        ariaLabel={props.title}
+        footer={
+          <OstrelButton
+            label="Confirm Location"
+            isLoading={state.confirming}
+            onPressed={state.addressUpdating ? undefined : confirm}
+          />
+        }
+      >
         <h2 className={styles.title}>{props.title}</h2>
         <form
           className={styles.searchRow}
@@ -207,14 +228,7 @@ export function MapPicker(props: MapPickerProps) {
         ) : state.nearbyError ? (
           <p className={styles.error}>{state.nearbyError}</p>
         ) : null}
-        <div className={styles.confirm}>
-          <OstrelButton
-            label="Confirm Location"
-            isLoading={state.confirming}
-            onPressed={state.addressUpdating ? undefined : confirm}
-          />
-        </div>
-        <div style={{ height: SafeInsets.bottom() }} />
+        <div className={styles.sheetEnd} />
       </DraggableSheet>
       {dialog}
     </div>

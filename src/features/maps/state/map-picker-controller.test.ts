@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DrivingRouteRequest } from "@/core/geo/google-directions-service";
+import { LocationError } from "@/platform/location";
 import { FakeLocationService } from "@/platform/location.fake";
 import { hueMarker, type MarkerIcon, mapPoint } from "@/platform/map-view";
 import { FakeMapView } from "@/platform/map-view.fake";
@@ -36,6 +37,12 @@ function deferred<T>(): Deferred<T> {
 
 const IMAGE: MarkerIcon = { kind: "image", image: { url: "fake:taxi", width: 96, height: 96 } };
 const PICKUP: MapLocation = { address: "MG Road", lat: 12.9756, lng: 77.6066 };
+/** A drop where the device is: the route tests start there. */
+const DROP: MapLocation = { address: "addr 12.97,77.59", lat: 12.97, lng: 77.59 };
+const FORUM_HIT: AddressSearchResult = {
+  label: "Forum Mall, Koramangala",
+  point: { lat: 12.9346, lng: 77.6113 },
+};
 
 function pin(id: number, eta: number | null = 3): NearbyDriverMapPin {
   return { id, lat: 12.97, lng: 77.6, distanceKm: 1.25, etaMinutes: eta };
@@ -193,6 +200,49 @@ describe("start point", () => {
   });
 });
 
+describe("a second end", () => {
+  it("without a point of its own starts where the anchor is, with its address", async () => {
+    const picker = h.controller({ anchor: PICKUP });
+    await picker.start();
+    expect(picker.state).toMatchObject({
+      center: { lat: 12.9756, lng: 77.6066 },
+      address: "MG Road",
+    });
+    expect(h.geocoded).toEqual([]);
+  });
+
+  it("with a point of its own starts there", async () => {
+    const drop = { address: "Forum Mall", lat: 12.9346, lng: 77.6113 };
+    const picker = h.controller({ anchor: PICKUP, initial: drop });
+    await picker.start();
+    expect(picker.state).toMatchObject({
+      center: { lat: 12.9346, lng: 77.6113 },
+      address: "Forum Mall",
+    });
+  });
+});
+
+describe("the rider's own position", () => {
+  it("is drawn as soon as the map exists, with a start point of its own too", async () => {
+    const { map } = await h.ready({ initial: PICKUP });
+    expect(map.myLocation).toEqual({ lat: 12.9716, lng: 77.5946 });
+  });
+
+  it("the start's own fix is drawn even where the layer's position fails", async () => {
+    h.location.position = new LocationError("timeout", "slow");
+    const { map } = await h.ready();
+    expect(map.myLocation).toEqual({ lat: 12.97, lng: 77.59 });
+  });
+
+  it("'Not now': no dot and no position asked", async () => {
+    h.location.permission = "denied";
+    h.permissionAnswer = false;
+    const { map } = await h.ready();
+    expect(map.myLocation).toBeNull();
+    expect(h.location.calls).not.toContain("position");
+  });
+});
+
 describe("camera and address", () => {
   it("a camera move changes no state; the idle camera looks its target up", async () => {
     const { picker, map } = await h.ready();
@@ -248,7 +298,7 @@ describe("camera and address", () => {
 
 describe("route preview", () => {
   it("draws the route from the anchor with its distance, and the anchor marker", async () => {
-    const { picker, map } = await h.ready({ anchor: PICKUP, anchorLabel: "Pickup" });
+    const { picker, map } = await h.ready({ anchor: PICKUP, anchorLabel: "Pickup", initial: DROP });
     expect(h.routes).toHaveLength(1);
     expect(h.routes[0]).toMatchObject({ originLat: 12.9756, destinationLat: 12.97 });
     expect(picker.state.routeKm).toBe(3.2);
@@ -258,7 +308,7 @@ describe("route preview", () => {
   });
 
   it("a drag of 0.001 degrees or less with a route shown asks nothing; more asks again", async () => {
-    const { map } = await h.ready({ anchor: PICKUP });
+    const { map } = await h.ready({ anchor: PICKUP, initial: DROP });
     const asked = h.routes.length;
     map.drag(mapPoint(12.9709, 77.5909));
     await vi.advanceTimersByTimeAsync(700);
@@ -289,7 +339,7 @@ describe("route preview", () => {
 
   it("no road route: the straight line with its straight-line distance", async () => {
     h.directions = async () => null;
-    const { picker } = await h.ready({ anchor: PICKUP });
+    const { picker } = await h.ready({ anchor: PICKUP, initial: DROP });
     expect(picker.state.routePoints).toHaveLength(2);
     expect(picker.state.routeKm).toBeGreaterThan(1);
   });
@@ -301,7 +351,7 @@ describe("route preview", () => {
       answers.push(d);
       return d.promise;
     };
-    const { picker, map } = await h.ready({ anchor: PICKUP });
+    const { picker, map } = await h.ready({ anchor: PICKUP, initial: DROP });
     map.drag(mapPoint(12.5, 77.5));
     await vi.advanceTimersByTimeAsync(700);
     const [first, second] = answers.slice(-2);
@@ -350,6 +400,36 @@ describe("search", () => {
     expect(picker.state.searchText).toBe("Forum Mall, Koramangala");
     await flush();
     expect(picker.state.address).toBe("addr 12.93,77.61");
+  });
+
+  it.each([
+    ["a search hit", (p: MapPickerController) => p.selectSuggestion(FORUM_HIT)],
+    ["a tapped point", (p: MapPickerController) => p.moveMapTo(mapPoint(12.9346, 77.6113))],
+  ])(
+    "%s is confirmed while the camera still flies there, not a point on its way",
+    async (_n, pick) => {
+      const confirmed: MapLocation[] = [];
+      const { picker, map } = await h.ready({ onConfirm: async (l) => void confirmed.push(l) });
+      map.finishAtOnce = false;
+      h.geocode = () => new Promise(() => undefined);
+      void pick(picker);
+      await flush();
+      map.flyStep(mapPoint(12.952, 77.6));
+      await picker.confirm();
+      expect(confirmed).toHaveLength(1);
+      expect(confirmed[0]).toMatchObject({ lat: 12.9346, lng: 77.6113 });
+    },
+  );
+
+  it("a hit stays chosen through the flight; the rider's own move takes over", async () => {
+    const confirmed: MapLocation[] = [];
+    const { picker, map } = await h.ready({ onConfirm: async (l) => void confirmed.push(l) });
+    await picker.selectSuggestion(FORUM_HIT);
+    await flush();
+    map.drag(mapPoint(12.94, 77.62));
+    await flush();
+    await picker.confirm();
+    expect(confirmed).toEqual([{ address: "addr 12.94,77.62", lat: 12.94, lng: 77.62 }]);
   });
 
   it("submit without a hit says so and keeps the list", async () => {

@@ -4,6 +4,7 @@
 import { distanceKm, type GeoService } from "@/core/geo/geo-utils";
 import type { DirectionsService } from "@/core/geo/google-directions-service";
 import type { PlacesService } from "@/core/geo/google-places-service";
+import { showMyLocationLayer } from "@/core/maps/my-location-layer";
 import type { NearbyDriverMarkerIcons } from "@/core/maps/nearby-driver-marker-icon";
 import { Notifier } from "@/core/providers/notifier";
 import { formatOneDecimal } from "@/core/utils/format";
@@ -54,7 +55,10 @@ export interface MapPickerDeps {
   readonly geo: Pick<GeoService, "currentPosition" | "reverseGeocode" | "searchAddresses">;
   readonly places: Pick<PlacesService, "details">;
   readonly directions: Pick<DirectionsService, "drivingRoute">;
-  readonly location: Pick<LocationService, "checkPermission" | "requestPermission">;
+  readonly location: Pick<
+    LocationService,
+    "checkPermission" | "requestPermission" | "getCurrentPosition"
+  >;
   readonly markerIcons: Pick<NearbyDriverMarkerIcons, "forService">;
   /** The "Location Access" question; true only for "Continue". */
   readonly askPermission: () => Promise<boolean>;
@@ -148,8 +152,15 @@ export class MapPickerController extends Notifier<MapPickerState> {
   readonly #deps: MapPickerDeps;
   #map: MapView | undefined;
   #unlisten: (() => void)[] = [];
-  /** The camera target; moves update it without a rebuild. */
+  /** The chosen point; the rider's camera moves update it without a rebuild. */
   #center: MapPoint | undefined;
+  /**
+   * A search hit or a tapped point is the chosen point until the rider moves the map: the
+   * camera's flight to it passes other points on its way.
+   */
+  #held = false;
+  /** The device position found at the start, drawn once the map exists. */
+  #device: MapPoint | undefined;
   #searchDebounce: ReturnType<typeof setTimeout> | undefined;
   #routeDebounce: ReturnType<typeof setTimeout> | undefined;
   #nearbyTimer: ReturnType<typeof setInterval> | undefined;
@@ -203,7 +214,8 @@ export class MapPickerController extends Notifier<MapPickerState> {
     this.#started = true;
     const granted = await this.#ensureLocationPermission();
     if (!this.#alive) return;
-    const { initial } = this.#config;
+    // Without a point of its own, a second end (a drop, a stop) starts where the first one is.
+    const initial = this.#config.initial ?? this.#config.anchor;
     let start: LatLng;
     let address: string;
     if (initial) {
@@ -212,6 +224,7 @@ export class MapPickerController extends Notifier<MapPickerState> {
     } else if (granted) {
       // Never waits for ever: no fix, a failed request or a slow one all give the default.
       const position = await withTimeout(this.#deps.geo.currentPosition(), POSITION_WAIT_MS, null);
+      if (position) this.#device = mapPoint(position.lat, position.lng);
       start = position ?? DEFAULT_POINT;
       address = await this.#deps.geo.reverseGeocode(start);
     } else {
@@ -250,12 +263,15 @@ export class MapPickerController extends Notifier<MapPickerState> {
     }
     this.#map = map;
     this.#unlisten.push(
-      map.onCameraMove((target) => {
-        this.#center = target;
+      map.onCameraMove((target, byRider) => {
+        if (byRider) this.#held = false;
+        if (!this.#held) this.#center = target;
       }),
       map.onCameraIdle(() => this.#onCameraIdle()),
       map.onTap((point) => void this.moveMapTo(point)),
+      showMyLocationLayer(this.#deps.location, map),
     );
+    if (this.#device) map.setMyLocation(this.#device);
     this.#draw();
     if (this.#config.anchor) void this.#refreshRouteIfNeeded();
   }
@@ -280,6 +296,7 @@ export class MapPickerController extends Notifier<MapPickerState> {
 
   async moveMapTo(point: MapPoint, zoom = PICKER_ZOOM): Promise<void> {
     this.#center = point;
+    this.#held = true;
     this.#set({ center: point });
     if (this.#map) await this.#map.animateTo(point, zoom);
     if (!this.#alive) return;
@@ -414,6 +431,7 @@ export class MapPickerController extends Notifier<MapPickerState> {
     }
     const center = mapPoint(point.lat, point.lng);
     this.#center = center;
+    this.#held = true;
     this.#set({ searchText: address, address, center, searching: false });
     if (this.#map) await this.#map.animateTo(center, PICKER_ZOOM);
     if (!this.#alive) return;

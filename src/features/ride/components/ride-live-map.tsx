@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
+import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { useMapView } from "@/core/maps/use-map-view";
 import { useContainer } from "@/core/providers/container-context";
 import type { MapPoint, MapView } from "@/platform/map-view";
@@ -51,6 +52,7 @@ export function RideLiveMap(props: { booking: RideBooking; followDriver: boolean
     center: initialTarget(latest.current.booking),
     zoom: FIT_ZOOM,
   }));
+  useMyLocationLayer(view);
 
   // Every record: markers and line handed over, the camera moved when the driver moved (or
   // first), and a road route asked for when the rules allow.

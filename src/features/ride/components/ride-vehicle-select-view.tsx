@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
+import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { useMapView } from "@/core/maps/use-map-view";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
@@ -153,6 +154,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
   useEffect(() => {
     if (map) fitRef.current(map);
   }, [map]);
+  useMyLocationLayer(map);
 
   const { pickup, dropoff, stops } = state;
   useEffect(() => {

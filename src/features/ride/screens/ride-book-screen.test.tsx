@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
-import { directionsServiceProvider } from "@/core/geo/geo-providers";
+import { directionsServiceProvider, locationServiceProvider } from "@/core/geo/geo-providers";
 import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
 import { override } from "@/core/providers/app-container";
 import { Notifier } from "@/core/providers/notifier";
+import { FakeLocationService } from "@/platform/location.fake";
 import { FakeMapViews } from "@/platform/map-view.fake";
 import { fareEstimateFromJson } from "@/shared/models/fare-estimate";
 import type { RideType } from "@/shared/models/ride-type";
@@ -90,7 +91,11 @@ const onVehicle: Partial<RideBookingState> = {
   typeEstimates: new Map([[1, estimate]]),
 };
 
-async function open(state: Partial<RideBookingState>, fail: Partial<FakeBookingHolder>) {
+async function open(
+  state: Partial<RideBookingState>,
+  fail: Partial<FakeBookingHolder>,
+  location = new FakeLocationService(),
+) {
   const holder = Object.assign(
     new FakeBookingHolder({ ...initialRideBookingState, ...state }),
     fail,
@@ -108,6 +113,7 @@ async function open(state: Partial<RideBookingState>, fail: Partial<FakeBookingH
       override(catalogRepositoryProvider, { fetchRideTypes: async () => [bike] } as never),
       override(mapViewsLoaderProvider, async () => new FakeMapViews()),
       override(directionsServiceProvider, { drivingRoute: async () => null } as never),
+      override(locationServiceProvider, location),
     ],
     beforeStart: ({ auth }) => auth.resolveStatus(testCustomer(), testCity),
   });
@@ -327,5 +333,28 @@ describe("a kept code not yet checked on the trip's new fare", () => {
     );
     await tap("Book Bike")(user);
     await waitFor(() => expect(holder.calls).toEqual(["loadEstimate"]));
+  });
+});
+
+describe("the map steps", () => {
+  const pickedAddress = async () => (await screen.findByTestId("picked-address")).textContent;
+
+  it("each step opens on its own point, and Location Access is asked once for the screen", async () => {
+    const location = new FakeLocationService();
+    location.permission = "denied";
+    const { user } = await open({ step: "dropoff", pickup, dropoff }, {}, location);
+    const question = await screen.findByRole("alertdialog", { name: "Location Access" });
+    await user.click(within(question).getByRole("button", { name: "Not now" }));
+    await waitFor(async () => expect(await pickedAddress()).toBe("Forum Mall"));
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    await screen.findByRole("heading", { name: "Pickup Location" });
+    await waitFor(async () => expect(await pickedAddress()).toBe("MG Road"));
+    expect(screen.queryByRole("alertdialog", { name: "Location Access" })).toBeNull();
+    expect((screen.getByLabelText("Search address") as HTMLInputElement).value).toBe("");
+  });
+
+  it("a drop step without a drop opens where the pickup is", async () => {
+    await open({ step: "dropoff", pickup }, {});
+    await waitFor(async () => expect(await pickedAddress()).toBe("MG Road"));
   });
 });

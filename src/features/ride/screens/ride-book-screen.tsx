@@ -360,9 +360,10 @@ export function RideBookScreen() {
     );
 
   let body: ReactNode;
+  // Each map step has its own picker (a key apiece), so it opens on its own point and search.
   if (step === "pickup") {
     body = (
-      <div className={styles.pickerStep}>
+      <div key="pickup" className={styles.pickerStep}>
         <SavedAddressChips onSelected={(l) => void onPickupPicked(l)} />
         <div className={styles.picker}>
           <MapPicker
@@ -381,7 +382,7 @@ export function RideBookScreen() {
     );
   } else if (step === "dropoff") {
     body = (
-      <div className={styles.pickerStep}>
+      <div key="dropoff" className={styles.pickerStep}>
         <SavedAddressChips onSelected={(l) => void onDropPicked(l)} />
         <div className={styles.picker}>
           <MapPicker

@@ -15,11 +15,13 @@ import {
 import { CSS } from "@dnd-kit/utilities";
 import { useEffect, useRef, useState } from "react";
 import { geoUtilsProvider, placesServiceProvider } from "@/core/geo/geo-providers";
+import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { useMapView } from "@/core/maps/use-map-view";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { MyLocationButton } from "@/features/maps";
 import {
   hueMarker,
   type MapMarker,
@@ -125,6 +127,7 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
   const { element: mapRef, view: map } = useMapView(() =>
     pickup ? { center: mapPoint(pickup.lat, pickup.lng), zoom: 13 } : null,
   );
+  useMyLocationLayer(map);
   // biome-ignore lint/correctness/useExhaustiveDependencies: fitted once, when the map comes.
   useEffect(() => {
     if (map) fitAllPoints(map);
@@ -394,6 +397,14 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
         <div className={styles.mapArea}>
           <div ref={mapRef} className={styles.map} data-testid="map" />
           <span className={styles.hint}>Tap map to set the selected stop</span>
+          <span className={styles.myLocation}>
+            <MyLocationButton
+              onPosition={(point) => {
+                map?.setMyLocation(point);
+                void map?.animateTo(point, ROW_ZOOM);
+              }}
+            />
+          </span>
           {suggestions.length > 0 ? (
             <ul className={styles.suggestions} aria-label="Suggestions">
               {suggestions.map((s, i) => (

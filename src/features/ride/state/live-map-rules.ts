@@ -65,7 +65,7 @@ export function liveMapPolyline(
     points = origin && destination ? [origin, destination] : [];
   }
   if (points.length < 2) return null;
-  return { id: "route", points, color: AppTheme.navy, width: 4 };
+  return { id: "route", points, color: AppTheme.navy, width: 4, cap: "butt" };
 }
 
 function moved(previous: MapPoint | null, next: MapPoint): boolean {
