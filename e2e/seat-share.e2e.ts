@@ -111,7 +111,10 @@ describe("seat share", () => {
     await sandbox.fail({ path: `${tripPath}/book`, dropAnswer: true });
     await sandbox.fail({ path: "/rider/seat-share/bookings", method: "GET", status: 503 });
     await detail.getByRole("button", { name: "Book with wallet" }).click();
-    await page.getByRole("status").getByText("No internet connection. Check your network.").waitFor();
+    await page
+      .getByRole("status")
+      .getByText("No internet connection. Check your network.")
+      .waitFor();
     expect(await walletBalance(RAVI)).toBe(301);
 
     // Tapping again looks for the booking first: it is there, so nothing is booked again.
