@@ -21,8 +21,7 @@ describe("wallet", () => {
   const browser = useBrowserPerFile();
 
   it("pages the ledger and tops up online through the checkout", async () => {
-    await sandbox.call("POST", "/payments", { test_mode: false });
-    await sandbox.patchConfig({ payments: { razorpay_enabled: true } });
+    // The sandbox's own configuration: online payment on, through its stand-in checkout.
     const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page, ASHA);
     await openWalletTab(page);
