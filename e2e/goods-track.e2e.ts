@@ -175,8 +175,7 @@ describe("a delivery's tracking", () => {
   });
 
   it("pays a delivered UPI delivery online through the checkout, once", async () => {
-    await sandbox.call("POST", "/payments", { test_mode: false });
-    await sandbox.patchConfig({ payments: { razorpay_enabled: true } });
+    // The sandbox's own configuration: online payment on, through its stand-in checkout.
     const { page, context, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     const delivery = await bookGoodsByApi({ payment_method: "upi" });

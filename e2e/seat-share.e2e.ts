@@ -81,13 +81,53 @@ describe("seat share", () => {
     await screenshot(page, "seat-share-cancel-dialog");
     await dialog.getByRole("button", { name: "Cancel booking" }).click();
     await page.getByRole("status").getByText("Booking cancelled").waitFor();
-    await bookings.getByText("No bookings yet").waitFor();
+    // It stays in the list with its red chip, and can no longer be cancelled.
+    await bookings.getByText("cancelled", { exact: true }).waitFor();
+    await bookings.getByText("1 seat(s) · ₹899").waitFor();
+    expect(await bookings.getByRole("button", { name: "Cancel", exact: true }).count()).toBe(0);
     expect(await walletBalance(RAVI)).toBe(1200);
-    await screenshot(page, "seat-share-bookings-empty");
+    await screenshot(page, "seat-share-bookings-cancelled");
 
     // Back on the trip below, its seats are the backend's again.
     await page.goBack();
     await detail.getByText("Trip details").waitFor();
+    expect(blocked).toEqual([]);
+  });
+
+  it("a booking whose answer is lost books and pays once, and is found in the bookings", async () => {
+    const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page, RAVI);
+    await openSeatShare(page);
+    const search = topPage(page);
+    await search.getByLabel("From city").selectOption({ label: "Bengaluru" });
+    await search.getByLabel("To city").selectOption({ label: "Hyderabad" });
+    await search.getByLabel("Travel date").fill(tomorrow());
+    await search.getByRole("button", { name: "Search trips" }).click();
+    await search.getByRole("button", { name: /4 seats · ₹899\/seat/ }).click();
+    const detail = topPage(page);
+    await detail.getByText("Seats to book").waitFor();
+    const tripPath = new URL(page.url()).pathname.replace(/^\/seat-share/, "/rider/seat-share");
+    // The backend books and pays, then the answer is cut; the list cannot be read at first.
+    await sandbox.fail({ path: `${tripPath}/book`, dropAnswer: true });
+    await sandbox.fail({ path: "/rider/seat-share/bookings", method: "GET", status: 503 });
+    await detail.getByRole("button", { name: "Book with wallet" }).click();
+    await page
+      .getByRole("status")
+      .getByText("No internet connection. Check your network.")
+      .waitFor();
+    expect(await walletBalance(RAVI)).toBe(301);
+
+    // Tapping again looks for the booking first: it is there, so nothing is booked again.
+    await detail.getByRole("button", { name: "Book with wallet" }).click();
+    await page.waitForURL("**/seat-share/bookings");
+    await page
+      .getByRole("status")
+      .getByText(/^Booked SSB\d{6}$/)
+      .waitFor();
+    const bookings = topPage(page);
+    await bookings.getByText("confirmed").waitFor();
+    expect(await bookings.getByText("1 seat(s) · ₹899").count()).toBe(1);
+    expect(await walletBalance(RAVI)).toBe(301);
     expect(blocked).toEqual([]);
   });
 

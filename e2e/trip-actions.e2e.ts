@@ -105,8 +105,7 @@ describe("in-trip actions", () => {
   });
 
   it("pays a finished ride online through the checkout, once", async () => {
-    await sandbox.call("POST", "/payments", { test_mode: false });
-    await sandbox.patchConfig({ payments: { razorpay_enabled: true } });
+    // The sandbox's own configuration: online payment on, through its stand-in checkout.
     const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     const ride = await bookRideByApi({ paymentMethod: "upi" });

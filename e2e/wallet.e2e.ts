@@ -21,8 +21,7 @@ describe("wallet", () => {
   const browser = useBrowserPerFile();
 
   it("pages the ledger and tops up online through the checkout", async () => {
-    await sandbox.call("POST", "/payments", { test_mode: false });
-    await sandbox.patchConfig({ payments: { razorpay_enabled: true } });
+    // The sandbox's own configuration: online payment on, through its stand-in checkout.
     const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page, ASHA);
     await openWalletTab(page);
@@ -69,6 +68,73 @@ describe("wallet", () => {
       razorpay_payment_id: "pay_sbx000001",
     });
     await screenshot(page, "wallet-after-topup");
+    expect(blocked).toEqual([]);
+  });
+
+  it("a top-up whose verification answer is lost is credited once and not paid again", async () => {
+    const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page, ASHA);
+    await openWalletTab(page);
+    await walletTab(page).getByRole("list", { name: "Transaction History" }).waitFor();
+    await walletTab(page).getByRole("button", { name: "Add Money", exact: true }).click();
+    await page.waitForURL("**/wallet/topup");
+    const topup = topPage(page);
+    await topup.getByRole("button", { name: "₹200", exact: true }).click();
+    // The backend verifies and credits, then the answer is cut off.
+    await sandbox.fail({ path: "/rider/wallet/topup/verify", dropAnswer: true });
+    await topup.getByRole("button", { name: "Pay Online" }).click();
+    const checkout = page.frameLocator('iframe[title="Payment checkout"]');
+    await checkout.getByRole("button", { name: "Pay now" }).click();
+    await page.getByRole("status").getByText("Wallet topped up successfully").waitFor();
+    await page.waitForURL("**/wallet");
+    await walletTab(page).getByText("₹450.50").waitFor();
+    const ledger = walletTab(page).getByRole("list", { name: "Transaction History" });
+    await expect.poll(() => ledger.getByText("+₹200").count()).toBe(1);
+    const customer = (await sandbox.call("POST", "/customers", { phone: ASHA })) as {
+      wallet_balance: number;
+    };
+    expect(customer.wallet_balance).toBe(450.5);
+    await screenshot(page, "wallet-topup-lost-verification");
+    expect(blocked).toEqual([]);
+  });
+
+  it("refuses a checkout whose order is for another amount than shown", async () => {
+    const { page, blocked } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page, ASHA);
+    await openWalletTab(page);
+    await walletTab(page).getByRole("list", { name: "Transaction History" }).waitFor();
+    await walletTab(page).getByRole("button", { name: "Add Money", exact: true }).click();
+    await page.waitForURL("**/wallet/topup");
+    const topup = topPage(page);
+    await topup.getByRole("button", { name: "₹100", exact: true }).click();
+    // A backend that creates the order for ₹10000.
+    await sandbox.fail({
+      path: "/rider/wallet/topup/initiate",
+      status: 200,
+      body: {
+        success: true,
+        message: "",
+        errors: null,
+        data: {
+          topup_order_id: 41,
+          order_id: "order_topup_000041",
+          amount_paise: 1000000,
+          currency: "INR",
+          key_id: "rzp_test_sandbox",
+          test_mode: false,
+        },
+      },
+    });
+    await topup.getByRole("button", { name: "Pay Online" }).click();
+    await topup
+      .getByRole("alert")
+      .getByText("This payment is for INR 10000.00, not the ₹100 shown, so it was stopped.", {
+        exact: false,
+      })
+      .waitFor();
+    expect(await page.locator('iframe[title="Payment checkout"]').count()).toBe(0);
+    await topup.getByRole("button", { name: "Pay Online" }).waitFor();
+    await screenshot(page, "wallet-topup-amount-mismatch");
     expect(blocked).toEqual([]);
   });
 

@@ -23,8 +23,10 @@ export function seedConfig(): JsonObject {
       cluster: "mt1",
       auth_endpoint: `${API_PREFIX}/broadcasting/auth`,
     },
+    // Online payment on, through the stand-in checkout (sandbox/payments), so a fresh machine
+    // pays end to end; PATCH the configuration to turn it off.
     payments: {
-      razorpay_enabled: false,
+      razorpay_enabled: true,
       razorpay_key_id: null,
       wallet_min_topup: 50,
       wallet_max_topup: 10000,

@@ -241,6 +241,7 @@ describe("goods booking", () => {
 
   it("takes an online payment after the drop in test mode", async () => {
     const s = await rideSandbox();
+    await s.control("/payments", { test_mode: true });
     try {
       const id = (await s.post("/rider/goods", delivery({ payment_method: "online" }))).json().data
         .id;

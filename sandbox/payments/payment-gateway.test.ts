@@ -18,7 +18,6 @@ describe("payment gateway", () => {
     });
 
   const topUp = async () => {
-    await s.control("/payments", { test_mode: false });
     return (await s.post("/rider/wallet/topup/initiate", { amount: 300 })).json().data;
   };
 
@@ -29,6 +28,12 @@ describe("payment gateway", () => {
       razorpay_payment_id: id,
       razorpay_signature: sig,
     });
+
+  it("after a reset has online payment on, through the stand-in checkout", async () => {
+    const config = (await s.get("/config?platform=rider")).json().data;
+    expect(config.payments.razorpay_enabled).toBe(true);
+    expect((await topUp()).test_mode).toBe(false);
+  });
 
   it("outside test mode credits only a payment its checkout signed for that order", async () => {
     const order = await topUp();

@@ -21,16 +21,16 @@ interface GatewayOrder {
 
 /**
  * The payment gateway as the backend sees it: it issues orders, and its stand-in checkout
- * (served at /__gateway) pays them and signs the payment. In test mode (the reset's default) the
+ * (served at /__gateway) pays them and signs the payment. In test mode (off after a reset) the
  * app skips the checkout and sends "pay_test_<order number>" with any non-empty signature.
  */
 export class PaymentGateway implements Resettable {
-  testMode = true;
+  testMode = false;
   #orders = new Map<string, GatewayOrder>();
   #nextPayment = 1;
 
   reset(): void {
-    this.testMode = true;
+    this.testMode = false;
     this.#orders.clear();
     this.#nextPayment = 1;
   }

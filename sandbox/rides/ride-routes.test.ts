@@ -101,6 +101,26 @@ describe("ride booking endpoints", () => {
       });
     });
 
+    it("carries a ride that ended unpaid online as arrears until it is paid", async () => {
+      const trip = tripBody({ payment_method: "upi" });
+      const ride = (await s.post("/rider/rides", trip)).json().data;
+      await s.control(`/rides/${ride.id}/advance`, { to: "completed" });
+      const owed = (await s.get(`/rider/rides/${ride.id}/track`)).json().data.fare_amount;
+      expect((await estimate()).json().data).toMatchObject({
+        fare_amount: 220,
+        arrears_amount: owed,
+        total_due: 220 + owed,
+        has_arrears: true,
+      });
+      await setAsha({ arrears_amount: 40 });
+      expect((await estimate()).json().data).toMatchObject({ arrears_amount: owed + 40 });
+      await s.post(`/rider/rides/${ride.id}/switch-to-cash`);
+      expect((await estimate()).json().data).toMatchObject({
+        arrears_amount: 40,
+        total_due: 260,
+      });
+    });
+
     it("takes the rider's pass off the fare, unless a promotion code takes its place", async () => {
       await setAsha({ ride_pass: true });
       const pass = { id: 1, name: "Ostrel Ride Pass", discount_percent: 20, max_discount: 40 };

@@ -108,7 +108,7 @@ export function rideRoutes(api: FastifyInstance, state: SandboxState): void {
     const quote = rides.quote(customer, rideClass, distanceKm, code);
     return ok(
       estimateJson(quote, {
-        arrears: customer.arrears,
+        arrears: rides.arrearsOf(customer),
         hasPass: customer.ridePass,
         cashAllowed: rides.pricing.cashAllowed,
         amountsAsText: rides.pricing.amountsAsText,

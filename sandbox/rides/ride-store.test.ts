@@ -431,6 +431,7 @@ describe("a sandbox ride", () => {
     });
 
     it("takes an online payment through a sandbox order", async () => {
+      await s.control("/payments", { test_mode: true });
       await bookRide(s, { payment_method: "upi" });
       expect((await s.post("/rider/rides/1/pay/initiate")).statusCode).toBe(422);
       await advance(1, "ongoing");
@@ -497,6 +498,7 @@ describe("a sandbox ride", () => {
       ["a boost", "online", 270],
       ["a boost", "cash", 270],
     ])("settles a wallet ride that %s took past the balance, %s", async (extra, way, total) => {
+      await s.control("/payments", { test_mode: true });
       await bookRide(s, { payment_method: "wallet" });
       if (extra === "a boost") await s.post("/rider/rides/1/boost-fare", { amount: 50 });
       await advance(1, "ongoing");

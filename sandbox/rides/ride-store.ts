@@ -13,8 +13,8 @@ import { type FareQuote, quoteFare, type RideClass, requirePromo } from "./fares
 import { RideChat } from "./ride-chat.js";
 import { seedRideHistory } from "./ride-history-seed.js";
 import { rideJson } from "./ride-json.js";
-import { RidePayments } from "./ride-payments.js";
-import type { NewRide, RideRecord } from "./ride-record.js";
+import { needsOnlinePayment, RidePayments } from "./ride-payments.js";
+import { type NewRide, type RideRecord, rideFare } from "./ride-record.js";
 
 export const MAX_TIP = 500;
 export const MAX_BOOST = 200;
@@ -110,6 +110,18 @@ export class RideStore implements Resettable {
       .sort((a, b) =>
         a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1,
       );
+  }
+
+  /**
+   * What the rider owes from earlier trips: the arrears set for them, and the fare and tip of
+   * every ride that ended still waiting for its online payment.
+   */
+  arrearsOf(customer: CustomerRecord): number {
+    let owed = customer.arrears;
+    for (const ride of this.ridesOf(customer)) {
+      if (needsOnlinePayment(ride)) owed += rideFare(ride) + ride.tip;
+    }
+    return roundMoney(owed);
   }
 
   driver(id: number | null): SeedDriver | undefined {

@@ -240,10 +240,10 @@ export class SeatShareStore implements Resettable {
     return `${this.#cityJson(trip.fromCityId).name} → ${this.#cityJson(trip.toCityId).name}`;
   }
 
-  /** The rider's bookings, newest first; cancelled ones leave the list. */
+  /** The rider's bookings, newest first, cancelled ones included. */
   bookingsOf(customer: CustomerRecord): JsonObject[] {
     return [...this.#bookings.values()]
-      .filter((b) => b.customerId === customer.id && b.status !== "cancelled")
+      .filter((b) => b.customerId === customer.id)
       .sort((a, b) => b.id - a.id)
       .map((b) => this.#bookingJson(b));
   }

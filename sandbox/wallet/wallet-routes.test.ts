@@ -80,6 +80,7 @@ describe("wallet endpoints", () => {
   });
 
   it("credits an online top-up once its test payment is verified", async () => {
+    await s.control("/payments", { test_mode: true });
     const order = (await s.post("/rider/wallet/topup/initiate", { amount: 500 })).json().data;
     expect(order).toEqual({
       topup_order_id: 1,

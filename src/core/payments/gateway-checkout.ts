@@ -1,6 +1,7 @@
-// What every online payment shares: the one checkout of the app, the options it opens with and
-// the backend's test mode. The wallet top-up uses it, and so will the fare payment.
+// What every online payment shares: the one checkout of the app, the options it opens with,
+// the check that the order charges what the screen shows, and the backend's test mode.
 import { provider } from "@/core/providers/app-container";
+import { formatNoDecimals } from "@/core/utils/format";
 import {
   type CheckoutOptions,
   checkoutScriptUrl,
@@ -46,4 +47,15 @@ export function checkoutOptionsFor(
     order_id: order.orderId,
     prefill: { contact: customer?.phone ?? "", name: customer?.name ?? "" },
   };
+}
+
+/**
+ * Why this order may not be paid, or null: the rider pays what the screen shows, so an order
+ * for another amount (in whole rupees, as shown) or in another currency is refused.
+ */
+export function orderAmountProblem(order: GatewayOrder, shownRupees: number): string | null {
+  const shown = formatNoDecimals(shownRupees);
+  const charged = formatNoDecimals(order.amountPaise / 100);
+  if (order.currency.toUpperCase() === "INR" && charged === shown) return null;
+  return `This payment is for ${order.currency} ${(order.amountPaise / 100).toFixed(2)}, not the ₹${shown} shown, so it was stopped. Nothing was charged; please try again.`;
 }

@@ -33,6 +33,7 @@ export function testBooking(fields: Partial<SeatShareBooking> = {}): SeatShareBo
     seats: 1,
     fareAmount: 899,
     trip: testTrip(),
+    createdAt: null,
     ...fields,
   };
 }

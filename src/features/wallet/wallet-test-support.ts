@@ -102,7 +102,9 @@ export class FakeWallet {
   readonly checkout = new FakePaymentCheckout();
   pageAnswer: (page: number) => Promise<WalletSnapshot> = async (page) =>
     page === 1 ? ledgerPage(23, 20, { hasMore: true }) : ledgerPage(3, 3);
-  initiateAnswer: () => Promise<TopupInitiate> = async () => testTopupOrder();
+  /** An order for the amount asked, as a sound backend creates it. */
+  initiateAnswer: (amount: number) => Promise<TopupInitiate> = async (amount) =>
+    testTopupOrder({ amountPaise: Math.round(amount * 100) });
   verifyAnswer: () => Promise<number> = async () => 750.5;
   manualAnswer: () => Promise<string> = async () => "Reference submitted";
   plansAnswer: () => Promise<RidePassPlansSnapshot> = async () => testPlans();
@@ -116,7 +118,7 @@ export class FakeWallet {
     },
     initiateTopup: (amount: number) => {
       this.calls.push(`initiate ${amount}`);
-      return this.initiateAnswer();
+      return this.initiateAnswer(amount);
     },
     verifyTopup: (topupOrderId: number, orderId: string, paymentId: string, signature: string) => {
       this.calls.push(`verify ${topupOrderId} ${orderId} ${paymentId} ${signature}`);

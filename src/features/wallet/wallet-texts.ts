@@ -8,6 +8,7 @@ export const WalletTexts = {
   min: "Min ₹",
   max: " · Max ₹",
   payOnline: "Pay Online",
+  checkPayment: "Check payment",
   processing: "Processing...",
   payManually: "Pay via UPI manually instead",
   onlineUnavailable: "Online top-up is unavailable. Use UPI manual.",

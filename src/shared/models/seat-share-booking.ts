@@ -4,6 +4,7 @@ import {
   readInt,
   readObjectIfObject,
   readRequiredInt,
+  readTextOrNull,
   requireObject,
 } from "@/core/utils/json";
 import { type SeatShareTrip, seatShareTripFromJson } from "./seat-share-trip";
@@ -18,6 +19,8 @@ export interface SeatShareBooking {
   /** Rupees. */
   readonly fareAmount: number;
   readonly trip: SeatShareTrip | null;
+  /** When it was booked: tells the booking a lost answer made from older ones. */
+  readonly createdAt: string | null;
 }
 
 export function seatShareBookingFromJson(json: unknown): SeatShareBooking {
@@ -29,6 +32,7 @@ export function seatShareBookingFromJson(json: unknown): SeatShareBooking {
     seats: readInt(obj, "seats", 1),
     fareAmount: readDouble(obj, "fare_amount"),
     trip: readObjectIfObject(obj, "trip", seatShareTripFromJson),
+    createdAt: readTextOrNull(obj, "created_at"),
   };
 }
 

@@ -143,6 +143,7 @@ describe("seatShareBookingFromJson", () => {
       seats: 1,
       fareAmount: 0,
       trip: null,
+      createdAt: null,
     });
   });
 

@@ -35,7 +35,7 @@ describe("goods over the sandbox", () => {
     holder.setContacts({ pickupName: "Asha", pickupPhone: "9876543210", dropoffName: "Ravi" });
     await holder.loadEstimate(1, "Bengaluru");
     expect(holder.state.estimate).toMatchObject({ helperAmount: 150, cashAllowed: true });
-    const booked = await holder.confirmBooking(1, "Bengaluru", 0);
+    const booked = await holder.confirmBooking(1, "Bengaluru");
     expect(booked).toMatchObject({
       status: "pending",
       weightKg: 40,

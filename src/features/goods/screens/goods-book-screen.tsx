@@ -142,7 +142,7 @@ function Wizard(props: { city: City }) {
   const state = useNotifierState(holder);
   const catalog = useGoodsCatalog();
   const wallet = useWalletSnapshot();
-  // One balance for the confirm step's wallet chip and the holder's wallet rule.
+  // The confirm step's wallet chip; the holder's rule takes the estimate's own balance.
   const walletBalance = wallet.data?.walletBalance ?? customer?.walletBalance ?? 0;
   const [fields, setFields] = useState<Fields>(emptyFields);
   const set = useCallback(
@@ -200,7 +200,7 @@ function Wizard(props: { city: City }) {
 
   const book = async () => {
     try {
-      const booking = await holder.confirmBooking(city.id, city.name, walletBalance);
+      const booking = await holder.confirmBooking(city.id, city.name);
       if (stillShown()) navigator.replace(RoutePaths.goodsTrack(booking.id));
     } catch (error) {
       // The holder's own rules show in its banner only.

@@ -27,6 +27,7 @@ import {
 import { initialGoodsBookingState } from "./goods-booking-state";
 import { goodsPaymentAllowed } from "./goods-payment-rules";
 
+const NOW = Date.parse("2026-03-05T10:00:00+05:30");
 const CITY = 1;
 const CITY_NAME = "Bengaluru";
 const PICKUP: MapLocation = { address: "MG Road", lat: 12.9756, lng: 77.6066 };
@@ -100,6 +101,7 @@ function setup(options: { config?: Partial<BookingConfig>; route?: number | null
     onBooked: () => {
       booked += 1;
     },
+    now: () => NOW,
   });
   return {
     holder,
@@ -399,7 +401,7 @@ describe("GoodsBookingNotifier booking", () => {
   it("books with the stored choices and asks for the lists to load again", async () => {
     const t = await ready();
     t.holder.setContacts({ pickupName: "Asha", pickupPhone: "9876543210" });
-    const booking = await t.holder.confirmBooking(CITY, CITY_NAME, 0);
+    const booking = await t.holder.confirmBooking(CITY, CITY_NAME);
     expect(booking.id).toBe(61);
     expect(t.bookings[0]).toMatchObject({
       serviceTypeId: 1,
@@ -416,36 +418,44 @@ describe("GoodsBookingNotifier booking", () => {
   });
 
   it.each([
-    ["arrears with a cash method", { cash_allowed: false }, "upi", 1000, ARREARS_WALLET_ONLY_TEXT],
     [
-      "wallet short of the total due",
-      { total_due: 101, wallet_balance: 1000 },
+      "arrears with a cash method",
+      { cash_allowed: false, wallet_balance: 1000 },
+      "upi",
+      ARREARS_WALLET_ONLY_TEXT,
+    ],
+    [
+      "a wallet whose balance with the estimate is short of the total due",
+      { total_due: 101, wallet_balance: 100, can_pay_with_wallet: true },
       "wallet",
-      100,
       "Insufficient wallet balance for delivery + arrears (₹101).",
     ],
-  ])("refuses %s as a plain failure without booking", async (_n, json, method, balance, text) => {
+    [
+      "a wallet without a balance in the estimate",
+      { total_amount: 219 },
+      "wallet",
+      "Insufficient wallet balance for delivery + arrears (₹219).",
+    ],
+  ])("refuses %s as a plain failure without booking", async (_n, json, method, text) => {
     const t = await ready(json);
     t.holder.selectPayment(method);
-    const failure = await t.holder
-      .confirmBooking(CITY, CITY_NAME, balance)
-      .catch((e: unknown) => e);
+    const failure = await t.holder.confirmBooking(CITY, CITY_NAME).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(GoodsBookingRuleError);
     expect((failure as Error).message).toBe(text);
     expect(t.holder.state.errorMessage).toBe(text);
     expect(t.bookings).toEqual([]);
   });
 
-  it("passes the wallet rule with a balance equal to the amount due", async () => {
-    const t = await ready({ total_due: 100 });
+  it("passes the wallet rule when the estimate's balance equals the amount due", async () => {
+    const t = await ready({ total_due: 100, wallet_balance: 100 });
     t.holder.selectPayment("wallet");
-    await expect(t.holder.confirmBooking(CITY, CITY_NAME, 100)).resolves.toBeDefined();
+    await expect(t.holder.confirmBooking(CITY, CITY_NAME)).resolves.toBeDefined();
   });
 
   it("refuses a booking without a fare for the delivery as it stands", async () => {
     const t = await ready();
     t.holder.setDropoff(OTHER_DROP);
-    await expect(t.holder.confirmBooking(CITY, CITY_NAME, 0)).rejects.toThrow(
+    await expect(t.holder.confirmBooking(CITY, CITY_NAME)).rejects.toThrow(
       "Please wait for the fare to load, then try again.",
     );
     expect(t.bookings).toEqual([]);
@@ -455,8 +465,8 @@ describe("GoodsBookingNotifier booking", () => {
     const t = await ready();
     const answer = deferred<GoodsBooking>();
     t.onBook(() => answer.promise);
-    const first = t.holder.confirmBooking(CITY, CITY_NAME, 0);
-    await expect(t.holder.confirmBooking(CITY, CITY_NAME, 0)).rejects.toThrow(
+    const first = t.holder.confirmBooking(CITY, CITY_NAME);
+    await expect(t.holder.confirmBooking(CITY, CITY_NAME)).rejects.toThrow(
       BOOKING_IN_PROGRESS_TEXT,
     );
     answer.resolve(delivery());
@@ -464,29 +474,50 @@ describe("GoodsBookingNotifier booking", () => {
     expect(t.bookings).toHaveLength(1);
   });
 
-  it("leads a lost answer to the delivery it created", async () => {
+  it.each([
+    ["an answer cut off", new ApiException("Connection timed out. Please try again.")],
+    ["a server error", new ApiException("Server error", { statusCode: 502 })],
+  ])("leads %s to the delivery it created, on points the backend rounded", async (_n, error) => {
     const t = await ready();
-    let calls = 0;
-    const mine = delivery({
-      id: 77,
-      pickup_lat: PICKUP.lat,
-      pickup_lng: PICKUP.lng,
-      dropoff_lat: DROP.lat,
-      dropoff_lng: DROP.lng,
+    const points = {
+      pickup_lat: 12.976,
+      pickup_lng: 77.607,
+      dropoff_lat: 12.935,
+      dropoff_lng: 77.6248,
+    };
+    const mine = delivery({ id: 77, created_at: "2026-03-05T10:00:05+05:30", ...points });
+    const old = delivery({ id: 60, created_at: "2026-03-05T09:40:00+05:30", ...points });
+    const done = delivery({
+      id: 59,
+      status: "delivered",
+      created_at: "2026-03-05T10:00:04+05:30",
+      ...points,
     });
-    const old = delivery({
-      id: 60,
-      pickup_lat: PICKUP.lat,
-      pickup_lng: PICKUP.lng,
-      dropoff_lat: DROP.lat,
-      dropoff_lng: DROP.lng,
-    });
-    t.onList(async () => (calls++ === 0 ? [old] : [mine, old]));
+    t.onList(async () => [mine, done, old]);
     t.onBook(async () => {
-      throw new ApiException("Connection timed out. Please try again.");
+      throw error;
     });
-    await expect(t.holder.confirmBooking(CITY, CITY_NAME, 0)).resolves.toMatchObject({ id: 77 });
+    await expect(t.holder.confirmBooking(CITY, CITY_NAME)).resolves.toMatchObject({ id: 77 });
     expect(t.holder.state.errorMessage).toBeUndefined();
+  });
+
+  it("does not take an earlier pending delivery on the same points for the lost one", async () => {
+    const t = await ready();
+    const points = {
+      pickup_lat: PICKUP.lat,
+      pickup_lng: PICKUP.lng,
+      dropoff_lat: DROP.lat,
+      dropoff_lng: DROP.lng,
+    };
+    t.onList(async () => [
+      delivery({ id: 60, created_at: "2026-03-05T09:40:00+05:30", ...points }),
+    ]);
+    t.onBook(async () => {
+      throw new ApiException("No internet connection. Check your network.");
+    });
+    await expect(t.holder.confirmBooking(CITY, CITY_NAME)).rejects.toThrow(
+      "No internet connection.",
+    );
   });
 
   it("passes a refusal on without looking for a delivery", async () => {
@@ -501,8 +532,8 @@ describe("GoodsBookingNotifier booking", () => {
         statusCode: 422,
       });
     });
-    await expect(t.holder.confirmBooking(CITY, CITY_NAME, 0)).rejects.toBeInstanceOf(ApiException);
-    expect(lists).toHaveLength(1);
+    await expect(t.holder.confirmBooking(CITY, CITY_NAME)).rejects.toBeInstanceOf(ApiException);
+    expect(lists).toHaveLength(0);
     expect(t.holder.state.errorMessage).toBe("The selected goods item category is not allowed.");
   });
 
@@ -511,7 +542,7 @@ describe("GoodsBookingNotifier booking", () => {
     t.onBook(async () => {
       throw new ApiException("No internet connection. Check your network.");
     });
-    await expect(t.holder.confirmBooking(CITY, CITY_NAME, 0)).rejects.toThrow(
+    await expect(t.holder.confirmBooking(CITY, CITY_NAME)).rejects.toThrow(
       "No internet connection.",
     );
     expect(t.booked()).toBe(1);
@@ -522,7 +553,7 @@ describe("GoodsBookingNotifier booking", () => {
     const check = deferred<void>();
     // biome-ignore lint/suspicious/noExplicitAny: reaching the private check of this one holder
     (t.holder as any).assertTripWithinCity = () => check.promise;
-    const booking = t.holder.confirmBooking(CITY, CITY_NAME, 0);
+    const booking = t.holder.confirmBooking(CITY, CITY_NAME);
     t.holder.selectVehicle(BIKE);
     check.resolve();
     await expect(booking).rejects.toThrow(DELIVERY_CHANGED_TEXT);

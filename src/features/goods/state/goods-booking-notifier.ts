@@ -1,5 +1,5 @@
-import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { findLostBooking, isLostAnswer } from "@/core/booking/lost-booking";
 import { distanceKm } from "@/core/geo/geo-utils";
 import type { DirectionsService } from "@/core/geo/google-directions-service";
 import { ServiceAreaUtils } from "@/core/geo/service-area-utils";
@@ -7,7 +7,7 @@ import { Notifier } from "@/core/providers/notifier";
 import type { CityChangeHooks } from "@/core/session/city-change-hooks";
 import { formatNoDecimals } from "@/core/utils/format";
 import type { BookingConfig } from "@/shared/models/app-config";
-import { type GoodsBooking, goodsIsActive } from "@/shared/models/goods-booking";
+import type { GoodsBooking } from "@/shared/models/goods-booking";
 import { goodsAmountDue } from "@/shared/models/goods-fare-estimate";
 import type { GoodsItemCategory } from "@/shared/models/goods-item-category";
 import type { GoodsServiceType } from "@/shared/models/goods-service-type";
@@ -20,7 +20,7 @@ import {
   type GoodsBookStep,
   initialGoodsBookingState,
 } from "./goods-booking-state";
-import { goodsWalletUsable } from "./goods-payment-rules";
+import { goodsWalletCovers } from "./goods-payment-rules";
 
 export type GoodsBookingRepository = Pick<
   GoodsRepository,
@@ -47,6 +47,7 @@ export interface GoodsBookingNotifierOptions {
   readonly cityChangeHooks?: Pick<CityChangeHooks, "addReset">;
   /** After a delivery is created: the lists that show it load again. */
   readonly onBooked?: () => void;
+  readonly now?: () => number;
 }
 
 export const ARREARS_WALLET_ONLY_TEXT = "Unpaid fare must be cleared with wallet on this booking.";
@@ -132,6 +133,7 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
   readonly #configReader: () => BookingConfig;
   readonly #directions: Pick<DirectionsService, "drivingRoute">;
   readonly #onBooked: () => void;
+  readonly #now: () => number;
   #generation = 0;
   #orderVersion = 0;
   #loadsInFlight = 0;
@@ -145,6 +147,7 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
     this.#configReader = options.configReader;
     this.#directions = options.directions;
     this.#onBooked = options.onBooked ?? (() => undefined);
+    this.#now = options.now ?? Date.now;
     const unregister = options.cityChangeHooks?.addReset(() => this.reset());
     if (unregister) this.onDispose(unregister);
   }
@@ -325,12 +328,9 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
   /**
    * Books the delivery at the fare shown. A second call while a booking may still create a
    * delivery is refused at once; an answer lost on the way leads to the delivery it created.
+   * The wallet rule takes the balance the server sent with the estimate.
    */
-  async confirmBooking(
-    cityId: number,
-    cityName: string,
-    walletBalance: number,
-  ): Promise<GoodsBooking> {
+  async confirmBooking(cityId: number, cityName: string): Promise<GoodsBooking> {
     if (this.#bookingInFlight) throw new GoodsBookingRuleError(BOOKING_IN_PROGRESS_TEXT);
     this.#bookingInFlight = true;
     const generation = this.#generation;
@@ -350,11 +350,7 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
       ) {
         throw new GoodsBookingRuleError(FARE_NOT_READY_TEXT);
       }
-      // What the rider had before this booking, to tell a delivery it creates from theirs.
-      const earlier = this.#repository.fetchGoods().then(
-        (list) => new Set(list.map((d) => d.id)),
-        () => undefined,
-      );
+      const startedAt = this.#now();
       await this.assertTripWithinCity(cityId, cityName, placed.distanceKm);
       const s = this.state;
       if (!mine() || this.#orderVersion !== order || s.estimate !== placed.estimate) {
@@ -363,7 +359,7 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
       if (s.estimate !== undefined && !s.estimate.cashAllowed && s.paymentMethod !== "wallet") {
         throw new GoodsBookingRuleError(ARREARS_WALLET_ONLY_TEXT);
       }
-      if (s.paymentMethod === "wallet" && !goodsWalletUsable(s.estimate, walletBalance)) {
+      if (s.paymentMethod === "wallet" && !goodsWalletCovers(s.estimate)) {
         throw new GoodsBookingRuleError(insufficientWalletText(goodsAmountDue(s.estimate)));
       }
       const request = {
@@ -394,8 +390,8 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
       try {
         booking = await this.#repository.bookGoods(request);
       } catch (error) {
-        const created = mayHaveBooked(error)
-          ? await this.#createdMeanwhile(await earlier, pickup, dropoff)
+        const created = isLostAnswer(error)
+          ? await this.#createdMeanwhile({ pickup, dropoff }, startedAt)
           : undefined;
         if (created === undefined) {
           // Whatever happened, the lists show what the server holds.
@@ -417,29 +413,17 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
     }
   }
 
-  /** The one new active delivery on these points, when the list can tell. */
+  /** The delivery this booking made, when the rider's list shows it. */
   async #createdMeanwhile(
-    earlier: Set<number> | undefined,
-    pickup: MapLocation,
-    dropoff: MapLocation,
+    trip: { pickup: MapLocation; dropoff: MapLocation },
+    sinceMs: number,
   ): Promise<GoodsBooking | undefined> {
-    if (earlier === undefined) return undefined;
-    let list: GoodsBooking[];
     try {
-      list = await this.#repository.fetchGoods();
+      const list = await this.#repository.fetchGoods();
+      return findLostBooking(list, trip, sinceMs, this.#now());
     } catch {
       return undefined;
     }
-    const found = list.filter(
-      (d) =>
-        !earlier.has(d.id) &&
-        goodsIsActive(d) &&
-        d.pickupLat === pickup.lat &&
-        d.pickupLng === pickup.lng &&
-        d.dropoffLat === dropoff.lat &&
-        d.dropoffLng === dropoff.lng,
-    );
-    return found.length === 1 ? found[0] : undefined;
   }
 
   // ---------------------------------------------------------------- internals
@@ -500,11 +484,4 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
     const estimatesLoading = this.#loadsInFlight > 0;
     this.update((s) => ({ ...change(s), estimatesLoading }));
   }
-}
-
-/** No answer, or one that cannot be read: the delivery may exist. A 4xx refusal did not book. */
-function mayHaveBooked(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  const status = error.statusCode;
-  return status === null || status >= 500;
 }

@@ -1,7 +1,7 @@
 import { type GoodsFareEstimate, goodsAmountDue } from "@/shared/models/goods-fare-estimate";
 
-// The payment rules of a delivery, shared by the confirm step (what it offers) and the booking
-// holder (what it accepts), so the button never invites a booking the holder refuses.
+// The payment rules of a delivery: the confirm step offers by them, the booking holder accepts
+// by them.
 
 /** Cash, UPI and online are offered unless the estimate forbids them; true without one. */
 export function goodsCashAllowed(estimate: GoodsFareEstimate | undefined): boolean {
@@ -15,6 +15,14 @@ export function goodsWalletUsable(
 ): boolean {
   if (estimate?.canPayWithWallet === true) return true;
   return goodsAmountDue(estimate) <= walletBalance;
+}
+
+/**
+ * The holder's wallet rule: the balance the server sent with the estimate covers what is due
+ * (an equal balance passes). Without an estimate nothing is due.
+ */
+export function goodsWalletCovers(estimate: GoodsFareEstimate | undefined): boolean {
+  return goodsAmountDue(estimate) <= (estimate?.walletBalance ?? 0);
 }
 
 /** Whether this method may pay for this estimate. */

@@ -919,6 +919,7 @@ describe("payment", () => {
   });
 
   it("pays a completed online ride through the gateway's test mode", async () => {
+    await sandbox.control("POST", "/payments", { test_mode: true });
     const ride = await rideAt("completed", { paymentMethod: "online" });
     expect(await rides.trackRide(ride.id)).toMatchObject({
       needsOnlinePayment: true,

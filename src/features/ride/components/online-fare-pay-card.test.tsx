@@ -14,16 +14,25 @@ import type { BookingPayInitiate } from "@/shared/models/booking-pay-initiate";
 import { testCustomer } from "@/test/render-app";
 import { OnlineFarePayCard } from "./online-fare-pay-card";
 
-const order = (n: number, testMode = false): BookingPayInitiate => ({
+const order = (n: number, testMode = false, amountPaise = 16960): BookingPayInitiate => ({
   paymentOrderId: n,
   orderId: `order_${n}`,
-  amountPaise: 16960,
+  amountPaise,
   currency: "INR",
   keyId: "rzp_test_key",
   testMode,
 });
 
-function setUp(options: { gateway?: boolean; testMode?: boolean; verifyFails?: unknown } = {}) {
+function setUp(
+  options: {
+    gateway?: boolean;
+    testMode?: boolean;
+    verifyFails?: unknown;
+    /** One failure per verification in turn (undefined: verified). */
+    verifyAnswers?: unknown[];
+    amountPaise?: number;
+  } = {},
+) {
   const checkout = new FakePaymentCheckout();
   const customer = testCustomer();
   const container = new AppContainer([
@@ -44,10 +53,12 @@ function setUp(options: { gateway?: boolean; testMode?: boolean; verifyFails?: u
       <OnlineFarePayCard
         amount={169.6}
         description="Ride fare — OSR1"
-        createOrder={async () => order(++orders, options.testMode)}
+        createOrder={async () => order(++orders, options.testMode, options.amountPaise)}
         verify={async (args) => {
           verified.push(`${args.order.paymentOrderId} ${args.paymentId} ${args.signature}`);
           if (options.verifyFails) throw options.verifyFails;
+          const next = options.verifyAnswers?.shift();
+          if (next !== undefined) throw next;
         }}
         onPaid={() => {
           paid++;
@@ -240,4 +251,53 @@ describe("online fare payment card", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(pay).toBeDisabled();
   });
+
+  it.each([
+    ["a checkout", false],
+    ["a test-mode verification", true],
+  ])("an order for another amount than shown is refused before %s", async (_n, testMode) => {
+    const t = setUp({ amountPaise: 9999900, testMode });
+    await tapPay(t);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "This payment is for INR 99999.00, not the ₹170 shown, so it was stopped.",
+    );
+    expect(t.checkout.opened).toEqual([]);
+    expect(t.verified).toEqual([]);
+    await waitFor(() => expect(payButton()).toBeEnabled());
+  });
+
+  it("a verification whose answer is lost is sent again; 'already paid' is paid", async () => {
+    const t = setUp({
+      verifyAnswers: [
+        new ApiException("No internet connection. Check your network."),
+        new ApiException("This ride is already paid.", { statusCode: 409 }),
+      ],
+    });
+    await tapPay(t);
+    await opened(t);
+    act(() => t.checkout.succeed({ paymentId: "pay_1", signature: "s1" }));
+    await waitFor(() => expect(t.paid()).toBe(1), { timeout: 3000 });
+    expect(t.verified).toEqual(["1 pay_1 s1", "1 pay_1 s1"]);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(payButton()).toBeNull();
+  });
+
+  it("a payment whose verification stays unanswered is checked, never paid again", async () => {
+    const lost = () => new ApiException("No internet connection. Check your network.");
+    const t = setUp({ verifyAnswers: [lost(), lost(), lost()] });
+    await tapPay(t);
+    await opened(t);
+    act(() => t.checkout.succeed({ paymentId: "pay_1", signature: "s1" }));
+    expect(await screen.findByRole("alert", {}, { timeout: 6000 })).toHaveTextContent(
+      "Your payment is being confirmed.",
+    );
+    const check = await screen.findByRole("button", { name: "Check payment" });
+    await waitFor(() => expect(check).toBeEnabled());
+    expect(t.paid()).toBe(0);
+    await t.user.click(check);
+    await waitFor(() => expect(t.paid()).toBe(1));
+    expect(t.verified).toEqual(Array(4).fill("1 pay_1 s1"));
+    expect(t.orders()).toBe(1);
+    expect(t.checkout.opened).toHaveLength(1);
+  }, 15000);
 });

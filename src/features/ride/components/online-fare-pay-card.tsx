@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import {
   checkoutOptionsFor,
+  orderAmountProblem,
   paymentCheckoutProvider,
   TEST_MODE_SIGNATURE,
   testModePaymentId,
 } from "@/core/payments/gateway-checkout";
 import { PAID_WITHOUT_BOOKING_UPDATE } from "@/core/payments/paid-without-booking-update";
+import { PAYMENT_CONFIRMING_TEXT, sendVerification } from "@/core/payments/payment-verification";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { appConfigProvider } from "@/core/providers/infrastructure";
 import { authProvider } from "@/core/session/auth-notifier";
@@ -28,6 +30,13 @@ export interface OnlineFarePayCardProps {
   }) => Promise<void>;
   readonly onPaid: () => void | Promise<void>;
   readonly onCashFallback?: () => void;
+}
+
+/** A payment made whose verification went unanswered: it is checked, never paid anew. */
+interface UnconfirmedPayment {
+  readonly order: BookingPayInitiate;
+  readonly paymentId: string;
+  readonly signature: string;
 }
 
 function failureText(error: unknown): string {
@@ -52,6 +61,7 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
   const [processing, setProcessing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [paid, setPaid] = useState(false);
+  const [unconfirmed, setUnconfirmed] = useState<UnconfirmedPayment | null>(null);
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(props);
@@ -74,18 +84,34 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
   const verifyOrder = async (order: BookingPayInitiate, paymentId: string, signature: string) => {
     if (mounted.current) setProcessing(true);
     try {
-      await latest.current.verify({ order, paymentId, signature });
+      // Sent again while its answer is lost; "paid" without the booking back is paid too.
+      const result = await sendVerification(() =>
+        latest.current.verify({ order, paymentId, signature }).then(
+          () => null,
+          (failure: unknown) => {
+            if (failureText(failure) === PAID_WITHOUT_BOOKING_UPDATE) return failure;
+            throw failure;
+          },
+        ),
+      );
       if (!mounted.current) return;
+      if (result.kind === "unconfirmed") {
+        setUnconfirmed({ order, paymentId, signature });
+        setError(PAYMENT_CONFIRMING_TEXT);
+        return;
+      }
+      setUnconfirmed(null);
       setPaid(true);
+      if (result.answer) {
+        setError(PAID_WITHOUT_BOOKING_UPDATE);
+        await Promise.resolve(latest.current.onPaid()).catch(() => {});
+        return;
+      }
       await latest.current.onPaid();
     } catch (failure) {
       if (!mounted.current) return;
-      const message = failureText(failure);
-      setError(message);
-      if (message === PAID_WITHOUT_BOOKING_UPDATE) {
-        setPaid(true);
-        await Promise.resolve(latest.current.onPaid()).catch(() => {});
-      }
+      setUnconfirmed(null);
+      setError(failureText(failure));
     } finally {
       release();
     }
@@ -102,11 +128,21 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
     setBusy(true);
     setProcessing(true);
     setError(null);
+    if (unconfirmed !== null) {
+      await verifyOrder(unconfirmed.order, unconfirmed.paymentId, unconfirmed.signature);
+      return;
+    }
     let order: BookingPayInitiate;
     try {
       order = await latest.current.createOrder();
     } catch (failure) {
       if (mounted.current) setError(failureText(failure));
+      release();
+      return;
+    }
+    const problem = orderAmountProblem(order, latest.current.amount);
+    if (problem !== null) {
+      if (mounted.current) setError(problem);
       release();
       return;
     }
@@ -146,7 +182,13 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
       {paid ? null : (
         <>
           <OstrelButton
-            label={processing ? "Processing..." : `Pay ₹${amount}`}
+            label={
+              processing
+                ? "Processing..."
+                : unconfirmed !== null
+                  ? "Check payment"
+                  : `Pay ₹${amount}`
+            }
             icon={WalletIcon}
             isLoading={processing}
             onPressed={busy || !gatewayEnabled ? undefined : () => void start()}

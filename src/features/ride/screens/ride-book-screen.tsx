@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { findLostBooking, isLostAnswer } from "@/core/booking/lost-booking";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
@@ -35,7 +36,6 @@ import { BookmarkOutlineIcon } from "../components/ride-book-icons";
 import { RideVehicleSelectView } from "../components/ride-vehicle-select-view";
 import { SavedAddressChips } from "../components/saved-address-chips";
 import { useSavedAddressesSheet } from "../components/saved-addresses-sheet";
-import { findLostBooking, isLostBookingAnswer } from "../state/lost-booking";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import {
   applyPromoCode,
@@ -320,7 +320,7 @@ export function RideBookScreen() {
       if (stillShown()) navigator.replace(RoutePaths.rideTrack(ride.id));
     } catch (error) {
       if (!stillShown()) return;
-      if (trip !== null && isLostBookingAnswer(error)) {
+      if (trip !== null && isLostAnswer(error)) {
         setCheckingLostBooking(true);
         const found = await findBookedRide(trip, startedAt);
         if (!stillShown()) return;

@@ -75,11 +75,11 @@ export const invalidateSeatShareTrip = (c: AppContainer, tripId: number) =>
 export const invalidateMySeatShareBookings = (c: AppContainer) =>
   invalidate(c, seatShareQueryKeys.myBookings());
 
-/** Takes a cancelled booking out of the shown list without waiting for the reload. */
-export function dropBookingFromList(container: AppContainer, bookingId: number): void {
+/** Shows a booking as cancelled the moment its cancel succeeded, before the list reloads. */
+export function markBookingCancelled(container: AppContainer, bookingId: number): void {
   container
     .read(queryClientProvider)
     .setQueryData<SeatShareBooking[]>(seatShareQueryKeys.myBookings(), (list) =>
-      list?.filter((b) => b.id !== bookingId),
+      list?.map((b) => (b.id === bookingId ? { ...b, status: "cancelled" } : b)),
     );
 }

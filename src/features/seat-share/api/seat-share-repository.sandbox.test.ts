@@ -96,7 +96,7 @@ describe("trip", () => {
 });
 
 describe("booking and cancelling", () => {
-  it("books from the wallet, lists the booking, and a cancel refunds it and takes it off", async () => {
+  it("books from the wallet, lists the booking, and a cancel refunds it and lists it cancelled", async () => {
     const trip = await tomorrowsMorningTrip();
     expect(await seats.fetchMyBookings()).toEqual([]);
     const booking = await seats.bookTrip(trip.id, 1);
@@ -118,7 +118,9 @@ describe("booking and cancelling", () => {
     expect(cancelled.status).toBe("cancelled");
     expect(await balance()).toBe(1200);
     expect((await seats.fetchTrip(trip.id)).seatsAvailable).toBe(4);
-    expect(await seats.fetchMyBookings()).toEqual([]);
+    expect((await seats.fetchMyBookings()).map((b) => [b.id, b.status])).toEqual([
+      [booking.id, "cancelled"],
+    ]);
 
     const again = await sandbox.failureOf(seats.cancelBooking(booking.id));
     expect(again.statusCode).toBe(422);

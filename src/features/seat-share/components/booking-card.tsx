@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { friendlyError } from "@/core/api/async-error-ui";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useProvider } from "@/core/providers/container-context";
@@ -17,8 +17,8 @@ import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
 import {
-  dropBookingFromList,
   invalidateMySeatShareBookings,
+  markBookingCancelled,
   seatShareRepositoryProvider,
 } from "../api/seat-share-queries";
 import { SeatShareTexts as T } from "../seat-share-texts";
@@ -34,6 +34,8 @@ export function BookingCard(props: { booking: SeatShareBooking }) {
   const stillShown = useStillShown();
   const [asking, setAsking] = useState(false);
   const [cancelling, setCancelling] = useState(false);
+  // Set before the first await: a second tap in the same frame sends no second cancel.
+  const cancelInFlight = useRef(false);
   const trip = booking.trip;
   const departure = trip ? departureText(trip.departureAt, "booking") : null;
   const driver = trip?.driver ?? null;
@@ -41,18 +43,20 @@ export function BookingCard(props: { booking: SeatShareBooking }) {
 
   const answer = async (yes: boolean) => {
     setAsking(false);
-    if (!yes || cancelling) return;
+    if (!yes || cancelInFlight.current) return;
+    cancelInFlight.current = true;
     setCancelling(true);
     try {
       await container.read(seatShareRepositoryProvider).cancelBooking(booking.id);
-      // Gone from the list at once; the reload brings whatever the backend lists now.
-      dropBookingFromList(container, booking.id);
+      // Shown cancelled at once; the reload brings whatever the backend lists now.
+      markBookingCancelled(container, booking.id);
       void invalidateMySeatShareBookings(container);
       void invalidateWalletSnapshot(container);
       if (stillShown()) showSnackBar(T.cancelled, 4000);
     } catch (error) {
       if (stillShown()) showSnackBar(friendlyError(client, error));
     } finally {
+      cancelInFlight.current = false;
       if (stillShown()) setCancelling(false);
     }
   };

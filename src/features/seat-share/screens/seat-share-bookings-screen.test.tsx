@@ -64,7 +64,7 @@ describe("my seat bookings", () => {
     expect(fake.calls.filter((c) => c.startsWith("cancel"))).toEqual([]);
   });
 
-  it("a cancelled booking leaves the list at once; list and wallet load again", async () => {
+  it("a cancelled booking shows its red chip and no Cancel at once; list and wallet load again", async () => {
     const fake = new FakeSeatShare();
     let finish: (b: SeatShareBooking) => void = () => {};
     fake.cancelAnswer = () => new Promise((resolve) => (finish = resolve));
@@ -80,7 +80,7 @@ describe("my seat bookings", () => {
     await waitFor(() => expect(fake.walletFetches).toBe(1));
     await screen.findByText("SSB1");
     await user.click(within(card("SSB1")).getByRole("button", { name: "Cancel" }));
-    // The reload is held back, so only the immediate removal can take the card away.
+    // The reload is held back, so only the cancel's own answer can mark the card.
     let reload: (list: SeatShareBooking[]) => void = () => {};
     fake.bookingsAnswer = () => new Promise((resolve) => (reload = resolve));
     await user.click(screen.getByRole("button", { name: "Cancel booking" }));
@@ -88,14 +88,45 @@ describe("my seat bookings", () => {
     expect(fake.calls.filter((c) => c.startsWith("cancel"))).toEqual(["cancel 1"]);
 
     await act(async () => finish(testBooking({ id: 1, status: "cancelled" })));
-    await waitFor(() => expect(screen.queryByText("SSB1")).toBeNull());
-    expect(screen.getByText("SSB2")).toBeInTheDocument();
+    await waitFor(() =>
+      expect(within(card("SSB1")).getByText("cancelled").className).toMatch(/rose/),
+    );
+    expect(within(card("SSB1")).queryByRole("button", { name: /^Cancel/ })).toBeNull();
+    expect(within(card("SSB2")).getByRole("button", { name: "Cancel" })).toBeEnabled();
     expect(await screen.findByText("Booking cancelled")).toBeInTheDocument();
     await waitFor(() => expect(fake.walletFetches).toBe(2));
     expect(fake.calls.filter((c) => c === "bookings")).toHaveLength(2);
-    await act(async () => reload([testBooking({ id: 2, bookingCode: "SSB2" })]));
-    expect(screen.queryByText("SSB1")).toBeNull();
+    await act(async () =>
+      reload([
+        testBooking({ id: 2, bookingCode: "SSB2" }),
+        testBooking({ id: 1, bookingCode: "SSB1", status: "cancelled" }),
+      ]),
+    );
+    expect(within(card("SSB1")).getByText("cancelled")).toBeInTheDocument();
     unwatch();
+  });
+
+  it("a double tap on Cancel booking sends one cancel and ends cancelled", async () => {
+    const fake = new FakeSeatShare();
+    let cancels = 0;
+    fake.cancelAnswer = async () => {
+      cancels += 1;
+      if (cancels > 1) {
+        throw new ApiException("This booking can no longer be cancelled.", { statusCode: 422 });
+      }
+      return testBooking({ status: "cancelled" });
+    };
+    const { user } = await openBookings(fake);
+    await screen.findByText("SSB100001");
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    const yes = screen.getByRole("button", { name: "Cancel booking" });
+    await act(async () => {
+      yes.click();
+      yes.click();
+    });
+    expect(await screen.findByText("Booking cancelled")).toBeInTheDocument();
+    expect(fake.calls.filter((c) => c.startsWith("cancel"))).toEqual(["cancel 1"]);
+    expect(screen.queryByText("This booking can no longer be cancelled.")).toBeNull();
   });
 
   it("a refused cancel says why, keeps the card and does not reload", async () => {

@@ -110,6 +110,62 @@ describe("trip detail", () => {
     unwatch();
   });
 
+  describe("a booking whose answer is lost", () => {
+    const lostAnswer = async (): Promise<SeatShareBooking> => {
+      throw new ApiException("No internet connection. Check your network.");
+    };
+    const made = () =>
+      testBooking({ id: 9, bookingCode: "SSB100009", createdAt: new Date().toISOString() });
+
+    it("leads to the booking it made, read from the rider's bookings", async () => {
+      const fake = new FakeSeatShare();
+      fake.bookAnswer = lostAnswer;
+      fake.bookingsAnswer = async () => [made(), testBooking({ id: 3, seats: 1 })];
+      const { app, user } = await openTrip(fake);
+      await screen.findByText("Seats to book");
+      await user.click(bookButton());
+      expect(await screen.findByText("Booked SSB100009")).toBeInTheDocument();
+      await waitFor(() => expect(app.locations().at(-1)).toBe("/seat-share/bookings"));
+      expect(fake.calls.filter((c) => c.startsWith("book "))).toEqual(["book 5 1"]);
+    });
+
+    it("is looked for again before another is sent when the bookings could not be read", async () => {
+      const fake = new FakeSeatShare();
+      fake.bookAnswer = lostAnswer;
+      fake.bookingsAnswer = lostAnswer as unknown as () => Promise<SeatShareBooking[]>;
+      const { app, user } = await openTrip(fake);
+      await screen.findByText("Seats to book");
+      await user.click(bookButton());
+      expect(
+        await screen.findByText("No internet connection. Check your network."),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(bookButton()).toBeEnabled());
+
+      fake.bookAnswer = async () => testBooking({ bookingCode: "SSB100010" });
+      fake.bookingsAnswer = async () => [made()];
+      await user.click(bookButton());
+      expect(await screen.findByText("Booked SSB100009")).toBeInTheDocument();
+      await waitFor(() => expect(app.locations().at(-1)).toBe("/seat-share/bookings"));
+      expect(fake.calls.filter((c) => c.startsWith("book "))).toEqual(["book 5 1"]);
+    });
+
+    it("says so and books anew when the bookings show none made", async () => {
+      const fake = new FakeSeatShare();
+      fake.bookAnswer = lostAnswer;
+      const { user } = await openTrip(fake);
+      await screen.findByText("Seats to book");
+      await user.click(bookButton());
+      expect(
+        await screen.findByText("No internet connection. Check your network."),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(bookButton()).toBeEnabled());
+      fake.bookAnswer = async () => testBooking({ bookingCode: "SSB100010" });
+      await user.click(bookButton());
+      expect(await screen.findByText("Booked SSB100010")).toBeInTheDocument();
+      expect(fake.calls.filter((c) => c.startsWith("book "))).toEqual(["book 5 1", "book 5 1"]);
+    });
+  });
+
   it("a refused booking says why and keeps the seat count", async () => {
     const fake = new FakeSeatShare();
     fake.bookAnswer = async () => {

@@ -1,13 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { friendlyError } from "@/core/api/async-error-ui";
+import { isLostAnswer } from "@/core/booking/lost-booking";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
+import { queryClientProvider } from "@/core/providers/query-client";
 import { formatNoDecimals } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { invalidateWalletSnapshot } from "@/features/wallet";
+import type { SeatShareBooking } from "@/shared/models/seat-share-booking";
 import {
   type SeatShareTrip,
   seatShareTripIsOpen,
@@ -23,6 +26,7 @@ import { Spinner } from "@/shared/widgets/spinner";
 import {
   invalidateMySeatShareBookings,
   invalidateSeatShareTrip,
+  mySeatShareBookingsProvider,
   seatShareRepositoryProvider,
   useSeatShareTrip,
 } from "../api/seat-share-queries";
@@ -30,6 +34,7 @@ import { CallDriverButton } from "../components/call-driver-button";
 import { MinusIcon } from "../components/seat-share-icons";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
+import { findLostSeatBooking, type LostSeatBooking } from "../state/lost-seat-booking";
 import { seatBound } from "../state/seat-bound";
 import styles from "./seat-share-screens.module.css";
 
@@ -134,13 +139,47 @@ function SeatBooking(props: { trip: SeatShareTrip; tripId: number }) {
     return () => cancelAnimationFrame(frame);
   }, [seats, bound, stillShown]);
 
+  // A booking whose answer was lost while the bookings could not be read: it is looked for
+  // before another is sent.
+  const unresolved = useRef<LostSeatBooking | null>(null);
+
+  /** The booking that attempt made, from the rider's bookings read afresh; throws when unread. */
+  const madeBy = async (lost: LostSeatBooking): Promise<SeatShareBooking | undefined> => {
+    const list = await container
+      .read(queryClientProvider)
+      .fetchQuery({ ...mySeatShareBookingsProvider(container), staleTime: 0 });
+    return findLostSeatBooking(list, lost, Date.now());
+  };
+
+  /** Books the seats once: an answer lost on the way leads to the booking it made. */
+  const placeBooking = async (count: number): Promise<SeatShareBooking> => {
+    const pending = unresolved.current;
+    if (pending !== null) {
+      const made = await madeBy(pending);
+      unresolved.current = null;
+      if (made !== undefined) return made;
+    }
+    const lost = { tripId, seats: count, sinceMs: Date.now() };
+    try {
+      return await container.read(seatShareRepositoryProvider).bookTrip(tripId, count);
+    } catch (error) {
+      if (!isLostAnswer(error)) throw error;
+      unresolved.current = lost;
+      const made = await madeBy(lost).catch(() => null);
+      if (made === null) throw error;
+      unresolved.current = null;
+      if (made === undefined) throw error;
+      return made;
+    }
+  };
+
   const book = async (boundShown: number) => {
     const count = seats;
     if (count < 1 || count > boundShown || inFlight.current) return;
     inFlight.current = true;
     setBooking(true);
     try {
-      const result = await container.read(seatShareRepositoryProvider).bookTrip(tripId, count);
+      const result = await placeBooking(count);
       void invalidateMySeatShareBookings(container);
       void invalidateSeatShareTrip(container, tripId);
       void invalidateWalletSnapshot(container);

@@ -66,6 +66,7 @@ describe("ledger", () => {
 
 describe("online top-up", () => {
   it("creates a test-mode order and credits the wallet once it is verified", async () => {
+    await sandbox.control("POST", "/payments", { test_mode: true });
     const order = await wallet.initiateTopup(500);
     expect((await sandbox.lastRequest("/rider/wallet/topup/initiate")).body).toEqual({
       amount: 500,

@@ -3,7 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { renderApp, testCustomer } from "@/test/render-app";
-import { BENGALURU, FakeWallet, paymentsConfig, testTopupOrder } from "../wallet-test-support";
+import {
+  BENGALURU,
+  FakeWallet,
+  ledgerPage,
+  paymentsConfig,
+  testTopupOrder,
+} from "../wallet-test-support";
 
 async function openTopup(fake = new FakeWallet(), config = paymentsConfig()) {
   const app = await renderApp({
@@ -104,7 +110,8 @@ describe("online top-up", () => {
 
   it("a test-mode order opens no checkout and verifies at once", async () => {
     const fake = new FakeWallet();
-    fake.initiateAnswer = async () => testTopupOrder({ testMode: true });
+    fake.initiateAnswer = async (amount) =>
+      testTopupOrder({ testMode: true, amountPaise: amount * 100 });
     const { user, app } = await openTopup(fake);
     await user.click(payButton());
     await waitFor(() => expect(app.locations()).toEqual(["/wallet/manage"]));
@@ -147,4 +154,71 @@ describe("online top-up", () => {
     );
     expect(payButton()).toBeEnabled();
   });
+
+  it.each([
+    ["a checkout", false],
+    ["a test-mode verification", true],
+  ])("an order for another amount than shown is refused before %s", async (_n, testMode) => {
+    const fake = new FakeWallet();
+    fake.initiateAnswer = async () => testTopupOrder({ amountPaise: 1000000, testMode });
+    const { user, app } = await openTopup(fake);
+    await user.click(payButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "This payment is for INR 10000.00, not the ₹100 shown, so it was stopped.",
+    );
+    expect(fake.checkout.opened).toEqual([]);
+    expect(fake.calls.filter((c) => c.startsWith("verify"))).toEqual([]);
+    expect(app.locations()).toHaveLength(2);
+    expect(payButton()).toBeEnabled();
+  });
+
+  it("a verification whose answer is lost is sent again; 'already credited' is success", async () => {
+    const fake = new FakeWallet();
+    const answers = [
+      new ApiException("No internet connection. Check your network."),
+      new ApiException("This top-up was already credited.", { statusCode: 409 }),
+    ];
+    fake.verifyAnswer = async () => {
+      throw answers.shift();
+    };
+    const { user, app } = await openTopup(fake);
+    fake.pageAnswer = async () => ledgerPage(24, 1, { balance: 350.5 });
+    await user.click(payButton());
+    await waitFor(() => expect(fake.checkout.opened).toHaveLength(1));
+    await act(async () => fake.checkout.succeed({ paymentId: "pay_1", signature: "s1" }));
+    expect(await screen.findByText("Wallet topped up successfully", {}, { timeout: 3000 }));
+    await waitFor(() => expect(app.locations()).toEqual(["/wallet/manage"]));
+    expect(app.auth.state.customer?.walletBalance).toBe(350.5);
+    expect(fake.calls.filter((c) => c.startsWith("verify"))).toEqual([
+      "verify 815 order_815 pay_1 s1",
+      "verify 815 order_815 pay_1 s1",
+    ]);
+    expect(fake.calls.filter((c) => c.startsWith("initiate"))).toHaveLength(1);
+  });
+
+  it("a payment whose verification stays unanswered is checked, never paid again", async () => {
+    const fake = new FakeWallet();
+    fake.verifyAnswer = async () => {
+      throw new ApiException("No internet connection. Check your network.");
+    };
+    const { user, app } = await openTopup(fake);
+    const pagesBefore = fake.calls.filter((c) => c === "page 1").length;
+    await user.click(payButton());
+    await waitFor(() => expect(fake.checkout.opened).toHaveLength(1));
+    await act(async () => fake.checkout.succeed({ paymentId: "pay_1", signature: "s1" }));
+    expect(await screen.findByRole("alert", {}, { timeout: 6000 })).toHaveTextContent(
+      "Your payment is being confirmed.",
+    );
+    // The balance was read again, and the button checks this payment rather than paying anew.
+    expect(fake.calls.filter((c) => c === "page 1").length).toBeGreaterThan(pagesBefore);
+    expect(fake.calls.filter((c) => c.startsWith("verify"))).toHaveLength(3);
+    expect(screen.queryByRole("button", { name: "Pay Online" })).toBeNull();
+
+    fake.verifyAnswer = async () => 350.5;
+    await user.click(screen.getByRole("button", { name: "Check payment" }));
+    expect(await screen.findByText("Wallet topped up successfully")).toBeInTheDocument();
+    expect(app.auth.state.customer?.walletBalance).toBe(350.5);
+    expect(fake.calls.filter((c) => c.startsWith("initiate"))).toHaveLength(1);
+    expect(fake.checkout.opened).toHaveLength(1);
+  }, 15000);
 });

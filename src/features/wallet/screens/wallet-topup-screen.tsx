@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { PAYMENT_CONFIRMING_TEXT } from "@/core/payments/payment-verification";
 import { useContainer } from "@/core/providers/container-context";
 import { formatNoDecimals } from "@/core/utils/format";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
@@ -10,7 +11,13 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { readPaymentConfig, usePaymentConfig } from "../api/wallet-queries";
-import { failureText, runTopup } from "../state/topup-payment";
+import {
+  confirmTopup,
+  failureText,
+  type PaidTopup,
+  runTopup,
+  type TopupOutcome,
+} from "../state/topup-payment";
 import { amountOf, digitsOnly, topupChips, topupRefusal } from "../state/topup-rules";
 import { WalletTexts as T } from "../wallet-texts";
 import styles from "./wallet-screens.module.css";
@@ -28,27 +35,43 @@ export function WalletTopupScreen() {
   // From the tap until the top-up ends; set before the first await, so a second tap in the same
   // frame starts nothing.
   const inFlight = useRef(false);
+  // A payment whose verification went unanswered: the button checks it, never pays anew.
+  const [unconfirmed, setUnconfirmed] = useState<PaidTopup | null>(null);
 
-  const start = async () => {
-    if (inFlight.current) return;
+  const pay = (): Promise<TopupOutcome> | null => {
+    if (unconfirmed !== null) {
+      return confirmTopup(container, unconfirmed).catch(
+        (failure: unknown): TopupOutcome => ({ kind: "failed", message: failureText(failure) }),
+      );
+    }
     const amount = amountOf(amountText);
     // Read at the tap: the configuration may have changed since the last frame.
     const refusal = topupRefusal(amount, readPaymentConfig(container));
     if (refusal !== null) {
       setError(refusal);
-      return;
+      return null;
     }
+    return runTopup(container, amount, (message) => {
+      if (stillShown()) setError(message);
+    });
+  };
+
+  const start = async () => {
+    if (inFlight.current) return;
+    const running = pay();
+    if (running === null) return;
     inFlight.current = true;
     setBusy(true);
     setError(null);
     try {
-      const outcome = await runTopup(container, amount, (message) => {
-        if (stillShown()) setError(message);
-      });
+      const outcome = await running;
       if (!stillShown()) return;
+      setUnconfirmed(outcome.kind === "confirming" ? outcome.payment : null);
       if (outcome.kind === "verified") {
         showSnackBar(T.toppedUp);
         navigator.pop(undefined, page.entry.key);
+      } else if (outcome.kind === "confirming") {
+        setError(PAYMENT_CONFIRMING_TEXT);
       } else if (outcome.kind === "failed") {
         setError(outcome.message);
       }
@@ -91,7 +114,7 @@ export function WalletTopupScreen() {
           </div>
         ) : null}
         <OstrelButton
-          label={busy ? T.processing : T.payOnline}
+          label={busy ? T.processing : unconfirmed !== null ? T.checkPayment : T.payOnline}
           isLoading={false}
           onPressed={busy || !config.razorpayEnabled ? undefined : () => void start()}
         />

@@ -148,4 +148,15 @@ describe("refer and earn", () => {
     expect(share.shared).toEqual(Array(shares).fill(invitationText("ASHA50")));
     expect(share.subjects).toEqual(Array(shares).fill("Join Ostrel"));
   });
+
+  it.each(["WhatsApp", "SMS"])(
+    "%s falls back to the share sheet when its link did not open",
+    async (button) => {
+      const launcher = new FakeUrlLauncher({ externalSucceeds: false });
+      const { user, share } = await open("/refer-earn", { referrals }, launcher);
+      await user.click(await screen.findByRole("button", { name: button }));
+      await waitFor(() => expect(share.shared).toEqual([invitationText("ASHA50")]));
+      expect(launcher.calls).toHaveLength(1);
+    },
+  );
 });
