@@ -4,6 +4,7 @@ import { useMapView } from "@/core/maps/use-map-view";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import {
   hueMarker,
@@ -15,6 +16,7 @@ import {
 import { type FareEstimate, fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import type { RideType } from "@/shared/models/ride-type";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
@@ -391,7 +393,7 @@ function VehicleRow(props: {
         <VehicleTypeIcon type={type} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>
-            <span className={styles.rowName}>{type.name}</span>
+            <BackendText text={type.name} limit={TextLimit.name} className={styles.rowName} />
             {tag ? (
               <span className={tag === "FASTEST" ? styles.fastest : styles.saver}>{tag}</span>
             ) : null}

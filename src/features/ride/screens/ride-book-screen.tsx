@@ -16,6 +16,7 @@ import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { BannerSkeleton } from "@/shared/widgets/banner-skeleton";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
@@ -506,7 +507,7 @@ function RideFlowBanners() {
           onError={() => setImageFailed(true)}
         />
       ) : null}
-      <span className={styles.bannerTitle}>{first.title}</span>
+      <BackendText text={first.title} className={styles.bannerTitle} />
       {first.linkUrl ? <OpenInNewIcon size={18} className={styles.bannerOpen} /> : null}
     </>
   );

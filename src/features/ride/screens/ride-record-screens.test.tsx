@@ -77,7 +77,7 @@ describe("RideDetailScreen", () => {
     api.answer("GET /rider/rides/5/invoice", invoice);
     const { share, user } = await open("/ride/detail/5", api);
     expect(await screen.findByRole("heading", { name: "OSR100005" })).toBeInTheDocument();
-    expect(screen.getByText("Trip completed", { selector: "p" })).toBeInTheDocument();
+    expect(screen.getByText("Trip completed", { selector: "p > bdi" })).toBeInTheDocument();
     for (const text of ["MG Road", "Koramangala", "₹220", "UPI", "Manjunath R"]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
