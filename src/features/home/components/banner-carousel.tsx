@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { AppBanner } from "@/shared/models/app-banner";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { OpenInNewIcon } from "@/shared/widgets/icons";
 import styles from "./banner-carousel.module.css";
 
@@ -54,7 +55,7 @@ function BannerPage(props: { banner: AppBanner; onOpenLink: (link: string) => vo
       ) : null}
       <span className={styles.shade} />
       <span className={styles.caption}>
-        <span className={styles.title}>{banner.title}</span>
+        <BackendText text={banner.title} className={styles.title} />
         {link !== null ? <OpenInNewIcon size={16} /> : null}
       </span>
     </>
