@@ -4,7 +4,7 @@ import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { DateFormats, parseIsoDateTime } from "@/core/utils/date-time";
-import { TextLimit } from "@/core/utils/display-text";
+import { backendPlainText, TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import type { CustomerRidePass } from "@/shared/models/customer-ride-pass";
 import type { RidePassPlan } from "@/shared/models/ride-pass-plan";
@@ -39,7 +39,7 @@ function dateOf(text: string | null): string | null {
 }
 
 export function purchaseQuestion(plan: RidePassPlan): string {
-  return `${T.purchase}${plan.name}${T.forRupees}${formatNoDecimals(plan.price)}${T.fromWallet}`;
+  return `${T.purchase}${backendPlainText(plan.name, TextLimit.name)}${T.forRupees}${formatNoDecimals(plan.price)}${T.fromWallet}`;
 }
 
 /** Ride pass plans of the rider's city, the active pass and the passes bought. */
@@ -234,7 +234,8 @@ function HistoryPassCard(props: { pass: CustomerRidePass }) {
             className={styles.planName}
           />
           <span className={styles.small}>
-            {`${pass.ridesRemaining}/${pass.ridesTotal}${T.left}${pass.status}`}
+            {`${pass.ridesRemaining}/${pass.ridesTotal}${T.left}`}
+            <BackendText text={pass.status} limit={TextLimit.name} />
           </span>
           {purchased ? <span className={styles.small}>{purchased}</span> : null}
         </div>
