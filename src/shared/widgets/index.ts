@@ -1,4 +1,5 @@
 export { ActivityListSkeleton, type ActivityListSkeletonProps } from "./activity-list-skeleton";
+export { BackendText, type BackendTextProps } from "./backend-text";
 export { BannerSkeleton } from "./banner-skeleton";
 export { DetailScreenSkeleton } from "./detail-screen-skeleton";
 export { DialogFrame, type DialogFrameProps } from "./dialog-frame";
