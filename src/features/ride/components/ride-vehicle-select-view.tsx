@@ -214,7 +214,8 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: stops are known by their place in the trip.
                 key={i}
                 dot="#00C2D8"
-                text={`Stop ${i + 1} · ${shortAddress(stop.address)}`}
+                prefix={`Stop ${i + 1} · `}
+                text={shortAddress(stop.address)}
               />
             ))}
             {state.dropoff ? (
@@ -462,11 +463,14 @@ function VehicleTypeIcon(props: { type: RideType }) {
   );
 }
 
-function AddressChip(props: { dot: string; text: string }) {
+function AddressChip(props: { dot: string; prefix?: string; text: string }) {
   return (
     <span className={styles.chip} data-trip-chip="">
       <span className={styles.dot} style={{ background: props.dot }} />
-      <span className={styles.chipText}>{props.text}</span>
+      <span className={styles.chipText}>
+        {props.prefix}
+        <BackendText text={props.text} />
+      </span>
     </span>
   );
 }
