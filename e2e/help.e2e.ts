@@ -76,7 +76,7 @@ describe("help center, support tickets and safety", () => {
     await link.locator("option", { hasText: ride.code }).waitFor({ state: "attached" });
     await link.selectOption(`ride:${ride.id}`);
     expect(await link.locator("option:checked").textContent()).toMatch(
-      new RegExp(`^Ride ${ride.code} — `),
+      new RegExp(`^Ride \u2068${ride.code}\u2069 — `),
     );
     await form.getByLabel("Subject").fill("Left my bag");
     await form.getByLabel("Description").fill("Black backpack on the back seat");

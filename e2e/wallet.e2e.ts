@@ -179,7 +179,8 @@ describe("wallet", () => {
     await screenshot(page, "ride-pass");
     await passes.getByRole("button", { name: "Buy" }).first().click();
     const dialog = page.getByRole("alertdialog", { name: "Buy Ride Pass" });
-    await dialog.getByText("Purchase Commuter 10 for ₹199 from your wallet?").waitFor();
+    // The plan's name is set apart from the question around it.
+    await dialog.getByText("Purchase \u2068Commuter 10\u2069 for ₹199 from your wallet?").waitFor();
     await dialog.getByRole("button", { name: "Buy with wallet" }).click();
     await page.getByRole("status").getByText("Ride pass purchased").waitFor();
     await passes.getByText("10 of 10 rides left").waitFor();

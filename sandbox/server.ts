@@ -34,7 +34,7 @@ import { seatShareRoutes } from "./seat-share/seat-share-routes.js";
 import { sosControlRoutes, sosRoutes } from "./sos/sos-routes.js";
 import { SandboxState } from "./state.js";
 import { walletRoutes } from "./wallet/wallet-routes.js";
-import { websiteRoutes } from "./website/website-routes.js";
+import { websiteControlRoutes, websiteRoutes } from "./website/website-routes.js";
 
 export interface BuildServerOptions {
   /** The built app, served on the same origin; default "dist" relative to the working directory. */
@@ -120,6 +120,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       paymentControlRoutes(control, state);
       goodsControlRoutes(control, state);
       sosControlRoutes(control, state);
+      websiteControlRoutes(control, state);
     },
     { prefix: CONTROL_PREFIX },
   );

@@ -29,6 +29,31 @@ describe("control routes", () => {
     expect(await config()).toEqual({ rider: {} });
   });
 
+  it("renames a city in the city list and the seat-share trips until a reset", async () => {
+    const renamed = await app.inject({
+      method: "POST",
+      url: "/__sandbox/cities/1",
+      payload: { name: "\u202Eabc" },
+    });
+    expect(renamed.json().name).toBe("\u202Eabc");
+    const cities = (await app.inject({ url: api("/cities") })).json().data;
+    expect(cities[0].name).toBe("\u202Eabc");
+    const token = await signIn(app, "9876543210");
+    const trips = await app.inject({
+      url: api("/rider/seat-share/trips?from_city_id=1&to_city_id=2"),
+      headers: bearer(token),
+    });
+    expect(trips.json().data.trips[0].from_city.name).toBe("\u202Eabc");
+    const unknown = {
+      method: "POST" as const,
+      url: "/__sandbox/cities/99",
+      payload: { name: "X" },
+    };
+    expect((await app.inject(unknown)).statusCode).toBe(404);
+    await resetSandbox(app);
+    expect((await app.inject({ url: api("/cities") })).json().data[0].name).toBe("Bengaluru");
+  });
+
   it("reset brings back the seed and forgets sessions, codes and faults", async () => {
     const token = await signIn(app, "9876543210");
     for (let i = 0; i < 4; i++) {

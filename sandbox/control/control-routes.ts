@@ -110,6 +110,17 @@ export function controlRoutes(control: FastifyInstance, state: SandboxState): vo
     return { phone, otp: sent.code, sends: sent.sends };
   });
 
+  // Renames a city everywhere the sandbox writes it (the city list, seat-share trips...).
+  control.post("/cities/:id", async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const city = state.cities.find((c) => c.id === id);
+    if (!city) return notFound(reply, `no city ${id}`);
+    const { name } = bodyObject(request.body);
+    if (typeof name !== "string") return badRequest(reply, "name must be a text");
+    city.name = name;
+    return city;
+  });
+
   // Seeds a rider, or updates the one with that phone.
   control.post("/customers", async (request, reply) => {
     const body = bodyObject(request.body);

@@ -23,4 +23,23 @@ describe("GET /website", () => {
       expect(Object.keys(page)).toEqual(["slug", "title", "body"]);
     }
   });
+
+  it("makes a legal page a long one on request", async () => {
+    const made = await app.inject({
+      method: "POST",
+      url: "/__sandbox/website/long-page",
+      payload: { slug: "terms", kilobytes: 64 },
+    });
+    expect(made.statusCode).toBe(200);
+    const body: string = (await app.inject({ url: api("/website") })).json().data.legal_pages[0]
+      .body;
+    expect(body.length).toBeGreaterThanOrEqual(64 * 1024);
+    expect(body.startsWith("<h3>Section 1</h3>")).toBe(true);
+    const bad = await app.inject({
+      method: "POST",
+      url: "/__sandbox/website/long-page",
+      payload: { slug: "nope", kilobytes: 64 },
+    });
+    expect(bad.statusCode).toBe(404);
+  });
 });

@@ -374,6 +374,14 @@ describe("response envelope", () => {
 });
 
 describe("failed answers", () => {
+  it.each([422, 200])("bounds a backend message of a megabyte (status %s)", async (status) => {
+    handler = answerJson(status, { success: false, message: "x".repeat(1_000_000) });
+    const { client } = makeClient();
+    const error = await apiFailure(client.get("/rides"));
+    expect(error.message).toHaveLength(2000);
+    expect(error.message.endsWith("…")).toBe(true);
+  });
+
   interface Expected {
     message: string;
     statusCode: number | null;

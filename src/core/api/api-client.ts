@@ -1,5 +1,6 @@
 import ky, { type AfterResponseHook, type BeforeRequestHook, type KyInstance } from "ky";
 import type { TokenStore } from "@/core/storage/token-store";
+import { shortenText, TextLimit } from "@/core/utils/display-text";
 import { isJsonObject, type JsonObject } from "@/core/utils/json";
 import { getAppVersion } from "@/platform/app-version";
 import { apiBaseUrl } from "./api-base-url";
@@ -71,6 +72,11 @@ function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
+/** The backend's message, bounded: screens and snack bars show it as it comes. */
+function messageOrNull(value: unknown): string | null {
+  return typeof value === "string" ? shortenText(value, TextLimit.paragraph) : null;
+}
+
 function unmapped(): ApiException {
   return new ApiException(GENERIC_FAILURE);
 }
@@ -78,7 +84,7 @@ function unmapped(): ApiException {
 /** The exception of a non-2xx answer. */
 function errorForAnswer(status: number, body: unknown): ApiException {
   if (isJsonObject(body)) {
-    const message = textOrNull(body.message);
+    const message = messageOrNull(body.message);
     if (status === 503 && body.maintenance === true) {
       return new ApiException(message ?? "Maintenance mode.", {
         statusCode: 503,
@@ -113,7 +119,9 @@ function errorForAnswer(status: number, body: unknown): ApiException {
 function unwrapEnvelope<T>(body: unknown, fromJson: ((data: unknown) => T) | undefined): T {
   if (!isJsonObject(body)) throw new ApiException(INVALID_RESPONSE);
   if (body.success !== true) {
-    throw new ApiException(textOrNull(body.message) ?? "Request failed.", { errors: body.errors });
+    throw new ApiException(messageOrNull(body.message) ?? "Request failed.", {
+      errors: body.errors,
+    });
   }
   return fromJson ? fromJson(body.data) : (body.data as T);
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage } from "@/core/navigation/page-context";
+import { TextLimit } from "@/core/utils/display-text";
 import styles from "./app-bar-page.module.css";
+import { BackendText } from "./backend-text";
 
 /**
  * A full page with the navy app bar; the back button closes the page when one lies below, or
@@ -37,7 +39,9 @@ export function AppBarPage(props: {
         ) : (
           <span className={styles.spacer} />
         )}
-        <h1 className={styles.title}>{props.title}</h1>
+        <h1 className={styles.title}>
+          <BackendText text={props.title} limit={TextLimit.name} />
+        </h1>
         <span className={styles.actions}>
           {props.actions ?? <span className={styles.spacer} />}
         </span>

@@ -1,3 +1,5 @@
+import { TextLimit } from "@/core/utils/display-text";
+import { BackendText } from "./backend-text";
 import styles from "./error-banner.module.css";
 import { ErrorIcon } from "./icons";
 
@@ -10,7 +12,9 @@ export function ErrorBanner({ message }: ErrorBannerProps) {
   return (
     <div className={styles.banner} role="alert">
       <ErrorIcon size={20} className={styles.icon} />
-      <p className={styles.message}>{message}</p>
+      <p className={styles.message}>
+        <BackendText text={message} limit={TextLimit.paragraph} />
+      </p>
     </div>
   );
 }

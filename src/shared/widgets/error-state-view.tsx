@@ -1,3 +1,5 @@
+import { TextLimit } from "@/core/utils/display-text";
+import { BackendText } from "./backend-text";
 import { CloudOffIcon, RefreshIcon } from "./icons";
 import { OstrelButton } from "./ostrel-button";
 import styles from "./state-view.module.css";
@@ -21,7 +23,9 @@ export function ErrorStateView({ title, message, onRetry, retryLabel }: ErrorSta
         className={styles.icon}
       />
       <h2 className={styles.title}>{title}</h2>
-      <p className={styles.subtitle}>{message}</p>
+      <p className={styles.subtitle}>
+        <BackendText text={message} limit={TextLimit.paragraph} />
+      </p>
       <div className={styles.action}>
         <OstrelButton
           label={retryLabel ?? "Try Again"}

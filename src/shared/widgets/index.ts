@@ -1,5 +1,6 @@
 export { ActivityListSkeleton, type ActivityListSkeletonProps } from "./activity-list-skeleton";
 export { BackendPicture, type BackendPictureProps } from "./backend-picture";
+export { BackendText, type BackendTextProps } from "./backend-text";
 export { BannerSkeleton } from "./banner-skeleton";
 export { DetailScreenSkeleton } from "./detail-screen-skeleton";
 export { DialogFrame, type DialogFrameProps } from "./dialog-frame";

@@ -1,3 +1,5 @@
+import { TextLimit } from "@/core/utils/display-text";
+import { BackendText } from "./backend-text";
 import styles from "./timeline-rows.module.css";
 
 /** One step of a booking's status history. */
@@ -18,8 +20,10 @@ function TimelineRow({ row }: { row: TimelineRowData }) {
         {row.isLast ? null : <span className={styles.connector} />}
       </span>
       <span className={styles.text}>
-        <span className={styles.label}>{row.label}</span>
-        {row.subtitle === null ? null : <span className={styles.subtitle}>{row.subtitle}</span>}
+        <BackendText text={row.label} limit={TextLimit.line} className={styles.label} />
+        {row.subtitle === null ? null : (
+          <BackendText text={row.subtitle} limit={TextLimit.line} className={styles.subtitle} />
+        )}
       </span>
     </li>
   );

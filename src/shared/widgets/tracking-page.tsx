@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
+import { TextLimit } from "@/core/utils/display-text";
 import { AppBarPage } from "./app-bar-page";
+import { BackendText } from "./backend-text";
 import { ErrorBanner } from "./error-banner";
 import { Spinner } from "./spinner";
 import styles from "./tracking-page.module.css";
@@ -26,7 +28,9 @@ export function TrackingPage(props: {
         <Spinner label="Loading" />
       </div>
     ) : (
-      <p className={styles.centre}>{props.errorMessage ?? props.notFoundText}</p>
+      <p className={styles.centre}>
+        <BackendText text={props.errorMessage ?? props.notFoundText} limit={TextLimit.paragraph} />
+      </p>
     );
   } else {
     body = (

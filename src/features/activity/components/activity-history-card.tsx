@@ -1,4 +1,6 @@
+import { TextLimit } from "@/core/utils/display-text";
 import type { ActivityItem } from "@/shared/models/activity-item";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { ChevronRightIcon } from "@/shared/widgets/icons";
 import { activityDateText, activityFareText, statusTone } from "../state/activity-rows";
 import styles from "./activity-history-card.module.css";
@@ -13,12 +15,12 @@ export function ActivityHistoryCard(props: { item: ActivityItem; onOpen: () => v
       <span className={styles.top}>
         <span className={styles.type}>{item.type === "ride" ? "RIDE" : "GOODS"}</span>
         <span className={`${styles.status} ${styles[statusTone(item.status)]}`}>
-          {item.statusLabel}
+          <BackendText text={item.statusLabel} limit={TextLimit.name} />
         </span>
       </span>
-      <span className={styles.address}>{item.pickupAddress}</span>
+      <BackendText text={item.pickupAddress} className={styles.address} />
       <ArrowDownwardIcon size={16} className={styles.arrow} />
-      <span className={styles.address}>{item.dropoffAddress}</span>
+      <BackendText text={item.dropoffAddress} className={styles.address} />
       <span className={styles.bottom}>
         <span className={styles.fare}>{activityFareText(item.fare)}</span>
         <span className={styles.end}>

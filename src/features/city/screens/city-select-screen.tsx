@@ -9,8 +9,10 @@ import { apiClientProvider, cityRepositoryProvider } from "@/core/providers/infr
 import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
+import { TextLimit } from "@/core/utils/display-text";
 import { type City, cityDisplayLabel } from "@/shared/models/city";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { CheckIcon, CityIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
@@ -168,7 +170,9 @@ function SuggestionBox(props: { city: City; isSelected: boolean; onUse: () => vo
       <LocationPinIcon size={24} className={styles.accent} />
       <div className={styles.suggestionText}>
         <p className={styles.suggestionTitle}>Suggested for your location</p>
-        <p className={styles.suggestionCity}>{cityDisplayLabel(props.city)}</p>
+        <p className={styles.suggestionCity}>
+          <BackendText text={cityDisplayLabel(props.city)} />
+        </p>
       </div>
       {props.isSelected ? (
         <CheckIcon size={24} className={styles.accent} label="Selected" />
@@ -193,8 +197,10 @@ function CityRow(props: { city: City; isSelected: boolean; onTap: () => void }) 
     >
       <CityIcon size={24} className={styles.rowIcon} />
       <span className={styles.rowText}>
-        <span className={styles.rowName}>{city.name}</span>
-        {city.state ? <span className={styles.rowState}>{city.state}</span> : null}
+        <BackendText text={city.name} limit={TextLimit.name} className={styles.rowName} />
+        {city.state ? (
+          <BackendText text={city.state} limit={TextLimit.name} className={styles.rowState} />
+        ) : null}
       </span>
       <span className={styles.chips}>
         {city.rideServiceEnabled ? <ServiceChip label="Rides" /> : null}

@@ -4,6 +4,7 @@ import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { nearbyDriverMarkerIconProvider } from "@/core/maps/nearby-driver-marker-icon";
 import { useMapView } from "@/core/maps/use-map-view";
 import { useContainer } from "@/core/providers/container-context";
+import { TextLimit } from "@/core/utils/display-text";
 import { hueMarker, type MapPoint, type MarkerIcon, mapPoint } from "@/platform/map-view";
 import {
   type GoodsVehicleType,
@@ -12,6 +13,7 @@ import {
   goodsVehiclePricePerKmLabel,
 } from "@/shared/models/goods-vehicle-type";
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
 import { AutoRickshawIcon, MyLocationIcon, TwoWheelerIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
@@ -154,7 +156,9 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
         <div className={styles.head}>
           <div>
             <h2 className={styles.title}>{T.chooseVehicle}</h2>
-            <p className={styles.city}>{props.cityName}</p>
+            <p className={styles.city}>
+              <BackendText text={props.cityName} limit={TextLimit.name} />
+            </p>
           </div>
           {drivers.length > 0 ? (
             <span className={styles.chip}>{T.nearby(drivers.length)}</span>
@@ -202,11 +206,11 @@ function GoodsVehicleCard(props: {
       </span>
       <span className={styles.body}>
         <span className={styles.name}>
-          {vehicle.name}
+          <BackendText text={vehicle.name} limit={TextLimit.name} />
           {vehicle.helperAvailable ? <span className={styles.helperTag}>{T.helperTag}</span> : null}
         </span>
-        <span className={styles.tagline}>{goodsVehicleTagline(vehicle)}</span>
-        <span className={styles.capacity}>{goodsVehicleCapacityText(vehicle)}</span>
+        <BackendText text={goodsVehicleTagline(vehicle)} className={styles.tagline} />
+        <BackendText text={goodsVehicleCapacityText(vehicle)} className={styles.capacity} />
       </span>
       <span className={styles.prices}>
         <span className={styles.price}>{goodsVehiclePriceHint(vehicle)}</span>

@@ -8,6 +8,7 @@ import { type GoodsBooking, goodsBookingFromJson } from "@/shared/models/goods-b
 import { type GoodsCatalog, goodsCatalogFromJson } from "@/shared/models/goods-catalog";
 import { goodsFareEstimateFromJson } from "@/shared/models/goods-fare-estimate";
 import { renderApp, testCustomer } from "@/test/render-app";
+import { wholeText } from "@/test/text-matchers";
 import { goodsBookingProvider, goodsRepositoryProvider } from "../api/goods-queries";
 import type {
   BookGoodsRequest,
@@ -111,7 +112,8 @@ describe("goods booking screen", () => {
   it("names the city where goods delivery is off", async () => {
     await open({ city: { ...BENGALURU, name: "Jaipur", goodsServiceEnabled: false } });
     expect(
-      await screen.findByText("Goods delivery is not available in Jaipur"),
+      // The city name is set apart from the sentence around it.
+      await screen.findByText("Goods delivery is not available in \u2068Jaipur\u2069"),
     ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Back to Home" })).toBeEnabled();
   });
@@ -150,7 +152,7 @@ describe("goods booking screen", () => {
       holder.selectVehicle(catalog.goodsVehicles[1] as never);
       holder.setStep("cargo");
     });
-    await screen.findByText("Not allowed: Explosives");
+    await screen.findByText(wholeText("Not allowed: Explosives"));
     expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual([
       "Other",
     ]);

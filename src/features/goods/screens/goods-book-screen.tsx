@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { friendlyError } from "@/core/api/async-error-ui";
 import { useNavigator } from "@/core/navigation/navigator-context";
@@ -8,6 +8,7 @@ import { useContainer, useNotifierState, useProvider } from "@/core/providers/co
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { contactsPickerProvider } from "@/core/providers/platform-providers";
 import { authProvider } from "@/core/session/auth-notifier";
+import { backendPlainText, TextLimit } from "@/core/utils/display-text";
 import {
   formatNoDecimals,
   formatOneDecimal,
@@ -33,6 +34,7 @@ import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import {
@@ -118,7 +120,9 @@ function NotAvailable(props: { city: City }) {
     <AppBarPage title={T.sendGoods}>
       <div className={styles.notAvailable}>
         <BlockIcon size={56} color="var(--rose)" />
-        <p className={styles.notAvailableTitle}>{T.notAvailableIn(props.city.name)}</p>
+        <p className={styles.notAvailableTitle}>
+          {T.notAvailableIn(backendPlainText(props.city.name, TextLimit.name))}
+        </p>
         <p className={styles.muted}>{T.tryChangingCity}</p>
         <OstrelButton
           label={T.backToHome}
@@ -363,8 +367,12 @@ function ServiceStep(props: {
           >
             <TruckIcon size={32} />
             <span className={styles.serviceText}>
-              <span className={styles.serviceName}>{service.name}</span>
-              {line !== "" ? <span className={styles.muted}>{line}</span> : null}
+              <BackendText
+                text={service.name}
+                limit={TextLimit.name}
+                className={styles.serviceName}
+              />
+              {line !== "" ? <BackendText text={line} className={styles.muted} /> : null}
             </span>
             <ChevronRightIcon size={22} />
           </button>
@@ -411,7 +419,15 @@ function CargoStep(props: {
         {props.prohibited.length > 0 ? (
           <div className={styles.prohibited}>
             <BlockIcon size={22} color="var(--rose)" />
-            <span>{T.notAllowed + props.prohibited.map((c) => c.name).join(", ")}</span>
+            <span>
+              {T.notAllowed}
+              {props.prohibited.map((c, i) => (
+                <Fragment key={c.id}>
+                  {i > 0 ? ", " : null}
+                  <BackendText text={c.name} limit={TextLimit.name} />
+                </Fragment>
+              ))}
+            </span>
           </div>
         ) : null}
         <Section title={T.whatSending}>
@@ -496,8 +512,8 @@ function VehicleCapacityBanner(props: { vehicle: GoodsVehicleType }) {
     <div className={styles.capacityBanner}>
       <TruckIcon size={36} />
       <span className={styles.serviceText}>
-        <span className={styles.serviceName}>{vehicle.name}</span>
-        <span className={styles.muted}>{goodsVehicleCapacityText(vehicle)}</span>
+        <BackendText text={vehicle.name} limit={TextLimit.name} className={styles.serviceName} />
+        <BackendText text={goodsVehicleCapacityText(vehicle)} className={styles.muted} />
       </span>
       <span className={styles.priceHint}>{goodsVehiclePriceHint(vehicle)}</span>
     </div>
@@ -522,7 +538,7 @@ function CategoryChip(props: { label: string; selected: boolean; onTap: () => vo
       aria-pressed={props.selected}
       onClick={props.onTap}
     >
-      {props.label}
+      <BackendText text={props.label} limit={TextLimit.name} />
     </button>
   );
 }
@@ -732,7 +748,7 @@ function Row(props: { label: string; value: string; bold?: boolean; alert?: bool
   return (
     <div className={props.bold ? `${styles.row} ${styles.rowBold}` : styles.row}>
       <span>{props.label}</span>
-      <span className={props.alert ? styles.alertValue : undefined}>{props.value}</span>
+      <BackendText text={props.value} className={props.alert ? styles.alertValue : undefined} />
     </div>
   );
 }

@@ -110,7 +110,7 @@ describe("GoodsDetailScreen", () => {
     api.answer(TRACK, delivered);
     await open(api);
     expect(await screen.findByRole("heading", { name: "OSG100005" })).toBeInTheDocument();
-    expect(screen.getByText("Delivered", { selector: "p" })).toBeInTheDocument();
+    expect(screen.getByText("Delivered", { selector: "p > bdi" })).toBeInTheDocument();
     const rows = within(screen.getByRole("list")).getAllByRole("listitem");
     expect(rows.map((r) => [r.textContent, r.dataset.done])).toEqual([
       ["DeliveredDriver assigned → Delivered · Left at the door", "true"],
@@ -124,7 +124,7 @@ describe("GoodsDetailScreen", () => {
     const api = new FakeTripApi();
     api.answer(TRACK, { id: 5, booking_code: "OSG5", status: "on_hold" });
     await open(api);
-    expect(await screen.findByText("on_hold", { selector: "p" })).toBeInTheDocument();
+    expect(await screen.findByText("on_hold", { selector: "p > bdi" })).toBeInTheDocument();
   });
 
   it.each([
@@ -197,7 +197,7 @@ describe("GoodsDetailScreen", () => {
     await waitFor(() => expect(api.count(TRACK)).toBe(2));
     expect(screen.getByText("On the way")).toBeInTheDocument();
     await act(async () => release());
-    expect(await screen.findByText("Delivered", { selector: "p" })).toBeInTheDocument();
+    expect(await screen.findByText("Delivered", { selector: "p > bdi" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Track Delivery" })).toBeNull();
   });
 
@@ -226,14 +226,14 @@ describe("GoodsDetailScreen", () => {
       await app.settle();
     };
     await show();
-    expect(await screen.findByText("accepted", { selector: "p" })).toBeInTheDocument();
+    expect(await screen.findByText("accepted", { selector: "p > bdi" })).toBeInTheDocument();
     expect(api.count(TRACK)).toBe(1);
     act(() => app.navigator.pop());
     await waitFor(() => expect(app.locations()).toEqual(["/home"]));
 
     status = "delivered";
     await show();
-    expect(await screen.findByText("delivered", { selector: "p" })).toBeInTheDocument();
+    expect(await screen.findByText("delivered", { selector: "p > bdi" })).toBeInTheDocument();
     expect(api.count(TRACK)).toBe(2);
   });
 

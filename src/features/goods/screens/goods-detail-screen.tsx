@@ -4,11 +4,13 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatRupees, formatWithPoint } from "@/core/utils/format";
 import { type GoodsBooking, goodsIsActive } from "@/shared/models/goods-booking";
 import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { DetailScreenSkeleton } from "@/shared/widgets/detail-screen-skeleton";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
@@ -52,8 +54,12 @@ function DeliveryBody(props: { delivery: GoodsBooking; onTrack: () => void }) {
   return (
     <div className={styles.body}>
       <div>
-        <h2 className={styles.code}>{delivery.bookingCode}</h2>
-        <p className={styles.status}>{delivery.statusLabel ?? delivery.status}</p>
+        <h2 className={styles.code}>
+          <BackendText text={delivery.bookingCode} limit={TextLimit.name} />
+        </h2>
+        <p className={styles.status}>
+          <BackendText text={delivery.statusLabel ?? delivery.status} limit={TextLimit.name} />
+        </p>
       </div>
       {goodsIsActive(delivery) ? (
         <OstrelButton label="Track Delivery" isLoading={false} onPressed={props.onTrack} />
@@ -62,7 +68,9 @@ function DeliveryBody(props: { delivery: GoodsBooking; onTrack: () => void }) {
         {deliveryTiles(delivery).map((tile) => (
           <div key={tile.label} className={styles.tile}>
             <dt className={styles.tileLabel}>{tile.label}</dt>
-            <dd className={styles.tileValue}>{tile.value}</dd>
+            <dd className={styles.tileValue}>
+              <BackendText text={tile.value} />
+            </dd>
           </div>
         ))}
       </dl>

@@ -6,12 +6,14 @@ import { useContainer, useFamily, useNotifierState } from "@/core/providers/cont
 import { queryClientProvider } from "@/core/providers/query-client";
 import { useResumeTracking } from "@/core/realtime/use-resume-tracking";
 import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatRupees } from "@/core/utils/format";
 import { SosAppBarButton } from "@/features/help";
 import { CancelSheet, DriverInfoCard, OnlineFarePayCard } from "@/features/ride";
 import { type GoodsBooking, goodsIsActive } from "@/shared/models/goods-booking";
 import { goodsWaitingPolicyNote } from "@/shared/models/goods-waiting-policy";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { CancelIcon, CheckCircleIcon, TruckIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
@@ -139,8 +141,12 @@ function LiveView(props: {
           <DriverInfoCard driver={delivery.driver} etaMinutes={state.etaMinutes} />
         ) : null}
         <div className={styles.addresses}>
-          <p className={styles.pickup}>{delivery.pickupAddress}</p>
-          <p>{delivery.dropoffAddress}</p>
+          <p className={styles.pickup}>
+            <BackendText text={delivery.pickupAddress} />
+          </p>
+          <p>
+            <BackendText text={delivery.dropoffAddress} />
+          </p>
         </div>
         {policy !== null || delivery.waitingAmount > 0 ? (
           <div>
@@ -174,7 +180,9 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
       <span className={styles.endIcon}>
         <CheckCircleIcon size={64} color="var(--green)" />
       </span>
-      <h2 className={styles.endTitle}>{delivery.statusLabel ?? "Delivered"}</h2>
+      <h2 className={styles.endTitle}>
+        <BackendText text={delivery.statusLabel ?? "Delivered"} limit={TextLimit.name} />
+      </h2>
       <p className={styles.strong}>{`Total: ${formatRupees(delivery.totalAmount)}`}</p>
       {delivery.waitingAmount > 0 ? (
         <p className={styles.muted}>{`Includes waiting ${formatRupees(delivery.waitingAmount)}`}</p>
@@ -234,7 +242,9 @@ function CancelledView(props: { delivery: GoodsBooking }) {
       <span className={styles.endIcon}>
         <CancelIcon size={64} color="var(--rose)" />
       </span>
-      <h2 className={styles.endTitle}>{delivery.statusLabel ?? "Cancelled"}</h2>
+      <h2 className={styles.endTitle}>
+        <BackendText text={delivery.statusLabel ?? "Cancelled"} limit={TextLimit.name} />
+      </h2>
       {delivery.cancellationFee > 0 ? (
         <p className={styles.muted}>{`Fee: ${formatRupees(delivery.cancellationFee)}`}</p>
       ) : null}

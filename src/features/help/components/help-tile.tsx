@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
 import { ChevronRightIcon } from "@/shared/widgets/icons";
 import styles from "./help-tile.module.css";
@@ -25,9 +26,9 @@ export function HelpTile(props: HelpTileProps) {
     <button type="button" className={styles.tile} onClick={props.onTap}>
       {props.leading ?? (Icon ? <Icon size={24} color={props.iconColor ?? "var(--navy)"} /> : null)}
       <span className={styles.texts}>
-        <span className={props.bold ? styles.boldTitle : styles.title}>{props.title}</span>
+        <BackendText text={props.title} className={props.bold ? styles.boldTitle : styles.title} />
         {props.subtitle !== undefined ? (
-          <span className={styles.subtitle}>{props.subtitle}</span>
+          <BackendText text={props.subtitle} className={styles.subtitle} />
         ) : null}
       </span>
       {props.trailing ?? <ChevronRightIcon size={20} className={styles.chevron} />}
@@ -38,6 +39,8 @@ export function HelpTile(props: HelpTileProps) {
 /** A bold section heading of the help and safety lists. */
 export function HelpHeading(props: { title: string; tone?: "muted" }) {
   return (
-    <h2 className={props.tone === "muted" ? styles.mutedHeading : styles.heading}>{props.title}</h2>
+    <h2 className={props.tone === "muted" ? styles.mutedHeading : styles.heading}>
+      <BackendText text={props.title} />
+    </h2>
   );
 }

@@ -1,4 +1,5 @@
 import { type MouseEvent, useMemo } from "react";
+import { shortenHtml } from "@/core/utils/display-text";
 import { openLinkInAppBrowser } from "@/core/utils/link-openers";
 import { sanitizeHtml } from "@/core/utils/sanitize-html";
 import styles from "./html-body.module.css";
@@ -15,9 +16,12 @@ function onLinkTap(e: MouseEvent<HTMLElement>) {
   if (href !== "") void openLinkInAppBrowser(anchor.href);
 }
 
-/** Backend HTML, sanitised with the one allow-list profile; `tone` "article" colours it navy. */
+/**
+ * Backend HTML, bounded and sanitised with the one allow-list profile; `tone` "article" colours
+ * it navy.
+ */
 export function HtmlBody(props: { html: string; tone?: "article" | "page" }) {
-  const html = useMemo(() => sanitizeHtml(props.html), [props.html]);
+  const html = useMemo(() => sanitizeHtml(shortenHtml(props.html)), [props.html]);
   const tone = props.tone === "article" ? styles.article : "";
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: links inside stay keyboard-reachable; Enter on a link fires this click.

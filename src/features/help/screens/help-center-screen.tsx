@@ -2,11 +2,13 @@ import { type ReactNode, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer } from "@/core/providers/container-context";
+import { shortenHtml, TextLimit } from "@/core/utils/display-text";
 import { useLocalizations } from "@/l10n/app-localizations";
 import type { HelpArticle } from "@/shared/models/help-article";
 import { riderCategories } from "@/shared/models/help-content";
 import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { CloseIcon, SearchIcon, SosIcon, SupportAgentIcon } from "@/shared/widgets/icons";
@@ -29,10 +31,14 @@ function FaqTile(props: { faq: HelpArticle }) {
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
       >
-        <span>{props.faq.title}</span>
+        <BackendText text={props.faq.title} />
         <ExpandIcon size={20} className={open ? styles.expanded : styles.collapsed} />
       </button>
-      {open ? <p className={styles.faqAnswer}>{stripHtml(props.faq.body)}</p> : null}
+      {open ? (
+        <p className={styles.faqAnswer}>
+          <BackendText text={stripHtml(shortenHtml(props.faq.body))} limit={TextLimit.paragraph} />
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -104,8 +104,9 @@ describe("SupportTicketCreateScreen", () => {
     expect([...select.querySelectorAll("option")].map((o) => o.textContent)).toEqual([
       "None",
       "No booking linked",
-      "Ride OSR100002 — Completed",
-      "Ride OSR100001 — completed",
+      // The backend's code and label are each set apart from the row's own words.
+      "Ride \u2068OSR100002\u2069 — \u2068Completed\u2069",
+      "Ride \u2068OSR100001\u2069 — \u2068completed\u2069",
     ]);
     await user.selectOptions(select, "ride:1");
     await fill(user, "  Left my bag ", " Black backpack  ");
@@ -129,7 +130,7 @@ describe("SupportTicketCreateScreen", () => {
     await user.click(within(form()).getByLabelText("Other"));
     await fill(user, "Late", "Very late");
     const select = await within(form()).findByRole("combobox");
-    expect(select).toHaveDisplayValue("Delivery #31 — ");
+    expect(select).toHaveDisplayValue("Delivery \u2068#31\u2069 — \u2068\u2069");
     await submit(user);
     await waitFor(() => expect(fake.callsTo("POST", "/rider/support-tickets")).toHaveLength(1));
     expect(fake.calls.at(-1)?.body).toEqual({

@@ -3,8 +3,10 @@ import { ApiException } from "@/core/api/api-exception";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useProvider } from "@/core/providers/container-context";
+import { TextLimit } from "@/core/utils/display-text";
 import { useLocalizations } from "@/l10n/app-localizations";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
@@ -114,7 +116,7 @@ export function SupportTicketCreateScreen(props: SupportTicketCreateScreenProps)
                 checked={selectedType === key}
                 onChange={() => setSelectedType(key)}
               />
-              <span>{label}</span>
+              <BackendText text={label} limit={TextLimit.name} />
             </label>
           ))}
         </fieldset>

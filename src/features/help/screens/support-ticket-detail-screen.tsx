@@ -1,10 +1,12 @@
 import { type ReactNode, useId, useState } from "react";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useProvider } from "@/core/providers/container-context";
+import { TextLimit } from "@/core/utils/display-text";
 import { useLocalizations } from "@/l10n/app-localizations";
 import type { SupportTicket } from "@/shared/models/support-ticket";
 import { isSupportNote } from "@/shared/models/support-ticket-note";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { DetailScreenSkeleton } from "@/shared/widgets/detail-screen-skeleton";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
@@ -24,7 +26,7 @@ function Row(props: { label: string; value: string }) {
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>{props.label}</span>
-      <span className={styles.rowValue}>{props.value}</span>
+      <BackendText text={props.value} className={styles.rowValue} />
     </div>
   );
 }
@@ -34,14 +36,18 @@ function TicketBody(props: { ticket: SupportTicket }) {
   const { ticket } = props;
   return (
     <div className={styles.content}>
-      <h2 className={styles.code}>{ticket.ticketCode}</h2>
+      <h2 className={styles.code}>
+        <BackendText text={ticket.ticketCode} limit={TextLimit.name} />
+      </h2>
       <p className={styles.status} style={{ color: ticketStatusColor(ticket.status) }}>
-        {ticket.statusLabel}
+        <BackendText text={ticket.statusLabel} limit={TextLimit.name} />
       </p>
       <Row label={l10n.supportIssueType} value={ticket.ticketTypeLabel} />
       <Row label={l10n.supportSubject} value={ticket.subject} />
       <h3 className={styles.heading}>{l10n.supportDescription}</h3>
-      <p className={styles.description}>{ticket.description}</p>
+      <p className={styles.description}>
+        <BackendText text={ticket.description} limit={TextLimit.paragraph} />
+      </p>
       {ticket.bookingId !== null ? <Row label="Ride" value={`#${ticket.bookingId}`} /> : null}
       {ticket.goodsBookingId !== null ? (
         <Row label="Delivery" value={`#${ticket.goodsBookingId}`} />
@@ -58,8 +64,14 @@ function TicketBody(props: { ticket: SupportTicket }) {
               <span className={styles.author}>
                 {isSupportNote(note) ? l10n.supportFromSupport : l10n.supportFromYou}
               </span>
-              <span className={styles.noteBody}>{note.body}</span>
-              {note.at !== null ? <span className={styles.at}>{note.at}</span> : null}
+              <BackendText
+                text={note.body}
+                limit={TextLimit.paragraph}
+                className={styles.noteBody}
+              />
+              {note.at !== null ? (
+                <BackendText text={note.at} limit={TextLimit.name} className={styles.at} />
+              ) : null}
             </li>
           ))}
         </ul>

@@ -2,10 +2,12 @@ import type { ReactNode } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer } from "@/core/providers/container-context";
+import { shortenText, TextLimit } from "@/core/utils/display-text";
 import { useLocalizations } from "@/l10n/app-localizations";
 import type { SupportTicket } from "@/shared/models/support-ticket";
 import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { SupportAgentIcon } from "@/shared/widgets/icons";
@@ -23,16 +25,16 @@ function TicketCard(props: { ticket: SupportTicket; onTap: () => void }) {
       type="button"
       className={styles.card}
       onClick={props.onTap}
-      aria-label={`${ticket.subject}, ${ticket.statusLabel}`}
+      aria-label={`${shortenText(ticket.subject, TextLimit.line)}, ${shortenText(ticket.statusLabel, TextLimit.name)}`}
     >
       <span className={styles.firstLine}>
-        <span className={styles.code}>{ticket.ticketCode}</span>
+        <BackendText text={ticket.ticketCode} limit={TextLimit.name} className={styles.code} />
         <span className={styles.status} style={{ color: ticketStatusColor(ticket.status) }}>
-          {ticket.statusLabel}
+          <BackendText text={ticket.statusLabel} limit={TextLimit.name} />
         </span>
       </span>
-      <span className={styles.subject}>{ticket.subject}</span>
-      <span className={styles.type}>{ticket.ticketTypeLabel}</span>
+      <BackendText text={ticket.subject} className={styles.subject} />
+      <BackendText text={ticket.ticketTypeLabel} limit={TextLimit.name} className={styles.type} />
     </button>
   );
 }

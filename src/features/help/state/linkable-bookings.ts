@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { backendPlainText, TextLimit } from "@/core/utils/display-text";
 import { useActivityHistory } from "@/features/activity";
 import type { ActivityItem } from "@/shared/models/activity-item";
 
@@ -32,9 +33,11 @@ export function linkableKey(booking: LinkableBooking): string {
   return `${booking.type}:${booking.id}`;
 }
 
-/** "Ride OSR100001 — Completed". */
+/** "Ride OSR100001 — Completed", the code and the label each set apart from the sentence. */
 export function linkableRowText(booking: LinkableBooking): string {
-  return `${booking.type === "ride" ? "Ride" : "Delivery"} ${booking.bookingCode} — ${booking.statusLabel}`;
+  const code = backendPlainText(booking.bookingCode, TextLimit.name);
+  const status = backendPlainText(booking.statusLabel, TextLimit.name);
+  return `${booking.type === "ride" ? "Ride" : "Delivery"} ${code} — ${status}`;
 }
 
 export type LinkableBookings =

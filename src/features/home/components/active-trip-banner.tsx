@@ -1,3 +1,5 @@
+import { shortenText, TextLimit } from "@/core/utils/display-text";
+import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
 import { ChevronRightIcon } from "@/shared/widgets/icons";
 import styles from "./active-trip-banner.module.css";
@@ -14,15 +16,15 @@ export function ActiveTripBanner(props: {
     <button
       type="button"
       className={styles.banner}
-      aria-label={`${props.title}, ${props.status}`}
+      aria-label={`${shortenText(props.title, TextLimit.name)}, ${shortenText(props.status, TextLimit.name)}`}
       onClick={props.onOpen}
     >
       <span className={styles.icon}>
         <Icon size={24} />
       </span>
       <span className={styles.text}>
-        <span className={styles.title}>{props.title}</span>
-        <span className={styles.status}>{props.status}</span>
+        <BackendText text={props.title} limit={TextLimit.name} className={styles.title} />
+        <BackendText text={props.status} limit={TextLimit.name} className={styles.status} />
       </span>
       <ChevronRightIcon size={22} />
     </button>

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { AppBanner } from "@/shared/models/app-banner";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { OpenInNewIcon } from "@/shared/widgets/icons";
 import styles from "./banner-carousel.module.css";
 
@@ -48,7 +49,7 @@ function BannerPage(props: { banner: AppBanner; onOpenLink: (link: string) => vo
       <BackendPicture className={styles.image} url={banner.imageUrl} alt="" />
       <span className={styles.shade} />
       <span className={styles.caption}>
-        <span className={styles.title}>{banner.title}</span>
+        <BackendText text={banner.title} className={styles.title} />
         {link !== null ? <OpenInNewIcon size={16} /> : null}
       </span>
     </>

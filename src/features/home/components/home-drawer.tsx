@@ -1,7 +1,9 @@
 import { type KeyboardEvent, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { TextLimit } from "@/core/utils/display-text";
 import type { AppLocalizations } from "@/l10n/app-localizations";
 import type { City } from "@/shared/models/city";
+import { BackendText } from "@/shared/widgets/backend-text";
 import {
   CityIcon,
   FlightTakeoffIcon,
@@ -145,7 +147,7 @@ export function HomeDrawer({ city, l10n, onClose, onNavigate, onLogout }: HomeDr
           {city !== null ? (
             <div className={styles.city}>
               <LocationPinIcon size={16} />
-              <span>{city.name}</span>
+              <BackendText text={city.name} limit={TextLimit.name} />
             </div>
           ) : null}
         </div>

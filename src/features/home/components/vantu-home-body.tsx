@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { TextLimit } from "@/core/utils/display-text";
 import type { City } from "@/shared/models/city";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { SavedAddress } from "@/shared/models/saved-address";
+import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
 import { BellIcon, HistoryIcon, SearchIcon, TaxiIcon } from "@/shared/widgets/icons";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -47,8 +49,15 @@ export function VantuHomeBody(props: VantuHomeBodyProps) {
       <header className={styles.header}>
         <IconCircleButton icon={MenuIcon} label="Menu" onTap={props.onMenu} />
         <div className={styles.greeting}>
-          <h1 className={styles.hello}>{`Hi, ${props.firstName}`}</h1>
-          {city !== null ? <p className={styles.cityName}>{city.name}</p> : null}
+          <h1 className={styles.hello}>
+            {"Hi, "}
+            <BackendText text={props.firstName} limit={TextLimit.name} />
+          </h1>
+          {city !== null ? (
+            <p className={styles.cityName}>
+              <BackendText text={city.name} limit={TextLimit.name} />
+            </p>
+          ) : null}
         </div>
         <IconCircleButton
           icon={BellIcon}
@@ -169,8 +178,8 @@ function RecentDestinationTile(props: { item: RecentItem; onTap: (() => void) | 
         <span className={styles.recentTag}>{item.tag}</span>
       </span>
       <span className={styles.recentText}>
-        <span className={styles.recentTitle}>{item.title}</span>
-        <span className={styles.recentSubtitle}>{item.subtitle}</span>
+        <BackendText text={item.title} className={styles.recentTitle} />
+        <BackendText text={item.subtitle} className={styles.recentSubtitle} />
       </span>
       <HeartOutlineIcon size={20} className={styles.heart} />
     </>

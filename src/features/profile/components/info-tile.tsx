@@ -1,3 +1,4 @@
+import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
 import { ChevronRightIcon } from "@/shared/widgets/icons";
 import styles from "./info-tile.module.css";
@@ -19,7 +20,7 @@ export function InfoTile({ icon: Icon, label, value, onTap }: InfoTileProps) {
       </span>
       <span className={styles.texts}>
         <span className={styles.label}>{label}</span>
-        <span className={styles.value}>{value}</span>
+        <BackendText text={value} className={styles.value} />
       </span>
       {onTap ? <ChevronRightIcon size={20} className={styles.chevron} /> : null}
     </>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
 import { ChevronRightIcon } from "@/shared/widgets/icons";
 import styles from "./settings-tile.module.css";
@@ -23,8 +24,10 @@ export function SettingsTile({ icon: Icon, title, subtitle, onTap, trailing }: S
     <>
       <Icon size={22} className={styles.icon} />
       <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
-        {subtitle !== undefined ? <span className={styles.subtitle}>{subtitle}</span> : null}
+        <BackendText text={title} className={styles.title} />
+        {subtitle !== undefined ? (
+          <BackendText text={subtitle} className={styles.subtitle} />
+        ) : null}
       </span>
     </>
   );

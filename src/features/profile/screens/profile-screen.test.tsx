@@ -7,6 +7,7 @@ import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";
 import { FakeAuthRepository, renderApp, testCity, testCustomer } from "@/test/render-app";
+import { wholeText } from "@/test/text-matchers";
 import { avatarInitial } from "../components/profile-avatar";
 
 const asha = testCustomer({
@@ -69,7 +70,7 @@ describe("ProfileScreen", () => {
     expect(screen.getByText("A")).toBeInTheDocument();
     expect(screen.getByText("+91 9876543210")).toBeInTheDocument();
     expect(screen.getByText("asha@example.com")).toBeInTheDocument();
-    expect(screen.getByText("Referral: OSTREL0001")).toBeInTheDocument();
+    expect(screen.getByText(wholeText("Referral: OSTREL0001"))).toBeInTheDocument();
     expect(within(row("City")).getByText("Bengaluru, Karnataka")).toBeInTheDocument();
     expect(within(row("Wallet")).getByText("₹250.50")).toBeInTheDocument();
     expect(within(row("Refer & Earn")).getByText("OSTREL0001")).toBeInTheDocument();

@@ -6,10 +6,12 @@ import { useNotifierState, useProvider } from "@/core/providers/container-contex
 import { appConfigProvider } from "@/core/providers/infrastructure";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { authProvider } from "@/core/session";
+import { TextLimit } from "@/core/utils/display-text";
 import { openExternalLink } from "@/core/utils/link-openers";
 import { useLocalizations } from "@/l10n/app-localizations";
 import { cityDisplayLabel } from "@/shared/models/city";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import {
@@ -96,13 +98,22 @@ export function ProfileScreen() {
                 customer={customer}
               />
               <div className={styles.who}>
-                <p className={styles.name}>{customer?.name ?? "Rider"}</p>
+                <p className={styles.name}>
+                  <BackendText text={customer?.name ?? "Rider"} limit={TextLimit.name} />
+                </p>
                 {customer ? (
                   <>
                     <p className={styles.line}>{`+91 ${customer.phone}`}</p>
-                    {customer.email ? <p className={styles.line}>{customer.email}</p> : null}
+                    {customer.email ? (
+                      <p className={styles.line}>
+                        <BackendText text={customer.email} limit={TextLimit.line} />
+                      </p>
+                    ) : null}
                     {customer.referralCode ? (
-                      <p className={styles.line}>{`Referral: ${customer.referralCode}`}</p>
+                      <p className={styles.line}>
+                        {"Referral: "}
+                        <BackendText text={customer.referralCode} limit={TextLimit.name} />
+                      </p>
                     ) : null}
                   </>
                 ) : null}

@@ -31,6 +31,7 @@ import {
 } from "@/platform/map-view";
 import { type FareEstimate, fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
 import type { MapLocation } from "@/shared/models/map-location";
+import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
 import { FlagIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
@@ -300,7 +301,7 @@ function LocationRow(props: {
       <Icon size={20} className={styles.locationIcon} />
       <span className={styles.locationText}>
         <span className={styles.locationLabel}>{props.label}</span>
-        <span className={styles.locationAddress}>{props.address}</span>
+        <BackendText text={props.address} className={styles.locationAddress} />
       </span>
       {props.handle}
       {props.onRemove ? (

@@ -3,11 +3,13 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useProvider } from "@/core/providers/container-context";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatOneDecimal } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideDriver } from "@/shared/models/ride-driver";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
 import styles from "./driver-panels.module.css";
@@ -85,9 +87,17 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
       ) : null}
       <div className={styles.driverRow}>
         <div className={styles.driverText}>
-          {vehicle.number !== null ? <span className={styles.plate}>{vehicle.number}</span> : null}
-          {vehicle.model !== null ? <span className={styles.model}>{vehicle.model}</span> : null}
-          <span className={styles.driverName}>{driver.name.toUpperCase()}</span>
+          {vehicle.number !== null ? (
+            <BackendText text={vehicle.number} limit={TextLimit.name} className={styles.plate} />
+          ) : null}
+          {vehicle.model !== null ? (
+            <BackendText text={vehicle.model} limit={TextLimit.name} className={styles.model} />
+          ) : null}
+          <BackendText
+            text={driver.name.toUpperCase()}
+            limit={TextLimit.name}
+            className={styles.driverName}
+          />
         </div>
         <DriverAvatar driver={driver} />
       </div>
@@ -108,15 +118,17 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
           onClick={() => void navigator.push(RoutePaths.rideChat(booking.id))}
         >
           <ChatBubbleIcon size={20} />
-          {`Message ${firstName(driver.name)}`}
+          {"Message "}
+          <BackendText text={firstName(driver.name)} limit={TextLimit.name} />
         </button>
       </div>
       <div className={styles.addressRow}>
         <div className={styles.address}>
           <span className={styles.addressLabel}>{ongoing ? "Going to" : "Pickup from"}</span>
-          <span className={styles.addressText}>
-            {ongoing ? booking.dropoffAddress : booking.pickupAddress}
-          </span>
+          <BackendText
+            text={ongoing ? booking.dropoffAddress : booking.pickupAddress}
+            className={styles.addressText}
+          />
         </div>
         {onShare ? (
           <button type="button" className={styles.textButton} onClick={onShare}>
@@ -158,8 +170,10 @@ export function DriverInfoCard(props: { driver: RideDriver; etaMinutes?: number 
         <PersonIcon size={28} />
       </span>
       <div className={styles.cardText}>
-        <span className={styles.cardName}>{driver.name}</span>
-        {driver.vehicle !== null ? <span>{driver.vehicle.name}</span> : null}
+        <BackendText text={driver.name} limit={TextLimit.name} className={styles.cardName} />
+        {driver.vehicle !== null ? (
+          <BackendText text={driver.vehicle.name} limit={TextLimit.name} />
+        ) : null}
         {driver.phone !== null ? <span>{PhoneUtils.mask(driver.phone)}</span> : null}
       </div>
       {eta !== null ? (

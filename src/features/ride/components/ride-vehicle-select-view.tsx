@@ -5,6 +5,7 @@ import { useMapView } from "@/core/maps/use-map-view";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import {
   hueMarker,
@@ -17,6 +18,7 @@ import { type FareEstimate, fareEstimatePayableAmount } from "@/shared/models/fa
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import type { RideType } from "@/shared/models/ride-type";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
@@ -215,7 +217,8 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: stops are known by their place in the trip.
                 key={i}
                 dot="#00C2D8"
-                text={`Stop ${i + 1} · ${shortAddress(stop.address)}`}
+                prefix={`Stop ${i + 1} · `}
+                text={shortAddress(stop.address)}
               />
             ))}
             {state.dropoff ? (
@@ -403,7 +406,7 @@ function VehicleRow(props: {
         <VehicleTypeIcon type={type} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>
-            <span className={styles.rowName}>{type.name}</span>
+            <BackendText text={type.name} limit={TextLimit.name} className={styles.rowName} />
             {tag ? (
               <span className={tag === "FASTEST" ? styles.fastest : styles.saver}>{tag}</span>
             ) : null}
@@ -475,11 +478,14 @@ function VehicleKindIcon(props: { type: RideType }) {
   );
 }
 
-function AddressChip(props: { dot: string; text: string }) {
+function AddressChip(props: { dot: string; prefix?: string; text: string }) {
   return (
     <span className={styles.chip} data-trip-chip="">
       <span className={styles.dot} style={{ background: props.dot }} />
-      <span className={styles.chipText}>{props.text}</span>
+      <span className={styles.chipText}>
+        {props.prefix}
+        <BackendText text={props.text} />
+      </span>
     </span>
   );
 }

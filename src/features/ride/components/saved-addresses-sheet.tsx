@@ -1,7 +1,9 @@
 import { useState } from "react";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
+import { shortenText, TextLimit } from "@/core/utils/display-text";
 import type { MapLocation } from "@/shared/models/map-location";
 import { type SavedAddress, sortSavedAddresses } from "@/shared/models/saved-address";
+import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
 import { CloseIcon, DeleteIcon, EditIcon, HomeIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
@@ -103,16 +105,18 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
                 <TypeIcon size={24} className={styles.typeIcon} />
                 <div className={styles.texts}>
                   <p className={styles.label}>
-                    <span>{address.label}</span>
+                    <BackendText text={address.label} limit={TextLimit.name} />
                     {address.isDefault ? <span className={styles.tag}>Default</span> : null}
                   </p>
-                  <p className={styles.address}>{address.address}</p>
+                  <p className={styles.address}>
+                    <BackendText text={address.address} />
+                  </p>
                 </div>
                 <button
                   type="button"
                   className={styles.iconButton}
                   title="Set as default"
-                  aria-label={`Set ${address.label} as default`}
+                  aria-label={`Set ${shortenText(address.label, TextLimit.name)} as default`}
                   aria-pressed={address.isDefault}
                   onClick={() => void setDefaultSavedAddress(notifier, address)}
                 >
@@ -125,7 +129,7 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
                 <button
                   type="button"
                   className={styles.iconButton}
-                  aria-label={`Edit ${address.label}`}
+                  aria-label={`Edit ${shortenText(address.label, TextLimit.name)}`}
                   onClick={() => setAsking({ kind: "rename", address })}
                 >
                   <EditIcon size={20} />
@@ -133,7 +137,7 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
                 <button
                   type="button"
                   className={`${styles.iconButton} ${styles.delete}`}
-                  aria-label={`Delete ${address.label}`}
+                  aria-label={`Delete ${shortenText(address.label, TextLimit.name)}`}
                   onClick={() => void notifier.remove(address.id)}
                 >
                   <DeleteIcon size={22} />

@@ -1,7 +1,9 @@
 import { useState } from "react";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import type { PendingDropChange } from "@/shared/models/pending-drop-change";
 import type { RideBooking } from "@/shared/models/ride-booking";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { SvgIcon as Icon, type IconProps, WalletIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
@@ -23,7 +25,9 @@ export function FareBoostCard(props: {
   return (
     <section className={styles.card} aria-label="Extra fare">
       <div className={styles.row}>
-        <strong>{booking.rideTypeName ?? "Selected ride"}</strong>
+        <strong>
+          <BackendText text={booking.rideTypeName ?? "Selected ride"} limit={TextLimit.name} />
+        </strong>
         {booking.fareBoostAmount > 0 ? (
           <span
             className={styles.pill}
@@ -117,7 +121,11 @@ export function DropChangeNotice(props: { change: PendingDropChange }) {
   const fare =
     change.proposedFareAmount !== null ? ` (₹${formatNoDecimals(change.proposedFareAmount)})` : "";
   return (
-    <p className={styles.notice}>{`Drop change pending → ${change.newDropoffAddress}${fare}`}</p>
+    <p className={styles.notice}>
+      {"Drop change pending → "}
+      <BackendText text={change.newDropoffAddress} />
+      {fare}
+    </p>
   );
 }
 
@@ -207,7 +215,7 @@ export function CancelSheet(props: {
               checked={code === reason.code}
               onChange={() => setCode(reason.code)}
             />
-            <span>{reason.label}</span>
+            <BackendText text={reason.label} />
           </label>
         ))}
       </div>

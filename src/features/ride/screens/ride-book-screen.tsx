@@ -18,6 +18,7 @@ import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { BannerSkeleton } from "@/shared/widgets/banner-skeleton";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
@@ -525,7 +526,7 @@ function RideFlowBanners() {
         width={56}
         height={56}
       />
-      <span className={styles.bannerTitle}>{first.title}</span>
+      <BackendText text={first.title} className={styles.bannerTitle} />
       {first.linkUrl ? <OpenInNewIcon size={18} className={styles.bannerOpen} /> : null}
     </>
   );

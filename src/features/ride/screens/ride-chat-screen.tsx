@@ -12,8 +12,10 @@ import {
   rideRealtimeServiceProvider,
   type Unsubscribe,
 } from "@/core/realtime/ride-realtime-service";
+import { TextLimit } from "@/core/utils/display-text";
 import type { TripChatMessage } from "@/shared/models/trip-chat-message";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
@@ -163,7 +165,7 @@ export function RideChatScreen(props: { id: number }) {
                     message.senderType === "customer" ? styles.mine : styles.theirs
                   }`}
                 >
-                  {message.body}
+                  <BackendText text={message.body} limit={TextLimit.paragraph} />
                 </li>
               ))}
             </ul>

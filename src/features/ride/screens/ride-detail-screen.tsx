@@ -5,10 +5,12 @@ import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useProvider } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatRupees } from "@/core/utils/format";
 import { type RideBooking, rideIsActive, rideIsCompleted } from "@/shared/models/ride-booking";
 import type { RideReceipt } from "@/shared/models/ride-receipt";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import {
   FlagIcon,
   type IconComponent,
@@ -40,7 +42,7 @@ function InfoTile(props: { icon: IconComponent; label: string; value: string }) 
       <Icon size={22} color="var(--cyan)" />
       <div className={styles.tileText}>
         <span className={styles.tileLabel}>{props.label}</span>
-        <span className={styles.tileValue}>{props.value}</span>
+        <BackendText text={props.value} className={styles.tileValue} />
       </div>
     </div>
   );
@@ -98,13 +100,21 @@ export function RideDetailScreen(props: { id: number }) {
       </div>
     );
   } else if (state.error !== null || booking === null) {
-    body = <p className={`${styles.centre} ${styles.error}`}>{state.error}</p>;
+    body = (
+      <p className={`${styles.centre} ${styles.error}`}>
+        <BackendText text={state.error} limit={TextLimit.paragraph} />
+      </p>
+    );
   } else {
     body = (
       <PullToRefresh onRefresh={load}>
         <div className={styles.body}>
-          <h2 className={styles.code}>{booking.bookingCode}</h2>
-          <p className={styles.status}>{booking.statusLabel ?? booking.status}</p>
+          <h2 className={styles.code}>
+            <BackendText text={booking.bookingCode} limit={TextLimit.name} />
+          </h2>
+          <p className={styles.status}>
+            <BackendText text={booking.statusLabel ?? booking.status} limit={TextLimit.name} />
+          </p>
           {rideIsActive(booking) ? (
             <OstrelButton
               label="Track Live Ride"

@@ -77,7 +77,7 @@ describe("RideDetailScreen", () => {
     api.answer("GET /rider/rides/5/invoice", invoice);
     const { share, user } = await open("/ride/detail/5", api);
     expect(await screen.findByRole("heading", { name: "OSR100005" })).toBeInTheDocument();
-    expect(screen.getByText("Trip completed", { selector: "p" })).toBeInTheDocument();
+    expect(screen.getByText("Trip completed", { selector: "p > bdi" })).toBeInTheDocument();
     for (const text of ["MG Road", "Koramangala", "₹220", "UPI", "Manjunath R"]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
@@ -246,6 +246,21 @@ describe("RideChatScreen", () => {
       "No internet connection. Check your network.",
     );
     expect(screen.getByText(/Say hello to your driver\./)).toBeInTheDocument();
+  });
+
+  it("draws a driver's message of 20 000 letters without a space only up to its bound, isolated", async () => {
+    const api = new FakeTripApi();
+    api.answer("GET /rider/rides/5/messages", [
+      { id: 1, sender_type: "driver", body: "x".repeat(20_000) },
+      { id: 2, sender_type: "driver", body: "\u202Eetag eht ta" },
+    ]);
+    await open("/ride/chat/5", api);
+    await waitFor(() => expect(bubbles()).toHaveLength(2));
+    const [long, override] = bubbles();
+    expect(long).toBe(`${"x".repeat(1999)}…`);
+    expect(override).toBe("\u202Eetag eht ta");
+    const items = within(screen.getByRole("list", { name: "Messages" })).getAllByRole("listitem");
+    expect(items.map((li) => li.firstElementChild?.tagName)).toEqual(["BDI", "BDI"]);
   });
 
   it("takes a driver's message from the ride's channel without a reload, and reloads every 4 s", async () => {

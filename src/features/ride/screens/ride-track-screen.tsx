@@ -6,6 +6,7 @@ import { RoutePaths } from "@/core/navigation/route-paths";
 import { useFamily, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
 import { useResumeTracking } from "@/core/realtime/use-resume-tracking";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import { SosAppBarButton } from "@/features/help";
 import {
@@ -15,6 +16,7 @@ import {
   rideIsNoDriversUnavailable,
 } from "@/shared/models/ride-booking";
 import type { RideReceipt } from "@/shared/models/ride-receipt";
+import { BackendText } from "@/shared/widgets/backend-text";
 import {
   CancelIcon,
   CheckCircleIcon,
@@ -237,7 +239,9 @@ function CompletedView(props: {
       <span className={styles.endIcon}>
         <CheckCircleIcon size={64} color="var(--green)" />
       </span>
-      <h2 className={styles.completedTitle}>{ride.statusLabel ?? "Trip Completed"}</h2>
+      <h2 className={styles.completedTitle}>
+        <BackendText text={ride.statusLabel ?? "Trip Completed"} limit={TextLimit.name} />
+      </h2>
       {slots.completedCards?.(context) ?? null}
       {held === null ? (
         <OstrelOutlineButton label="Load Receipt" icon={ReceiptIcon} onPressed={receipt.load} />
@@ -290,7 +294,9 @@ function CancelledView(props: { ride: RideBooking }) {
       <span className={styles.endIcon}>
         <CancelIcon size={64} color="var(--rose)" />
       </span>
-      <h2 className={styles.completedTitle}>{ride.statusLabel ?? "Ride Cancelled"}</h2>
+      <h2 className={styles.completedTitle}>
+        <BackendText text={ride.statusLabel ?? "Ride Cancelled"} limit={TextLimit.name} />
+      </h2>
       {ride.cancellationFee > 0 ? (
         <p
           className={styles.fee}

@@ -35,6 +35,7 @@ import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { SavedAddress } from "@/shared/models/saved-address";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { CloseIcon, HistoryIcon, PlaceIcon, PlusIcon } from "@/shared/widgets/icons";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -345,7 +346,7 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
               <span className={`${styles.dot} ${styles.pickupDot}`} />
               <span className={styles.dash} />
             </span>
-            <span className={styles.pickupText}>{pickup.address}</span>
+            <BackendText text={pickup.address} className={styles.pickupText} />
           </div>
           <DndContext sensors={sensors} onDragEnd={onDragEnd}>
             <SortableContext items={rows.map((r) => r.key)} strategy={verticalListSortingStrategy}>
@@ -525,8 +526,8 @@ function SuggestionTile(props: {
       <button type="button" className={styles.tile} onClick={props.onTap}>
         <Icon size={22} className={styles.tileIcon} />
         <span className={styles.tileText}>
-          <span className={styles.tileTitle}>{props.title}</span>
-          <span className={styles.tileSubtitle}>{props.subtitle}</span>
+          <BackendText text={props.title} className={styles.tileTitle} />
+          <BackendText text={props.subtitle} className={styles.tileSubtitle} />
         </span>
       </button>
     </li>

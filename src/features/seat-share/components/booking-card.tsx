@@ -3,6 +3,7 @@ import { friendlyError } from "@/core/api/async-error-ui";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
+import { shortenText, TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { invalidateWalletSnapshot } from "@/features/wallet";
@@ -11,7 +12,7 @@ import {
   seatShareBookingIsCancelled,
   seatShareBookingIsConfirmed,
 } from "@/shared/models/seat-share-booking";
-import { seatShareTripRouteLabel } from "@/shared/models/seat-share-trip";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -25,6 +26,7 @@ import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
 import styles from "./booking-card.module.css";
 import { CallDriverButton } from "./call-driver-button";
+import { TripRoute } from "./trip-route";
 
 /** One seat booking; a confirmed one can be cancelled. */
 export function BookingCard(props: { booking: SeatShareBooking }) {
@@ -63,16 +65,18 @@ export function BookingCard(props: { booking: SeatShareBooking }) {
 
   return (
     <GlassPanel opacity={0.72} padding={16}>
-      <article aria-label={booking.bookingCode || T.trip}>
+      <article aria-label={shortenText(booking.bookingCode, TextLimit.name) || T.trip}>
         <div className={styles.head}>
-          <h2 className={styles.route}>{trip ? seatShareTripRouteLabel(trip) : T.trip}</h2>
-          <span
+          <h2 className={styles.route}>{trip ? <TripRoute trip={trip} /> : T.trip}</h2>
+          <BackendText
+            text={booking.status}
+            limit={TextLimit.name}
             className={`${styles.chip} ${seatShareBookingIsCancelled(booking) ? styles.rose : styles.green}`}
-          >
-            {booking.status}
-          </span>
+          />
         </div>
-        <p className={styles.code}>{booking.bookingCode}</p>
+        <p className={styles.code}>
+          <BackendText text={booking.bookingCode} limit={TextLimit.name} />
+        </p>
         {departure !== null ? <p className={styles.departure}>{departure}</p> : null}
         <p className={styles.fare}>
           {`${booking.seats}${T.seatsFare}${formatNoDecimals(booking.fareAmount)}`}
@@ -80,7 +84,10 @@ export function BookingCard(props: { booking: SeatShareBooking }) {
         {driver ? (
           <div className={styles.driverRow}>
             <div className={styles.driverColumn}>
-              <span className={styles.driverName}>{`${T.driverPrefix}${driver.name}`}</span>
+              <span className={styles.driverName}>
+                {T.driverPrefix}
+                <BackendText text={driver.name} limit={TextLimit.name} />
+              </span>
               {phone !== "" ? (
                 <span className={styles.driverPhone}>{PhoneUtils.formatDisplay(phone)}</span>
               ) : null}

@@ -1,9 +1,10 @@
 import { formatNoDecimals } from "@/core/utils/format";
-import { type SeatShareTrip, seatShareTripRouteLabel } from "@/shared/models/seat-share-trip";
+import type { SeatShareTrip } from "@/shared/models/seat-share-trip";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { ChevronRightIcon } from "@/shared/widgets/icons";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
+import { TripRoute } from "./trip-route";
 import styles from "./trip-tile.module.css";
 
 /** One trip of the search results; a tap opens it. */
@@ -13,7 +14,9 @@ export function TripTile(props: { trip: SeatShareTrip; onTap: () => void }) {
     <GlassPanel opacity={0.72} padding={16} onTap={props.onTap} className={styles.tile}>
       <span className={styles.row}>
         <span className={styles.column}>
-          <span className={styles.route}>{seatShareTripRouteLabel(trip)}</span>
+          <span className={styles.route}>
+            <TripRoute trip={trip} />
+          </span>
           <span className={styles.departure}>{departureText(trip.departureAt, "list")}</span>
           <span className={styles.offer}>
             {`${trip.seatsAvailable}${T.seatsAt}${formatNoDecimals(trip.pricePerSeat)}${T.perSeat}`}

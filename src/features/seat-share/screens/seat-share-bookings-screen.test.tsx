@@ -7,6 +7,7 @@ import { sessionCachesProvider } from "@/core/session/session-caches";
 import { walletSnapshotProvider } from "@/features/wallet";
 import type { SeatShareBooking } from "@/shared/models/seat-share-booking";
 import { renderApp, testCustomer } from "@/test/render-app";
+import { wholeText } from "@/test/text-matchers";
 import { seatShareQueryKeys } from "../api/seat-share-queries";
 import { FakeSeatShare, testBooking, testCities, testTrip } from "../seat-share-test-support";
 
@@ -37,7 +38,7 @@ describe("my seat bookings", () => {
     const first = within(card("SSB1"));
     expect(first.getByText("3 seat(s) · ₹898")).toBeInTheDocument();
     expect(first.getByText("5 Mar 2026 · 6:30 AM")).toBeInTheDocument();
-    expect(first.getByText("Driver: Suresh Gowda")).toBeInTheDocument();
+    expect(first.getByText(wholeText("Driver: Suresh Gowda"))).toBeInTheDocument();
     expect(first.getByText("+91 98450 12345")).toBeInTheDocument();
     expect(first.getByRole("button", { name: "Call driver" })).toBeInTheDocument();
     expect(first.getByRole("button", { name: "Cancel" })).toBeInTheDocument();

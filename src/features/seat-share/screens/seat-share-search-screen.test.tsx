@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { renderApp, testCustomer } from "@/test/render-app";
+import { wholeText } from "@/test/text-matchers";
 import { FakeSeatShare, testCities, testTrip } from "../seat-share-test-support";
 
 // 00:15 on Thu 5 Mar 2026 in India (TZ=Asia/Kolkata); still 4 Mar in UTC.
@@ -37,7 +38,7 @@ describe("trip search", () => {
     await choose("From city", "Bengaluru");
     await choose("To city", "Hyderabad");
     await user.click(search());
-    await screen.findByText("Bengaluru → Hyderabad");
+    await screen.findByText(wholeText("Bengaluru → Hyderabad"));
     expect(fake.calls).toEqual(["search 1 2 2026-03-05"]);
     expect(screen.getByText("5 Mar · 6:30 AM")).toBeInTheDocument();
     expect(screen.getByText("4 seats · ₹899/seat")).toBeInTheDocument();
@@ -55,7 +56,7 @@ describe("trip search", () => {
     await choose("From city", "Bengaluru");
     await choose("To city", "Pune");
     await user.click(search());
-    await screen.findByText("Bengaluru → Hyderabad");
+    await screen.findByText(wholeText("Bengaluru → Hyderabad"));
     fireEvent.change(screen.getByLabelText("Travel date"), { target: { value: "2026-03-06" } });
     expect(screen.getByText("Fri, 6 Mar 2026")).toBeInTheDocument();
     expect(fake.calls).toEqual(["search 1 3 2026-03-05"]);

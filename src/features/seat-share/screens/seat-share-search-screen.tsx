@@ -5,6 +5,7 @@ import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { DateFormats, localDateText } from "@/core/utils/date-time";
+import { shortenText, TextLimit } from "@/core/utils/display-text";
 import { useCities } from "@/features/city";
 import type { City } from "@/shared/models/city";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
@@ -139,7 +140,7 @@ function CitySelect(props: {
         <option value="" disabled hidden />
         {props.cities.map((city, i) => (
           <option key={city.id} value={String(i)}>
-            {city.name}
+            {shortenText(city.name, TextLimit.name)}
           </option>
         ))}
       </select>

@@ -9,6 +9,7 @@ import { walletSnapshotProvider } from "@/features/wallet";
 import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import type { SeatShareBooking } from "@/shared/models/seat-share-booking";
 import { renderApp, testCustomer } from "@/test/render-app";
+import { wholeText } from "@/test/text-matchers";
 import { FakeSeatShare, testBooking, testCities, testTrip } from "../seat-share-test-support";
 
 async function openTrip(fake = new FakeSeatShare(), launcher = new FakeUrlLauncher()) {
@@ -31,9 +32,9 @@ describe("trip detail", () => {
     fake.tripAnswer = async () =>
       testTrip({ vehicle_label: "Innova", from_address: "Majestic", notes: "", to_address: null });
     const { user, launcher } = await openTrip(fake);
-    await screen.findByText("Bengaluru → Hyderabad");
+    await screen.findByText(wholeText("Bengaluru → Hyderabad"));
     expect(screen.getByText("Thu, 5 Mar 2026 · 6:30 AM")).toBeInTheDocument();
-    expect(screen.getByText("Code SST-5")).toBeInTheDocument();
+    expect(screen.getByText(wholeText("Code SST-5"))).toBeInTheDocument();
     expect(screen.getByText("Innova")).toBeInTheDocument();
     expect(screen.getByText("Majestic")).toBeInTheDocument();
     expect(screen.queryByText("Drop")).toBeNull();
@@ -205,6 +206,6 @@ describe("trip detail", () => {
     await screen.findByText("Unable to load");
     fake.tripAnswer = async () => testTrip();
     await user.click(screen.getByRole("button", { name: "Try Again" }));
-    await screen.findByText("Bengaluru → Hyderabad");
+    await screen.findByText(wholeText("Bengaluru → Hyderabad"));
   });
 });

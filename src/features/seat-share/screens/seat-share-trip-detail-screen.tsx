@@ -7,16 +7,14 @@ import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { invalidateWalletSnapshot } from "@/features/wallet";
 import type { SeatShareBooking } from "@/shared/models/seat-share-booking";
-import {
-  type SeatShareTrip,
-  seatShareTripIsOpen,
-  seatShareTripRouteLabel,
-} from "@/shared/models/seat-share-trip";
+import { type SeatShareTrip, seatShareTripIsOpen } from "@/shared/models/seat-share-trip";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { PlusIcon } from "@/shared/widgets/icons";
@@ -32,6 +30,7 @@ import {
 } from "../api/seat-share-queries";
 import { CallDriverButton } from "../components/call-driver-button";
 import { MinusIcon } from "../components/seat-share-icons";
+import { TripRoute } from "../components/trip-route";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
 import { findLostSeatBooking, type LostSeatBooking } from "../state/lost-seat-booking";
@@ -83,17 +82,28 @@ function TripDetail(props: { trip: SeatShareTrip; tripId: number }) {
   return (
     <div className={styles.list}>
       <GlassPanel dark opacity={0.78} padding={20}>
-        <h2 className={styles.heroRoute}>{seatShareTripRouteLabel(trip)}</h2>
+        <h2 className={styles.heroRoute}>
+          <TripRoute trip={trip} />
+        </h2>
         <p className={styles.heroDeparture}>{departureText(trip.departureAt, "detail")}</p>
-        <p className={styles.heroCode}>{`${T.code}${trip.tripCode}`}</p>
+        <p className={styles.heroCode}>
+          {T.code}
+          <BackendText text={trip.tripCode} limit={TextLimit.name} />
+        </p>
       </GlassPanel>
       <GlassPanel opacity={0.72} padding={16} className={styles.gapTop16}>
         <Row label={T.availableSeats}>{trip.seatsAvailable}</Row>
         <Row label={T.pricePerSeat}>{`₹${formatNoDecimals(trip.pricePerSeat)}`}</Row>
-        {nonEmpty(trip.vehicleLabel) ? <Row label={T.vehicle}>{trip.vehicleLabel}</Row> : null}
+        {nonEmpty(trip.vehicleLabel) ? (
+          <Row label={T.vehicle}>
+            <BackendText text={trip.vehicleLabel} limit={TextLimit.line} />
+          </Row>
+        ) : null}
         {driver ? (
           <>
-            <Row label={T.driver}>{driver.name}</Row>
+            <Row label={T.driver}>
+              <BackendText text={driver.name} limit={TextLimit.name} />
+            </Row>
             {nonEmpty(driver.phone) ? (
               <div className={styles.driverPhoneLine}>
                 <span className={styles.driverPhoneLabel}>{T.driverPhone}</span>
@@ -105,9 +115,21 @@ function TripDetail(props: { trip: SeatShareTrip; tripId: number }) {
             ) : null}
           </>
         ) : null}
-        {nonEmpty(trip.fromAddress) ? <Row label={T.pickup}>{trip.fromAddress}</Row> : null}
-        {nonEmpty(trip.toAddress) ? <Row label={T.drop}>{trip.toAddress}</Row> : null}
-        {nonEmpty(trip.notes) ? <Row label={T.notes}>{trip.notes}</Row> : null}
+        {nonEmpty(trip.fromAddress) ? (
+          <Row label={T.pickup}>
+            <BackendText text={trip.fromAddress} />
+          </Row>
+        ) : null}
+        {nonEmpty(trip.toAddress) ? (
+          <Row label={T.drop}>
+            <BackendText text={trip.toAddress} />
+          </Row>
+        ) : null}
+        {nonEmpty(trip.notes) ? (
+          <Row label={T.notes}>
+            <BackendText text={trip.notes} limit={TextLimit.paragraph} />
+          </Row>
+        ) : null}
       </GlassPanel>
       {seatShareTripIsOpen(trip) ? (
         <SeatBooking trip={trip} tripId={props.tripId} />

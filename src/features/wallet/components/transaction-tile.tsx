@@ -1,9 +1,11 @@
 import { DateFormats, parseIsoDateTime } from "@/core/utils/date-time";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import {
   type WalletLedgerEntry,
   walletLedgerEntryIsCredit,
 } from "@/shared/models/wallet-ledger-entry";
+import { BackendText } from "@/shared/widgets/backend-text";
 import {
   type IconComponent,
   OfferTagIcon,
@@ -46,8 +48,10 @@ export function TransactionTile(props: { entry: WalletLedgerEntry }) {
         <Icon size={22} color="var(--cyan)" />
       </span>
       <div className={styles.text}>
-        <span className={styles.title}>{entry.categoryLabel}</span>
-        {entry.description ? <span className={styles.description}>{entry.description}</span> : null}
+        <BackendText text={entry.categoryLabel} limit={TextLimit.name} className={styles.title} />
+        {entry.description ? (
+          <BackendText text={entry.description} className={styles.description} />
+        ) : null}
         {date ? <span className={styles.date}>{DateFormats.numericDate(date)}</span> : null}
       </div>
       <span className={credit ? styles.credit : styles.debit}>{signedAmount(entry)}</span>

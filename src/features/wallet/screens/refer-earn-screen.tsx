@@ -9,11 +9,13 @@ import {
   urlLauncherProvider,
 } from "@/core/providers/platform-providers";
 import { DateFormats, parseIsoDateTime } from "@/core/utils/date-time";
+import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import type { ReferralEntry } from "@/shared/models/referral-entry";
 import type { ReferralSummary } from "@/shared/models/referral-summary";
 import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
@@ -89,7 +91,7 @@ function ReferralBody(props: { summary: ReferralSummary }) {
         <div className={styles.codeCard}>
           <p className={styles.muted}>{T.yourCode}</p>
           <div className={styles.upiRow}>
-            <span className={styles.code}>{code}</span>
+            <BackendText text={code} limit={TextLimit.name} className={styles.code} />
             <button
               type="button"
               className={styles.roundButton}
@@ -150,7 +152,7 @@ function ReferralTile(props: { entry: ReferralEntry }) {
   return (
     <div className={styles.referral}>
       <div className={styles.grow}>
-        <span className={styles.planName}>{entry.code}</span>
+        <BackendText text={entry.code} limit={TextLimit.name} className={styles.planName} />
         {when !== null ? <span className={styles.small}>{when}</span> : null}
       </div>
       <div className={styles.trailing}>

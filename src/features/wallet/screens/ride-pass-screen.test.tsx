@@ -4,6 +4,7 @@ import { ApiException } from "@/core/api/api-exception";
 import { queryClientProvider } from "@/core/providers/query-client";
 import type { CustomerRidePass } from "@/shared/models/customer-ride-pass";
 import { renderApp, testCustomer } from "@/test/render-app";
+import { wholeText } from "@/test/text-matchers";
 import { walletQueryKeys } from "../api/wallet-queries";
 import {
   BENGALURU,
@@ -43,7 +44,7 @@ describe("ride passes", () => {
     expect(within(weekend).queryByText(/ days$/)).toBeNull();
     expect(screen.getByText("30 days")).toBeInTheDocument();
     expect(screen.getByText("₹20 off / ride")).toBeInTheDocument();
-    expect(await screen.findByText("3/10 left · active")).toBeInTheDocument();
+    expect(await screen.findByText(wholeText("3/10 left · active"))).toBeInTheDocument();
     expect(screen.getByText("5 Mar 2026")).toBeInTheDocument();
     expect(screen.getByText("₹150")).toBeInTheDocument();
   });
@@ -77,7 +78,10 @@ describe("ride passes", () => {
     client.setQueryData(walletQueryKeys.snapshot(), ledgerPage(1, 1));
     const before = fake.calls.length;
     await user.click(buyButtons()[0] as HTMLElement);
-    expect(dialog()).toHaveTextContent("Purchase Commuter 10 for ₹199 from your wallet?");
+    expect(dialog()).toHaveTextContent(
+      // The plan's name is set apart from the question around it.
+      "Purchase \u2068Commuter 10\u2069 for ₹199 from your wallet?",
+    );
     if (answer === "yes")
       await user.click(within(dialog()).getByRole("button", { name: "Buy with wallet" }));
     else if (answer === "no")

@@ -4,12 +4,14 @@ import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { DateFormats, parseIsoDateTime } from "@/core/utils/date-time";
+import { backendPlainText, TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import type { CustomerRidePass } from "@/shared/models/customer-ride-pass";
 import type { RidePassPlan } from "@/shared/models/ride-pass-plan";
 import type { RidePassPlansSnapshot } from "@/shared/models/ride-pass-plans-snapshot";
 import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
@@ -37,7 +39,7 @@ function dateOf(text: string | null): string | null {
 }
 
 export function purchaseQuestion(plan: RidePassPlan): string {
-  return `${T.purchase}${plan.name}${T.forRupees}${formatNoDecimals(plan.price)}${T.fromWallet}`;
+  return `${T.purchase}${backendPlainText(plan.name, TextLimit.name)}${T.forRupees}${formatNoDecimals(plan.price)}${T.fromWallet}`;
 }
 
 /** Ride pass plans of the rider's city, the active pass and the passes bought. */
@@ -176,7 +178,10 @@ function ActivePassCard(props: { pass: CustomerRidePass }) {
       <div className={`${styles.card} ${styles.onDark}`}>
         <h2 className={styles.passTitle}>
           <TicketIcon size={24} color="var(--cyan)" />
-          <span>{pass.plan ? pass.plan.name : T.activeRidePass}</span>
+          <BackendText
+            text={pass.plan ? pass.plan.name : T.activeRidePass}
+            limit={TextLimit.name}
+          />
         </h2>
         <p className={styles.passLine}>
           {`${pass.ridesRemaining}${T.of}${pass.ridesTotal}${T.ridesLeft}`}
@@ -192,8 +197,14 @@ function PlanCard(props: { plan: RidePassPlan; buying: boolean; onBuy: (() => vo
   return (
     <GlassPanel padding={16}>
       <div className={styles.card}>
-        <h3 className={styles.planName}>{plan.name}</h3>
-        {plan.description ? <p className={styles.small}>{plan.description}</p> : null}
+        <h3 className={styles.planName}>
+          <BackendText text={plan.name} limit={TextLimit.name} />
+        </h3>
+        {plan.description ? (
+          <p className={styles.small}>
+            <BackendText text={plan.description} limit={TextLimit.paragraph} />
+          </p>
+        ) : null}
         <div className={styles.planChips}>
           <span className={styles.planChip}>{`${plan.ridesCount}${T.rides}`}</span>
           <span className={styles.planChip}>
@@ -217,9 +228,14 @@ function HistoryPassCard(props: { pass: CustomerRidePass }) {
     <GlassPanel padding={14}>
       <div className={styles.historyRow}>
         <div className={styles.grow}>
-          <span className={styles.planName}>{pass.plan ? pass.plan.name : T.ridePassTitle}</span>
+          <BackendText
+            text={pass.plan ? pass.plan.name : T.ridePassTitle}
+            limit={TextLimit.name}
+            className={styles.planName}
+          />
           <span className={styles.small}>
-            {`${pass.ridesRemaining}/${pass.ridesTotal}${T.left}${pass.status}`}
+            {`${pass.ridesRemaining}/${pass.ridesTotal}${T.left}`}
+            <BackendText text={pass.status} limit={TextLimit.name} />
           </span>
           {purchased ? <span className={styles.small}>{purchased}</span> : null}
         </div>

@@ -7,9 +7,11 @@ import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { clipboardProvider, urlLauncherProvider } from "@/core/providers/platform-providers";
+import { TextLimit } from "@/core/utils/display-text";
 import { openUpiPayment } from "@/core/utils/link-openers";
 import type { ManualTopupInstructions } from "@/shared/models/manual-topup-instructions";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { BackendText } from "@/shared/widgets/backend-text";
 import { DetailScreenSkeleton } from "@/shared/widgets/detail-screen-skeleton";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
@@ -111,7 +113,11 @@ function ManualTopupForm(props: { instructions: ManualTopupInstructions }) {
         <div className={styles.card}>
           <p className={styles.label}>{T.payToUpi}</p>
           <div className={styles.upiRow}>
-            <span className={styles.upiId}>{upiId ?? T.notConfigured}</span>
+            <BackendText
+              text={upiId ?? T.notConfigured}
+              limit={TextLimit.name}
+              className={styles.upiId}
+            />
             {upiId !== null ? (
               <button
                 type="button"
