@@ -4,10 +4,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
+import type { ModuleInfo } from "rolldown";
 import { type Alias, loadEnv, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { planChunks } from "./src/app/chunk-plan";
 import { metaContentSecurityPolicy } from "./src/app/content-security-policy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -115,6 +117,48 @@ function shellAssets(): Set<string> {
   return new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1] ?? ""));
 }
 
+const fromSrc = (file: string) => path.join(srcDir, file);
+
+const SCREENS = /[\\/]src[\\/]features[\\/]/;
+// The sign-in screens, shown before the signed-in code is wanted.
+const SIGN_IN_SCREENS =
+  /[\\/]src[\\/]features[\\/](auth|city|maintenance|force-update|onboarding)[\\/]/;
+// The app's lower layers, less what loads only when first used (maps, payment).
+const SMALL_SHARED_CODE = /[\\/]src[\\/](core|shared|platform|l10n)[\\/]/;
+const FIRST_USE_ONLY =
+  /[\\/]src[\\/](core[\\/](maps|payments)|platform[\\/](map-view|leaflet|payment))/;
+
+type ChunkingContext = { getModuleInfo(id: string): ModuleInfo | null };
+
+/**
+ * The chunk of a module by the app's plan (chunk-plan.ts), worked out once per build from the
+ * module graph.
+ */
+function chunkGroupName(): (id: string, ctx: ChunkingContext) => string | null {
+  const plans = new WeakMap<object, Map<string, string>>();
+  const entry = fromSrc("app/main.tsx");
+  return (id, ctx) => {
+    const key = ctx.getModuleInfo(entry);
+    if (!key) return null;
+    let plan = plans.get(key);
+    if (!plan) {
+      plan = planChunks((m) => ctx.getModuleInfo(m), {
+        entry,
+        isScreen: (root) => SCREENS.test(root),
+        beforeSignIn: (root) => SIGN_IN_SCREENS.test(root),
+        signedInRoots: [
+          fromSrc("app/signed-in-start.ts"),
+          fromSrc("app/shell/app-shell.tsx"),
+          fromSrc("features/home/screens/home-screen.tsx"),
+        ],
+        sharedWithSignedIn: (m) => SMALL_SHARED_CODE.test(m) && !FIRST_USE_ONLY.test(m),
+      });
+      plans.set(key, plan);
+    }
+    return plan.get(id) ?? null;
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const production = mode === "production";
   const onPreact = production && process.env.APP_RUNTIME !== "react";
@@ -170,6 +214,19 @@ export default defineConfig(({ mode }) => {
       // Every browser the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
       sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: chunkGroupName(),
+                debugName: "chunk-plan",
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       globals: true,
