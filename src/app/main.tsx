@@ -12,6 +12,7 @@ import {
 import { authProvider, authRepositoryProvider } from "@/core/session";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { startEarlyLoads } from "./early-loads";
 import { OstrelRiderApp } from "./ostrel-rider-app";
 import { registerServiceWorker } from "./register-service-worker";
 import { routerProvider } from "./router-provider";
@@ -52,6 +53,9 @@ export async function main(): Promise<void> {
     }),
   ]);
   const app: AppContainer = container;
+  startEarlyLoads(app);
+  // Let those requests leave before the first render holds the main thread.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   const root = document.getElementById("root");
   if (!root) return;
