@@ -52,10 +52,9 @@ export function later<P extends object>(
       }}
     />
   );
-  // Made once per screen when the screens map loads, as React.lazy itself is.
-  // biome-ignore lint/correctness/noComponentHookFactories: a module-level screen factory.
   if (!alongside) return (props: P) => shown(props);
   const started = new WeakSet<AppContainer>();
+  // Made once per screen when the screens map loads, as React.lazy itself is.
   // biome-ignore lint/correctness/noComponentHookFactories: a module-level screen factory.
   return function LaterBeside(props: P) {
     const container = useContainer();
