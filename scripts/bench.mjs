@@ -125,11 +125,18 @@ async function coldLoad(context, ready, then) {
   const before = [...requests];
   const loaded = [...assets];
   const ms = await page.evaluate(() => performance.now());
+  // All that the start loads once it has settled (the realtime client comes after the greeting).
+  let settled = loaded;
+  if (then) {
+    await page.waitForLoadState("networkidle");
+    settled = [...assets];
+  }
   const after = then ? await then(page) : undefined;
   await page.close();
   return {
     ms,
     assets: loaded,
+    settled,
     requestsBefore: before.length,
     fontsBefore: before
       .filter((path) => /\.woff2?$/.test(path))
@@ -143,7 +150,6 @@ async function coldLoad(context, ready, then) {
  * tiles, with the "Location Access" question answered "Not now" as soon as it shows.
  */
 async function bookNowToMap(page) {
-  await page.waitForLoadState("networkidle");
   const book = page.getByRole("button", { name: /Book now$/ });
   const tile = page.locator('[data-path="/ride/book"] .leaflet-tile-loaded').first();
   const notNow = page.getByRole("button", { name: "Not now" });
@@ -208,7 +214,7 @@ const bookingAssets = await (async () => {
   if (first === "question") await notNow.click();
   await map.waitFor({ timeout: 60_000 });
   await page.close();
-  const home = new Set(toHome[0].assets);
+  const home = new Set(toHome[0].settled);
   return [...assets].filter((path) => !home.has(path));
 })();
 const trip = await measureTripScreen(session);
