@@ -152,6 +152,17 @@ function chunkGroupName(): (id: string, ctx: ChunkingContext) => string | null {
           fromSrc("features/home/screens/home-screen.tsx"),
         ],
         sharedWithSignedIn: (m) => SMALL_SHARED_CODE.test(m) && !FIRST_USE_ONLY.test(m),
+        // The worker registration and the push start, in one file beside the first screen's.
+        startGroups: [
+          {
+            name: "start",
+            roots: [
+              fromSrc("app/register-service-worker.ts"),
+              fromSrc("app/start-push.ts"),
+              fromSrc("platform/push-messaging.ts"),
+            ],
+          },
+        ],
       });
       plans.set(key, plan);
     }

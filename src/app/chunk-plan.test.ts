@@ -14,7 +14,12 @@ function graphOf(lines: readonly string[]) {
 
 // main loads the sign-in and signed-in screens on demand; icon-a and widget are shared.
 const graph = graphOf([
-  "main: preact router | otp shell home wallet book pusher",
+  "main: preact router | otp shell home wallet book pusher register push-start",
+  "register: workbox",
+  "workbox:",
+  "push-start: preact push-platform | push-handler",
+  "push-platform:",
+  "push-handler:",
   "preact:",
   "router: preact",
   "otp: preact spinner",
@@ -41,6 +46,7 @@ const input: ChunkPlanInput = {
   beforeSignIn: (id) => id === "otp",
   signedInRoots: ["shell", "home"],
   sharedWithSignedIn: (id) => ["icon-a", "widget", "wallet-only", "map-adapter"].includes(id),
+  startGroups: [{ name: "background", roots: ["register", "push-start"] }],
 };
 
 describe("planChunks", () => {
@@ -62,6 +68,14 @@ describe("planChunks", () => {
     // The code screen never loads the signed-in chunk for its spinner.
     expect(plan.get("spinner")).toBe("sign-in");
     expect(plan.get("otp")).toBeUndefined();
+  });
+
+  it("loads the code every start asks for on demand as one file", () => {
+    for (const id of ["register", "workbox", "push-start", "push-platform"]) {
+      expect(plan.get(id)).toBe("background");
+    }
+    // What it loads on demand itself stays out (push messages are handled on the first one).
+    expect(plan.get("push-handler")).toBeUndefined();
   });
 
   it("moves small code that two later screens share into the signed-in chunk", () => {

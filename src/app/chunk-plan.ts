@@ -26,6 +26,11 @@ export interface ChunkPlanInput {
    * signed-in screen uses it, instead of a file of its own per set of screens.
    */
   readonly sharedWithSignedIn: (id: string) => boolean;
+  /**
+   * Code that the entry loads on demand at every start (the worker registration, the push
+   * start): each group's roots with all they import, as one file.
+   */
+  readonly startGroups?: readonly { readonly name: string; readonly roots: readonly string[] }[];
 }
 
 /** The chunk names of the plan. */
@@ -79,6 +84,11 @@ export function planChunks(graph: ModuleGraph, input: ChunkPlanInput): Map<strin
   // The entry keeps all it imports statically, in one file.
   const first = staticClosure(graph, [input.entry]);
   for (const id of first) plan.set(id, ChunkNames.entry);
+  for (const group of input.startGroups ?? []) {
+    for (const id of staticClosure(graph, group.roots)) {
+      if (!plan.has(id)) plan.set(id, group.name);
+    }
+  }
 
   const screens = [...onDemandRoots(graph, input.entry)].filter(input.isScreen);
   const signIn = staticClosure(graph, screens.filter(input.beforeSignIn));
