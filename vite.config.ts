@@ -76,6 +76,28 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+// The tab icon rides inside index.html, so a start makes no request for it (the browser asks
+// for a linked one again after the first navigation).
+const TAB_ICON = "/icons/ostrel-icon.svg";
+
+function inlineTabIcon(): Plugin {
+  return {
+    name: "ostrel-inline-tab-icon",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const svg = readFileSync(new URL(`./public${TAB_ICON}`, import.meta.url), "utf8");
+        const dataUrl = `data:image/svg+xml,${encodeURIComponent(svg.replace(/\s*\n\s*/g, " ").trim())}`;
+        return html.replace(
+          `<link rel="icon" href="${TAB_ICON}"`,
+          `<link rel="icon" href="${dataUrl}"`,
+        );
+      },
+    },
+  };
+}
+
 // Where this build writes (npx vite build --outDir <dir> builds beside dist/).
 let outDir = path.resolve("dist");
 const recordOutDir: Plugin = {
@@ -179,6 +201,7 @@ export default defineConfig(({ mode }) => {
       recordOutDir,
       contentSecurityPolicy(mode),
       preloadFirstScreenFonts(),
+      inlineTabIcon(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src/app",
