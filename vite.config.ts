@@ -4,12 +4,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import type { ModuleInfo } from "rolldown";
 import { type Alias, loadEnv, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { planChunks } from "./src/app/chunk-plan";
+import { type ModuleLinks, planChunks } from "./src/app/chunk-plan";
 import { metaContentSecurityPolicy } from "./src/app/content-security-policy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -150,7 +149,8 @@ const SMALL_SHARED_CODE = /[\\/]src[\\/](core|shared|platform|l10n)[\\/]/;
 const FIRST_USE_ONLY =
   /[\\/]src[\\/](core[\\/](maps|payments)|platform[\\/](map-view|leaflet|payment))/;
 
-type ChunkingContext = { getModuleInfo(id: string): ModuleInfo | null };
+/** What the chunk plan reads of the bundler's context. */
+type ChunkingContext = { getModuleInfo(id: string): ModuleLinks | null };
 
 /**
  * The chunk of a module by the app's plan (chunk-plan.ts), worked out once per build from the
