@@ -146,13 +146,18 @@ async function coldLoad(context, ready, then) {
 }
 
 /**
- * On home, once it has settled: ms from a tap on "Book now" until the pickup map has drawn its
- * tiles, with the "Location Access" question answered "Not now" as soon as it shows.
+ * On home, once it has settled (network and main thread idle): ms from a tap on "Book now" until
+ * the pickup map has drawn its tiles, with the "Location Access" question answered "Not now" as
+ * soon as it shows.
  */
 async function bookNowToMap(page) {
   const book = page.getByRole("button", { name: /Book now$/ });
   const tile = page.locator('[data-path="/ride/book"] .leaflet-tile-loaded').first();
   const notNow = page.getByRole("button", { name: "Not now" });
+  // As a rider taps once home is on screen and still: after its last task, not during one.
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+  );
   const started = await page.evaluate(() => performance.now());
   await book.click();
   const first = await Promise.race([
