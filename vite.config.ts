@@ -8,6 +8,7 @@ import { type Alias, loadEnv, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { type ModuleLinks, planChunks } from "./src/app/chunk-plan";
 import { metaContentSecurityPolicy } from "./src/app/content-security-policy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -74,6 +75,28 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+// The tab icon rides inside index.html, so a start makes no request for it (the browser asks
+// for a linked one again after the first navigation).
+const TAB_ICON = "/icons/ostrel-icon.svg";
+
+function inlineTabIcon(): Plugin {
+  return {
+    name: "ostrel-inline-tab-icon",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const svg = readFileSync(new URL(`./public${TAB_ICON}`, import.meta.url), "utf8");
+        const dataUrl = `data:image/svg+xml,${encodeURIComponent(svg.replace(/\s*\n\s*/g, " ").trim())}`;
+        return html.replace(
+          `<link rel="icon" href="${TAB_ICON}"`,
+          `<link rel="icon" href="${dataUrl}"`,
+        );
+      },
+    },
+  };
+}
+
 // Where this build writes (npx vite build --outDir <dir> builds beside dist/).
 let outDir = path.resolve("dist");
 const recordOutDir: Plugin = {
@@ -115,6 +138,60 @@ function shellAssets(): Set<string> {
   return new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1] ?? ""));
 }
 
+const fromSrc = (file: string) => path.join(srcDir, file);
+
+const SCREENS = /[\\/]src[\\/]features[\\/]/;
+// The sign-in screens, shown before the signed-in code is wanted.
+const SIGN_IN_SCREENS =
+  /[\\/]src[\\/]features[\\/](auth|city|maintenance|force-update|onboarding)[\\/]/;
+// The app's lower layers, less what loads only when first used (maps, payment).
+const SMALL_SHARED_CODE = /[\\/]src[\\/](core|shared|platform|l10n)[\\/]/;
+const FIRST_USE_ONLY =
+  /[\\/]src[\\/](core[\\/](maps|payments)|platform[\\/](map-view|leaflet|payment))/;
+
+/** What the chunk plan reads of the bundler's context. */
+type ChunkingContext = { getModuleInfo(id: string): ModuleLinks | null };
+
+/**
+ * The chunk of a module by the app's plan (chunk-plan.ts), worked out once per build from the
+ * module graph.
+ */
+function chunkGroupName(): (id: string, ctx: ChunkingContext) => string | null {
+  const plans = new WeakMap<object, Map<string, string>>();
+  const entry = fromSrc("app/main.tsx");
+  return (id, ctx) => {
+    const key = ctx.getModuleInfo(entry);
+    if (!key) return null;
+    let plan = plans.get(key);
+    if (!plan) {
+      plan = planChunks((m) => ctx.getModuleInfo(m), {
+        entry,
+        isScreen: (root) => SCREENS.test(root),
+        beforeSignIn: (root) => SIGN_IN_SCREENS.test(root),
+        signedInRoots: [
+          fromSrc("app/signed-in-start.ts"),
+          fromSrc("app/shell/app-shell.tsx"),
+          fromSrc("features/home/screens/home-screen.tsx"),
+        ],
+        sharedWithSignedIn: (m) => SMALL_SHARED_CODE.test(m) && !FIRST_USE_ONLY.test(m),
+        // The worker registration and the push start, in one file beside the first screen's.
+        startGroups: [
+          {
+            name: "start",
+            roots: [
+              fromSrc("app/register-service-worker.ts"),
+              fromSrc("app/start-push.ts"),
+              fromSrc("platform/push-messaging.ts"),
+            ],
+          },
+        ],
+      });
+      plans.set(key, plan);
+    }
+    return plan.get(id) ?? null;
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const production = mode === "production";
   const onPreact = production && process.env.APP_RUNTIME !== "react";
@@ -124,6 +201,7 @@ export default defineConfig(({ mode }) => {
       recordOutDir,
       contentSecurityPolicy(mode),
       preloadFirstScreenFonts(),
+      inlineTabIcon(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src/app",
@@ -170,6 +248,19 @@ export default defineConfig(({ mode }) => {
       // Every browser the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
       sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: chunkGroupName(),
+                debugName: "chunk-plan",
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       globals: true,

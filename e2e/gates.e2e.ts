@@ -1,4 +1,4 @@
-import { ONBOARDED } from "./flows";
+import { ONBOARDED, ONBOARDED_WITH_CITY, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, useBrowserPerFile } from "./harness";
 
 describe("the start-up gates", () => {
@@ -53,6 +53,37 @@ describe("the start-up gates", () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED });
     await page.goto(baseUrl());
     await page.getByText("Welcome to Ostrel").waitFor();
+    await context.close();
+  });
+
+  it("asks for a signed-in rider's profile beside the configuration, and maintenance still wins", async () => {
+    const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
+    await signInToHome(page);
+    await sandbox.patchConfig({
+      global: { maintenance_mode: true, maintenance_message: "Back by 6 pm with faster rides." },
+    });
+    // The configuration answers late: the profile request must not wait for it.
+    await sandbox.fail({ path: "/config", delayMs: 800 });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith("/config") || path.endsWith("/rider/profile")) asked.push(path);
+    });
+    page.on("requestfinished", (request) => {
+      if (new URL(request.url()).pathname.endsWith("/config")) asked.push("config answered");
+    });
+    await page.goto(baseUrl());
+    await page.getByText("Back by 6 pm with faster rides.").waitFor();
+    expect(asked.indexOf("/backend/public/api/v1/rider/profile")).toBeGreaterThanOrEqual(0);
+    expect(asked.indexOf("/backend/public/api/v1/rider/profile")).toBeLessThan(
+      asked.indexOf("config answered"),
+    );
+    expect(new URL(page.url()).pathname).toBe("/maintenance");
+
+    // The session was not touched: once maintenance is over the rider starts at home.
+    await sandbox.patchConfig({ global: { maintenance_mode: false } });
+    await page.goto(baseUrl());
+    await page.getByRole("heading", { name: /^Hi, / }).waitFor();
     await context.close();
   });
 });

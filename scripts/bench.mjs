@@ -1,7 +1,9 @@
 // npm run bench: the size of what the browser loads to show the splash and the phone screen
 // (gzip and brotli, as served), and cold loads of the built app as the sandbox serves it
-// (compressed) under a phone profile set through the DevTools protocol: to the phone screen,
-// and with a stored session to the home screen; and the code the home screen loads on demand.
+// (compressed) under a phone profile set through the DevTools protocol: to the phone screen
+// (and the font files fetched before it shows), and with a stored session to the home screen
+// (and the requests made before it greets); from "Book now" on home to the pickup map drawn;
+// and the code the home screen loads on demand.
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -12,8 +14,11 @@ import { ensureChromium, ensureNodeModules, findChromium, root, run } from "./se
 const LOADS = 5;
 const TASK_BUDGET_MS = 50;
 const kb = (list, key) => Number((list.reduce((sum, s) => sum + s[key], 0) / 1024).toFixed(1));
-const BUDGET_KB = 60;
-const BUDGET_MS = 1800;
+const BUDGET_KB = 40;
+const BUDGET_MS = 1300;
+const HOME_BUDGET_MS = 2000;
+const HOME_REQUEST_BUDGET = 20;
+const BOOK_BUDGET_MS = 1500;
 // A budget phone on mobile data: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4x slower.
 const PHONE_NETWORK = {
   offline: false,
@@ -27,7 +32,13 @@ const VIEWPORT = { width: 390, height: 844 };
 ensureNodeModules();
 ensureChromium();
 run("npx", ["vite", "build"], {
-  env: { ...process.env, VITE_REALTIME_WS_URL: "same-origin", VITE_OSRM_URL: "/__osrm" },
+  env: {
+    ...process.env,
+    VITE_REALTIME_WS_URL: "same-origin",
+    VITE_OSRM_URL: "/__osrm",
+    // The sandbox's stand-in tiles: the pickup map is drawn without leaving the machine.
+    VITE_MAP_TILE_URL: "/__tiles/{z}/{x}/{y}.png",
+  },
 });
 
 const { chromium } = await import("playwright-core");
@@ -84,24 +95,80 @@ async function newPhoneContext() {
   return context;
 }
 
-/** One cold load under the phone profile: ms from navigation start until `ready` shows. */
-async function coldLoad(context, ready) {
-  const page = await context.newPage();
+/** The phone profile on a page: network and CPU, with an empty cache. */
+async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.clearBrowserCache");
   await cdp.send("Network.emulateNetworkConditions", PHONE_NETWORK);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_CPU_SLOWDOWN });
+  return cdp;
+}
+
+/**
+ * One cold load under the phone profile: ms from navigation start until `ready` shows, the
+ * code and styles fetched, every request made before it showed and the font files among them.
+ * `then` runs on the page before it closes.
+ */
+async function coldLoad(context, ready, then) {
+  const page = await context.newPage();
+  await throttle(context, page);
   const assets = new Set();
+  const requests = [];
   page.on("request", (request) => {
     const url = new URL(request.url());
+    requests.push(url.origin === base ? url.pathname : url.href);
     if (url.origin === base && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname);
   });
   await page.goto(base);
   await ready(page).waitFor({ timeout: 60_000 });
+  const before = [...requests];
+  const loaded = [...assets];
   const ms = await page.evaluate(() => performance.now());
+  // All that the start loads once it has settled (the realtime client comes after the greeting).
+  let settled = loaded;
+  if (then) {
+    await page.waitForLoadState("networkidle");
+    settled = [...assets];
+  }
+  const after = then ? await then(page) : undefined;
   await page.close();
-  return { ms, assets: [...assets] };
+  return {
+    ms,
+    assets: loaded,
+    settled,
+    requestsBefore: before.length,
+    fontsBefore: before
+      .filter((path) => /\.woff2?$/.test(path))
+      .map((path) => path.replace(/^.*\//, "")),
+    after,
+  };
+}
+
+/**
+ * On home, once it has settled (network and main thread idle): ms from a tap on "Book now" until
+ * the pickup map has drawn its tiles, with the "Location Access" question answered "Not now" as
+ * soon as it shows.
+ */
+async function bookNowToMap(page) {
+  const book = page.getByRole("button", { name: /Book now$/ });
+  const tile = page.locator('[data-path="/ride/book"] .leaflet-tile-loaded').first();
+  const notNow = page.getByRole("button", { name: "Not now" });
+  // As a rider taps once home is on screen and still: after its last task, not during one.
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+  );
+  const started = await page.evaluate(() => performance.now());
+  await book.click();
+  const first = await Promise.race([
+    tile.waitFor({ timeout: 60_000 }).then(() => "map"),
+    notNow.waitFor({ timeout: 60_000 }).then(() => "question"),
+  ]);
+  if (first === "question") {
+    await notNow.click();
+    await tile.waitFor({ timeout: 60_000 });
+  }
+  return (await page.evaluate(() => performance.now())) - started;
 }
 
 const toPhone = [];
@@ -128,7 +195,9 @@ const session = await newPhoneContext();
 // Home is shown once its lazily loaded screen greets the rider, not when the tab bar appears.
 const toHome = [];
 for (let i = 0; i < LOADS; i++) {
-  toHome.push(await coldLoad(session, (page) => page.getByRole("heading", { name: /^Hi, / })));
+  toHome.push(
+    await coldLoad(session, (page) => page.getByRole("heading", { name: /^Hi, / }), bookNowToMap),
+  );
 }
 // The booking screen opened from its route with a stored session: what it loads beyond the
 // home tab (its own chunks and the map's) is its code on demand.
@@ -140,10 +209,17 @@ const bookingAssets = await (async () => {
     if (url.origin === base && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname);
   });
   await page.goto(`${base}/ride/book`);
-  await page.getByRole("button", { name: "Not now" }).click({ timeout: 60_000 });
-  await page.locator(".leaflet-container").waitFor({ timeout: 60_000 });
+  // The "Location Access" question shows only while it was never answered on this device.
+  const notNow = page.getByRole("button", { name: "Not now" });
+  const map = page.locator(".leaflet-container");
+  const first = await Promise.race([
+    map.waitFor({ timeout: 60_000 }).then(() => "map"),
+    notNow.waitFor({ timeout: 60_000 }).then(() => "question"),
+  ]);
+  if (first === "question") await notNow.click();
+  await map.waitFor({ timeout: 60_000 });
   await page.close();
-  const home = new Set(toHome[0].assets);
+  const home = new Set(toHome[0].settled);
   return [...assets].filter((path) => !home.has(path));
 })();
 const trip = await measureTripScreen(session);
@@ -281,10 +357,14 @@ async function measureTripScreen(context) {
   };
 }
 
-const median = (loads) => {
-  const times = loads.map((l) => l.ms).sort((a, b) => a - b);
-  return { median: Math.round(times[Math.floor(times.length / 2)]), runs: times.map(Math.round) };
+const medianOf = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    median: Math.round(sorted[Math.floor(sorted.length / 2)]),
+    runs: sorted.map(Math.round),
+  };
 };
+const median = (loads) => medianOf(loads.map((l) => l.ms));
 
 // What index.html itself loads: the code the first screens cannot do without. The rest was
 // fetched alongside (the worker registration and the push start run once the page has loaded).
@@ -303,7 +383,9 @@ const sizes = toPhone[0].assets.map(sizeOf);
 // What a cold start with a stored session fetches beyond the first screens' code (the shell,
 // the query cache, the home screen), and of that the home screen's own chunk.
 const homeOnDemand = toHome[0].assets.map(sizeOf).filter((s) => !s.firstScreen);
-const homeScreenChunks = homeOnDemand.filter((s) => /^\/assets\/home-screen-/.test(s.path));
+const homeScreenChunks = homeOnDemand.filter((s) =>
+  /^\/assets\/(home-screen|signed-in)-/.test(s.path),
+);
 // The payment checkout (its loader names the gateway's script address) loads with the first
 // payment, never with the first screens.
 const CHECKOUT_MARK = "checkout.razorpay.com";
@@ -317,6 +399,10 @@ const bookingSizes = bookingAssets.map((path) => {
 const firstScreen = sizes.filter((s) => s.firstScreen);
 const phone = median(toPhone);
 const home = median(toHome);
+const homeRequests = medianOf(toHome.map((l) => l.requestsBefore));
+const bookNow = medianOf(toHome.map((l) => l.after));
+// Every font file any of the loads fetched before the phone screen showed.
+const fontsBeforePhone = [...new Set(toPhone.flatMap((l) => l.fontsBefore))].sort();
 
 const report = {
   firstScreenGzipKb: kb(firstScreen, "gzip"),
@@ -326,6 +412,14 @@ const report = {
   checkoutInFirstScreens,
   medianColdLoadToPhoneMs: phone.median,
   medianColdLoadToHomeMs: home.median,
+  homeBudgetMs: HOME_BUDGET_MS,
+  medianRequestsBeforeHomeGreeting: homeRequests.median,
+  homeRequestBudget: HOME_REQUEST_BUDGET,
+  fontsBeforePhoneScreen: fontsBeforePhone,
+  medianBookNowToPickupMapMs: bookNow.median,
+  bookNowBudgetMs: BOOK_BUDGET_MS,
+  bookNowRunsMs: bookNow.runs,
+  requestsBeforeHomeGreetingRuns: homeRequests.runs,
   homeScreenGzipKb: kb(homeScreenChunks, "gzip"),
   homeScreenBrotliKb: kb(homeScreenChunks, "brotli"),
   loadedOnDemandForHomeGzipKb: kb(homeOnDemand, "gzip"),
@@ -357,7 +451,7 @@ for (const s of sizes) {
   );
 }
 console.log(
-  `Home screen's own code: ${report.homeScreenGzipKb} KB gzip, ${report.homeScreenBrotliKb} KB brotli; ` +
+  `Home screen's own code (with the tab shell's, in the signed-in chunk): ${report.homeScreenGzipKb} KB gzip, ${report.homeScreenBrotliKb} KB brotli; ` +
     `${report.loadedOnDemandForHomeGzipKb} KB gzip loaded on demand for home with a stored session`,
 );
 for (const s of homeOnDemand) {
@@ -372,7 +466,12 @@ for (const s of bookingSizes) console.log(`  ${s.path}: ${(s.gzip / 1024).toFixe
 console.log(
   `Phone profile (150 ms, 1.6 Mbps down, 750 kbps up, CPU x4), median of ${LOADS} cold loads:\n` +
     `  to the phone screen: ${phone.median} ms (budget ${BUDGET_MS} ms; runs ${phone.runs.join(", ")})\n` +
-    `  to the home screen with a stored session: ${home.median} ms (runs ${home.runs.join(", ")})`,
+    `  to the home screen with a stored session: ${home.median} ms (budget ${HOME_BUDGET_MS} ms; runs ${home.runs.join(", ")})\n` +
+    `  requests before the home greeting: ${homeRequests.median} (budget ${HOME_REQUEST_BUDGET}; runs ${homeRequests.runs.join(", ")})\n` +
+    `  from "Book now" on home to the pickup map drawn: ${bookNow.median} ms (budget ${BOOK_BUDGET_MS} ms; runs ${bookNow.runs.join(", ")})`,
+);
+console.log(
+  `Font files fetched before the phone screen showed (budget: only faces it draws, no latin-ext): ${fontsBeforePhone.join(", ") || "none"}`,
 );
 console.log(
   `Trip screen, loaded on demand when opened from the tabs: ${trip.screenGzipKb} KB gzip of its own, ` +

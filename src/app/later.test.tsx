@@ -1,6 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Suspense } from "react";
+import { AppContainer } from "@/core/providers/app-container";
+import { ContainerProvider } from "@/core/providers/container-context";
 import { later } from "./later";
 
 function Greeting(props: { name: string }) {
@@ -27,3 +29,41 @@ describe("later", () => {
     expect(attempts).toBe(2);
   });
 });
+
+describe("later with code alongside", () => {
+  it("starts the code beside the screen's own on its first showing, once per container", async () => {
+    const screenLoad = deferredScreen();
+    const alongside = vi.fn(async () => {});
+    const Screen = later(() => screenLoad.promise, alongside);
+    const container = new AppContainer([]);
+    const { rerender } = render(
+      <ContainerProvider container={container}>
+        <Suspense fallback={null}>
+          <Screen name="Asha" />
+        </Suspense>
+      </ContainerProvider>,
+    );
+    // The screen's code is still on its way: the other load has already started.
+    expect(alongside).toHaveBeenCalledTimes(1);
+    expect(alongside).toHaveBeenCalledWith(container);
+    screenLoad.resolve(Greeting);
+    expect(await screen.findByText("Hello Asha")).toBeVisible();
+    rerender(
+      <ContainerProvider container={container}>
+        <Suspense fallback={null}>
+          <Screen name="Ravi" />
+        </Suspense>
+      </ContainerProvider>,
+    );
+    expect(await screen.findByText("Hello Ravi")).toBeVisible();
+    expect(alongside).toHaveBeenCalledTimes(1);
+  });
+});
+
+function deferredScreen() {
+  let resolve!: (screen: typeof Greeting) => void;
+  const promise = new Promise<typeof Greeting>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}

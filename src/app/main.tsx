@@ -17,13 +17,16 @@ import {
 import { authProvider, authRepositoryProvider } from "@/core/session";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { startEarlyLoads } from "./early-loads";
 import { OstrelRiderApp } from "./ostrel-rider-app";
-import { registerServiceWorker } from "./register-service-worker";
 import { routerProvider } from "./router-provider";
 import "@/core/theme/theme.css";
 
 export async function main(): Promise<void> {
-  const worker = registerServiceWorker();
+  // Loaded beside the first screen's code, in one file with the push start's.
+  const worker = import("./register-service-worker").then((m) => m.registerServiceWorker());
+  // A browser without it runs the app all the same; push then does not start.
+  worker.catch(() => {});
   const preferences = await AppPreferences.create();
   const tokenStore = new SecureTokenStorage();
   let container: AppContainer | undefined;
@@ -60,6 +63,9 @@ export async function main(): Promise<void> {
     }),
   ]);
   const app: AppContainer = container;
+  startEarlyLoads(app);
+  // Let those requests leave before the first render holds the main thread.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   const root = document.getElementById("root");
   if (!root) return;

@@ -1,5 +1,7 @@
-// Registers the app's one service worker (scope "/") once the page has loaded, so it never
-// competes with the first screen. Push is handed the registration.
+// Registers the app's one service worker (scope "/"). The entry loads this module on demand,
+// in one file with the push start, so none of it weighs on the first screen's code. Push is
+// handed the registration.
+import { Workbox } from "workbox-window";
 
 /** Same-origin code, styles and fonts this page loaded so far. */
 function loadedAssets(): string[] {
@@ -15,7 +17,6 @@ function loadedAssets(): string[] {
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   const registration = (async () => {
     if (!("serviceWorker" in navigator)) throw new Error("service workers are not available");
-    const { Workbox } = await import("workbox-window");
     const firstVisit = navigator.serviceWorker.controller === null;
     // The development server serves the worker as a module, the build as one classic script.
     const worker = import.meta.env.DEV

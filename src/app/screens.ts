@@ -1,7 +1,13 @@
 // The screens the route table builds. The splash, onboarding and phone screens come with the
 // first bundle, so a first start waits for no second chunk; every other screen loads when it is
 // first shown.
+
+import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
+import type { AppContainer } from "@/core/providers/app-container";
 import { later } from "./later";
+
+/** A screen that opens on a map: the map's code loads beside the screen's. */
+const withMap = (container: AppContainer) => container.read(mapViewsLoaderProvider)();
 
 export { PhoneScreen } from "@/features/auth/screens/phone-screen";
 export { OnboardingScreen } from "@/features/onboarding";
@@ -56,6 +62,7 @@ export const RideDetailScreen = later(
 );
 export const RideTrackScreen = later(
   async () => (await import("@/features/ride/screens/ride-track-screen")).RideTrackScreen,
+  withMap,
 );
 export const RideChatScreen = later(
   async () => (await import("@/features/ride/screens/ride-chat-screen")).RideChatScreen,
@@ -89,12 +96,15 @@ export const SupportTicketDetailScreen = later(
 export const TripStopsEditorRoute = later(
   async () =>
     (await import("@/features/ride/screens/trip-stops-editor-route")).TripStopsEditorRoute,
+  withMap,
 );
 export const RideBookScreen = later(
   async () => (await import("@/features/ride/screens/ride-book-screen")).RideBookScreen,
+  withMap,
 );
 export const MapPickerPage = later(
   async () => (await import("@/features/maps/screens/map-picker-page")).MapPickerPage,
+  withMap,
 );
 export const WalletScreen = later(
   async () => (await import("@/features/wallet/screens/wallet-screen")).WalletScreen,
@@ -114,9 +124,11 @@ export const ReferEarnScreen = later(
 );
 export const GoodsBookScreen = later(
   async () => (await import("@/features/goods/screens/goods-book-screen")).GoodsBookScreen,
+  withMap,
 );
 export const GoodsTrackScreen = later(
   async () => (await import("@/features/goods/screens/goods-track-screen")).GoodsTrackScreen,
+  withMap,
 );
 export const GoodsDetailScreen = later(
   async () => (await import("@/features/goods/screens/goods-detail-screen")).GoodsDetailScreen,

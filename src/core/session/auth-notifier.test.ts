@@ -390,6 +390,76 @@ describe("restoreSession", () => {
   });
 });
 
+describe("beginRestore", () => {
+  it("asks for the profile at once and changes nothing until restoreSession uses the answer", async () => {
+    const fresh = customer("Neha Singh", 99.5);
+    let calls = 0;
+    const s = await setup({
+      token: "tok",
+      stored: customer(),
+      city: pune,
+      repository: {
+        fetchProfile: async () => {
+          calls += 1;
+          return fresh;
+        },
+      },
+    });
+    s.notifier.beginRestore();
+    s.notifier.beginRestore();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The answer is in, and nothing of it is used yet.
+    expect(s.notifier.state).toEqual(initialAuthState);
+    expect(s.states).toEqual([]);
+    expect(s.preferences.customer).toEqual(customer());
+    expect(s.push.calls).toEqual([]);
+
+    await s.notifier.restoreSession();
+    expect(calls).toBe(1);
+    expect(s.notifier.state.status).toBe("authenticated");
+    expect(s.notifier.state.customer).toEqual(fresh);
+    expect(s.preferences.customer).toEqual(fresh);
+    expect(s.push.calls).toEqual(["register"]);
+  });
+
+  it("a refused session is signed out only when restoreSession runs", async () => {
+    const s = await setup({
+      token: "tok",
+      stored: customer(),
+      city: pune,
+      repository: {
+        fetchProfile: () => Promise.reject(new ApiException("Unauthorised", { statusCode: 401 })),
+      },
+    });
+    s.notifier.beginRestore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.tokens.token).toBe("tok");
+    expect(s.notifier.state).toEqual(initialAuthState);
+    await s.notifier.restoreSession();
+    await expectSignedOutAndCleared(s);
+  });
+
+  it("without a stored session asks the backend nothing", async () => {
+    const s = await setup({ stored: customer(), city: pune });
+    s.notifier.beginRestore();
+    await s.notifier.restoreSession();
+    expect(s.notifier.state).toEqual(signedOutAuthState);
+  });
+
+  it("a stored value that cannot be read fails restoreSession, not the early start", async () => {
+    const s = await setup({ token: "tok", stored: customer() });
+    Object.defineProperty(s.preferences, "customer", {
+      get: () => {
+        throw new JsonReadError("customer: not an object");
+      },
+    });
+    s.notifier.beginRestore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(s.notifier.restoreSession()).rejects.toBeInstanceOf(JsonReadError);
+  });
+});
+
 describe.each(["checkPhone", "sendOtp"] as const)("%s", (operation) => {
   const reply: PhoneCheckResult & OtpSendResult = {
     phone: "9876543210",

@@ -99,6 +99,12 @@ function endsSession(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
 }
 
+/** What the stored session gave before any of it is used. */
+type StoredSessionCheck =
+  | { readonly kind: "signedOut" }
+  | { readonly kind: "profile"; readonly customer: Customer; readonly storedCity: City | null }
+  | { readonly kind: "failed"; readonly error: unknown };
+
 export class AuthNotifier extends Notifier<AuthState> {
   readonly #repository: AuthSessionApi;
   readonly #tokens: TokenStore;
@@ -121,27 +127,35 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.#clearCache = options.clearCache;
   }
 
-  /** Called once at start; never fails. */
+  /** A stored session's profile read, started ahead of `restoreSession`. */
+  #storedSession: Promise<StoredSessionCheck> | null = null;
+
+  /**
+   * Starts reading the stored session and asking the backend for its profile, and changes
+   * nothing: the answer waits for `restoreSession`, which the splash calls once the
+   * configuration's gates have let the start go on. Called by the entry before the first frame.
+   */
+  beginRestore(): void {
+    if (this.#storedSession) return;
+    this.#storedSession = this.#checkStoredSession();
+    // A stored value that cannot be read fails `restoreSession`; nobody may ever ask.
+    this.#storedSession.catch(() => {});
+  }
+
+  /** Called once at start; never fails except for a stored value that cannot be read. */
   async restoreSession(): Promise<void> {
-    let token: string | null;
-    try {
-      token = await this.#tokens.readToken();
-    } catch {
-      // A stored value that no longer decrypts: signed out, and it stays stored.
-      this.state = signedOutAuthState;
-      return;
-    }
-    const storedCustomer = this.#preferences.customer;
-    const storedCity = this.#preferences.selectedCity;
-    if (token === null || storedCustomer === null) {
+    const pending = this.#storedSession ?? this.#checkStoredSession();
+    this.#storedSession = null;
+    const check = await pending;
+    if (check.kind === "signedOut") {
       // Nothing is deleted: a stored city survives for the next sign-in.
       this.state = signedOutAuthState;
       return;
     }
     try {
-      const customer = await this.#repository.fetchProfile();
-      await this.#preferences.setCustomer(customer);
-      this.resolveStatus(customer, storedCity);
+      if (check.kind === "failed") throw check.error;
+      await this.#preferences.setCustomer(check.customer);
+      this.resolveStatus(check.customer, check.storedCity);
       await this.#push.registerForAuthenticatedUser();
     } catch (error) {
       if (endsSession(error)) {
@@ -153,6 +167,24 @@ export class AuthNotifier extends Notifier<AuthState> {
         return;
       }
       await this.#restoreFromDevice();
+    }
+  }
+
+  async #checkStoredSession(): Promise<StoredSessionCheck> {
+    let token: string | null;
+    try {
+      token = await this.#tokens.readToken();
+    } catch {
+      // A stored value that no longer decrypts: signed out, and it stays stored.
+      return { kind: "signedOut" };
+    }
+    const storedCustomer = this.#preferences.customer;
+    const storedCity = this.#preferences.selectedCity;
+    if (token === null || storedCustomer === null) return { kind: "signedOut" };
+    try {
+      return { kind: "profile", customer: await this.#repository.fetchProfile(), storedCity };
+    } catch (error) {
+      return { kind: "failed", error };
     }
   }
 
