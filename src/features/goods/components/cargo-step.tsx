@@ -151,7 +151,7 @@ function VehicleCapacityBanner(props: { vehicle: GoodsVehicleType }) {
 
 function ProhibitedBanner(props: { categories: readonly GoodsItemCategory[] }) {
   return (
-    <div className={`${shared.card} ${styles.prohibited}`}>
+    <div className={`${shared.card} ${shared.cardAlert}`}>
       <BlockIcon size={22} color="var(--rose)" />
       <span>
         {T.notAllowed}
@@ -196,7 +196,7 @@ function HelperToggleCard(props: {
 }) {
   // The whole card is the switch's label: a tap anywhere flips it.
   return (
-    <label className={props.value ? `${shared.card} ${styles.helperOn}` : shared.card}>
+    <label className={props.value ? `${shared.card} ${shared.cardOn}` : shared.card}>
       <HandshakeIcon size={36} />
       <span className={shared.cardText}>
         <span className={shared.cardName}>{T.needHelper}</span>
