@@ -21,22 +21,20 @@ import {
 } from "../rides/service-areas.js";
 import type { SandboxState } from "../state.js";
 import { TripConflict } from "../trips/trip-lifecycle.js";
+import { WAITING_POLICY } from "./goods-json.js";
+import {
+  type Cargo,
+  GOODS_PAYMENT_METHODS,
+  type GoodsPaymentMethod,
+  type GoodsRecord,
+} from "./goods-record.js";
 import {
   GOODS_CATEGORIES,
   GOODS_SERVICES,
   GOODS_VEHICLES,
   type GoodsVehicleSeed,
 } from "./goods-seed.js";
-import {
-  type Cargo,
-  GOODS_PAYMENT_METHODS,
-  type GoodsPaymentMethod,
-  type GoodsRecord,
-  goodsStoreOf,
-  quoteGoods,
-  requireCargoFits,
-  WAITING_POLICY,
-} from "./goods-store.js";
+import { goodsStoreOf, quoteGoods, requireCargoFits } from "./goods-store.js";
 
 type Fields = Record<string, unknown>;
 
@@ -229,12 +227,14 @@ export function goodsRoutes(api: FastifyInstance, state: SandboxState): void {
     return ok(goods.json(delivery), "Delivery cancelled.");
   });
 
-  api.post("/rider/goods/:id/pay/initiate", async (request) => ok(goods.initiatePay(own(request))));
+  api.post("/rider/goods/:id/pay/initiate", async (request) =>
+    ok(goods.payments.initiate(own(request))),
+  );
 
   api.post("/rider/goods/:id/pay/verify", async (request) => {
     const delivery = own(request);
     const body = bodyObject(request.body);
-    goods.verifyPay(
+    goods.payments.verify(
       delivery,
       requireInt(body, "payment_order_id"),
       requireText(body, "razorpay_order_id"),

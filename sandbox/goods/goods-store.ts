@@ -1,27 +1,19 @@
 import { fail, invalid } from "../http/envelope.js";
-import { roundMoney } from "../http/fields.js";
 import type { JsonObject } from "../http/json.js";
-import { zonedIso } from "../http/zoned-time.js";
-import { GATEWAY_KEY_ID, paymentGatewayOf } from "../payments/payment-gateway.js";
 import { rideStoreOf } from "../rides/ride-store.js";
 import type { CustomerRecord, Resettable, SandboxState } from "../state.js";
-import { driverJson, type SeedDriver } from "../trips/drivers.js";
-import {
-  isLive,
-  type Place,
-  type Trip,
-  TripLifecycle,
-  type TripStatus,
-} from "../trips/trip-lifecycle.js";
-import { type WalletLedger, walletLedgerOf } from "../wallet/wallet-ledger.js";
+import type { SeedDriver } from "../trips/drivers.js";
+import { isLive, type Place, TripLifecycle, type TripStatus } from "../trips/trip-lifecycle.js";
+import { walletLedgerOf } from "../wallet/wallet-ledger.js";
+import { goodsJson } from "./goods-json.js";
+import { GoodsPayments } from "./goods-payments.js";
+import type { Cargo, GoodsRecord, NewDelivery } from "./goods-record.js";
 import { type GoodsVehicleSeed, PAST_DELIVERIES } from "./goods-seed.js";
 
-// Every delivery of the sandbox: the fare, the booking, the rider's cancel and online payment.
+// Every delivery of the sandbox: the fare, the booking and the rider's cancel; its payment is
+// in goods-payments.ts, its JSON in goods-json.ts.
 // The lifecycle is the rides' one with the goods names of its steps: accepted, picked up, in
 // transit (once the driver moves off the pickup), delivered with a proof photo.
-
-export const GOODS_PAYMENT_METHODS = ["cash", "upi", "online", "wallet"] as const;
-export type GoodsPaymentMethod = (typeof GOODS_PAYMENT_METHODS)[number];
 
 const LABELS: Record<TripStatus, string> = {
   pending: "Finding a goods driver",
@@ -32,64 +24,13 @@ const LABELS: Record<TripStatus, string> = {
 };
 const IN_TRANSIT_LABEL = "On the way to the receiver";
 
-export const WAITING_POLICY = {
-  free_load_minutes: 20,
-  free_unload_minutes: 15,
-  waiting_charge_per_minute: 2,
-};
-
 export const FEE_AFTER_ACCEPT = 30;
-
-export interface Cargo {
-  weightKg: number | null;
-  lengthCm: number | null;
-  widthCm: number | null;
-  heightCm: number | null;
-  needHelper: boolean;
-}
-
-export interface GoodsRecord extends Trip {
-  cityId: number;
-  serviceTypeName: string;
-  vehicle: GoodsVehicleSeed | null;
-  vehicleName: string;
-  categoryName: string | null;
-  description: string | null;
-  cargo: Cargo;
-  contacts: { pickupName: string; pickupPhone: string; dropoffName: string; dropoffPhone: string };
-  distanceKm: number;
-  fare: number;
-  helper: number;
-  waiting: number;
-  paymentMethod: GoodsPaymentMethod;
-  paymentStatus: "pending" | "paid";
-  inTransit: boolean;
-  podPhotoUrl: string | null;
-  createdAt: string;
-  cancellationFee: number;
-  cancelReasonCode: string | null;
-  payOrders: { id: number; orderId: string; amount: number }[];
-}
 
 export interface Quote {
   fare: number;
   helper: number;
   total: number;
   arrears: number;
-}
-
-export interface NewDelivery {
-  cityId: number;
-  serviceTypeName: string;
-  vehicle: GoodsVehicleSeed;
-  categoryName: string | null;
-  description: string | null;
-  pickup: Place;
-  dropoff: Place;
-  distanceKm: number;
-  cargo: Cargo;
-  contacts: GoodsRecord["contacts"];
-  paymentMethod: GoodsPaymentMethod;
 }
 
 export function quoteGoods(
@@ -173,20 +114,16 @@ function pastRecord(seed: (typeof PAST_DELIVERIES)[number]): GoodsRecord {
   };
 }
 
-const total = (d: GoodsRecord) => roundMoney(d.fare + d.helper + d.waiting);
-const isOnline = (d: GoodsRecord) => d.paymentMethod === "upi" || d.paymentMethod === "online";
-
 export class GoodsStore implements Resettable {
   readonly lifecycle: TripLifecycle<GoodsRecord>;
   readonly #state: SandboxState;
-  readonly #wallet: WalletLedger;
+  readonly payments: GoodsPayments;
   #deliveries = new Map<number, GoodsRecord>();
   #nextId = 1;
-  #nextPayOrderId = 1;
 
   constructor(state: SandboxState) {
     this.#state = state;
-    this.#wallet = walletLedgerOf(state);
+    this.payments = new GoodsPayments(state, walletLedgerOf(state));
     this.lifecycle = new TripLifecycle<GoodsRecord>({
       hub: state.hub,
       now: state.now,
@@ -204,7 +141,7 @@ export class GoodsStore implements Resettable {
       onComplete: (d) => {
         d.inTransit = true;
         d.podPhotoUrl = podPhotoPath(d.id);
-        this.#settle(d);
+        this.payments.settle(d);
       },
     });
   }
@@ -213,7 +150,7 @@ export class GoodsStore implements Resettable {
     this.lifecycle.stopAllClocks();
     this.#deliveries = new Map(PAST_DELIVERIES.map((seed) => [seed.id, pastRecord(seed)]));
     this.#nextId = 1;
-    this.#nextPayOrderId = 1;
+    this.payments.reset();
   }
 
   all(): GoodsRecord[] {
@@ -337,116 +274,10 @@ export class GoodsStore implements Resettable {
     this.lifecycle.cancel(d, LABELS.cancelled, note);
   }
 
-  #settle(d: GoodsRecord): void {
-    if (d.paymentMethod === "cash") {
-      d.paymentStatus = "paid";
-      return;
-    }
-    if (d.paymentMethod !== "wallet") return;
-    const customer = this.#state.customers.get(d.customerId);
-    if (customer && customer.walletBalance >= total(d)) {
-      this.#wallet.record(
-        customer,
-        "debit",
-        "goods_payment",
-        total(d),
-        `Delivery ${d.bookingCode}`,
-      );
-      d.paymentStatus = "paid";
-    }
-  }
-
-  needsOnlinePayment(d: GoodsRecord): boolean {
-    return d.status === "completed" && isOnline(d) && d.paymentStatus !== "paid";
-  }
-
-  initiatePay(d: GoodsRecord): JsonObject {
-    if (!this.needsOnlinePayment(d)) throw fail(422, "This delivery has no online payment due.");
-    const id = this.#nextPayOrderId++;
-    const amount = total(d);
-    const orderId = `order_goods_${String(id).padStart(6, "0")}`;
-    d.payOrders.push({ id, orderId, amount });
-    // Issued at the gateway, which verifies the payment as it does for rides and top-ups.
-    const gateway = paymentGatewayOf(this.#state);
-    gateway.issue(orderId, Math.round(amount * 100));
-    return {
-      payment_order_id: id,
-      order_id: orderId,
-      amount,
-      amount_paise: Math.round(amount * 100),
-      currency: "INR",
-      key_id: GATEWAY_KEY_ID,
-      test_mode: gateway.testMode,
-      booking_type: "goods",
-      booking_id: d.id,
-    };
-  }
-
-  verifyPay(
-    d: GoodsRecord,
-    payOrderId: number,
-    orderId: string,
-    paymentId: string,
-    signature: string,
-  ): void {
-    const order = d.payOrders.find((o) => o.id === payOrderId);
-    if (!order) throw invalid({ payment_order_id: ["The selected payment order id is invalid."] });
-    if (d.paymentStatus === "paid") throw fail(409, "This delivery is already paid.");
-    if (order.orderId !== orderId) throw fail(422, "Payment verification failed.");
-    paymentGatewayOf(this.#state).requireValidPayment(
-      order.orderId,
-      order.id,
-      paymentId,
-      signature,
-    );
-    d.paymentStatus = "paid";
-  }
-
   json(d: GoodsRecord): JsonObject {
     const driver = d.driverId === null ? undefined : rideStoreOf(this.#state).driver(d.driverId);
-    const live = isLive(d);
-    return {
-      id: d.id,
-      booking_code: d.bookingCode,
-      status: this.lifecycle.statusOf(d),
-      status_label: d.statusLabel,
-      city_id: d.cityId,
-      pickup_address: d.pickup.address,
-      pickup_lat: d.pickup.lat,
-      pickup_lng: d.pickup.lng,
-      dropoff_address: d.dropoff.address,
-      dropoff_lat: d.dropoff.lat,
-      dropoff_lng: d.dropoff.lng,
-      pickup_contact_name: d.contacts.pickupName,
-      pickup_contact_phone: d.contacts.pickupPhone,
-      dropoff_contact_name: d.contacts.dropoffName,
-      dropoff_contact_phone: d.contacts.dropoffPhone,
-      goods_description: d.description,
-      weight_kg: d.cargo.weightKg,
-      need_helper: d.cargo.needHelper,
-      helper_count: d.cargo.needHelper ? 1 : 0,
-      vehicle_name: d.vehicleName,
-      service_type_name: d.serviceTypeName,
-      item_category_name: d.categoryName,
-      distance_km: d.distanceKm,
-      fare_amount: d.fare,
-      helper_amount: d.helper,
-      waiting_amount: d.waiting,
-      load_wait_minutes: 0,
-      unload_wait_minutes: 0,
-      waiting_policy: { ...WAITING_POLICY },
-      total_amount: total(d),
-      payment_method: d.paymentMethod,
-      payment_status: d.paymentStatus,
-      needs_online_payment: this.needsOnlinePayment(d),
-      cancellation_fee: d.cancellationFee,
-      pod_photo_url: d.podPhotoUrl,
-      driver:
-        driver && (live || d.status === "completed") ? driverJson(driver, d.driverPosition) : null,
-      timeline: d.timeline.map((e) => ({ ...e })),
-      created_at: d.createdAt,
-      delivered_at: d.completedAtMs === null ? null : zonedIso(d.completedAtMs),
-    };
+    const shown = driver && (isLive(d) || d.status === "completed") ? driver : undefined;
+    return goodsJson(d, this.lifecycle.statusOf(d), shown);
   }
 }
 

@@ -66,3 +66,23 @@ export function findLostBooking<T extends PlacedTrip>(
       near(b.dropoffLng, trip.dropoff.lng),
   );
 }
+
+/**
+ * After a booking request failed: the booking it made after all, when the answer was lost
+ * and the rider's list, read afresh, shows it. A list that cannot be read finds none.
+ */
+export async function findBookingMadeMeanwhile<T extends PlacedTrip>(
+  error: unknown,
+  readList: () => Promise<readonly T[]>,
+  trip: TripEnds,
+  sinceMs: number,
+  now: () => number,
+): Promise<T | undefined> {
+  if (!isLostAnswer(error)) return undefined;
+  try {
+    const list = await readList();
+    return findLostBooking(list, trip, sinceMs, now());
+  } catch {
+    return undefined;
+  }
+}

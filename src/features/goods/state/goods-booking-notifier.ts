@@ -1,6 +1,7 @@
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
-import { findLostBooking, isLostAnswer } from "@/core/booking/lost-booking";
-import { distanceKm } from "@/core/geo/geo-utils";
+import { legDistanceKm } from "@/core/booking/leg-distance";
+import { type LoadTicket, LoadTickets } from "@/core/booking/load-tickets";
+import { findBookingMadeMeanwhile } from "@/core/booking/lost-booking";
 import type { DirectionsService } from "@/core/geo/google-directions-service";
 import { ServiceAreaUtils } from "@/core/geo/service-area-utils";
 import { Notifier } from "@/core/providers/notifier";
@@ -114,12 +115,6 @@ function samePoint(a: MapLocation | undefined, b: MapLocation | undefined): bool
   return a.lat === b.lat && a.lng === b.lng;
 }
 
-/** When and for which delivery a load started: a reset or a change of the order makes it stale. */
-interface Ticket {
-  readonly generation: number;
-  readonly orderVersion: number;
-}
-
 /**
  * The goods booking wizard: the rider's choices step by step, the cargo check, the distance,
  * the intra-city and service-area checks, the fare and the payment rules, and the booking.
@@ -134,9 +129,8 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
   readonly #directions: Pick<DirectionsService, "drivingRoute">;
   readonly #onBooked: () => void;
   readonly #now: () => number;
-  #generation = 0;
-  #orderVersion = 0;
-  #loadsInFlight = 0;
+  /** The version moves on with every change of the order the fare is for. */
+  readonly #tickets = new LoadTickets();
   /** From the call until the booking request has settled, across resets. */
   #bookingInFlight = false;
 
@@ -155,9 +149,7 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
   // ---------------------------------------------------------------- choices
 
   reset(): void {
-    this.#generation += 1;
-    this.#orderVersion += 1;
-    this.#loadsInFlight = 0;
+    this.#tickets.reset();
     this.state = initialGoodsBookingState;
   }
 
@@ -282,13 +274,12 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
       this.update((s) => ({ ...s, errorMessage: problem }));
       throw new GoodsBookingRuleError(problem);
     }
-    const ticket = this.#ticket();
-    this.#loadsInFlight += 1;
+    const ticket = this.#tickets.begin();
     this.update((s) => copyGoodsBookingState(s, { estimatesLoading: true, clearError: true }));
     try {
       let km = start.distanceKm > 0 ? start.distanceKm : 1.0;
       if (start.pickup !== undefined && start.dropoff !== undefined) {
-        const route = await this.#routeDistance(start.pickup, start.dropoff);
+        const route = await legDistanceKm(this.#directions, start.pickup, start.dropoff);
         if (route > 0) km = route;
       }
       this.#requireCurrent(ticket);
@@ -317,7 +308,7 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
           !estimate.cashAllowed && CASH_LIKE.has(s.paymentMethod) ? "wallet" : s.paymentMethod,
       }));
     } catch (error) {
-      const current = this.#isCurrent(ticket);
+      const current = this.#tickets.isCurrent(ticket);
       this.#endLoad(ticket, (s) => (current ? { ...s, errorMessage: failureText(error) } : s));
       throw error;
     }
@@ -333,12 +324,11 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
   async confirmBooking(cityId: number, cityName: string): Promise<GoodsBooking> {
     if (this.#bookingInFlight) throw new GoodsBookingRuleError(BOOKING_IN_PROGRESS_TEXT);
     this.#bookingInFlight = true;
-    const generation = this.#generation;
-    const mine = () => generation === this.#generation;
+    const ticket = this.#tickets.ticket();
+    const mine = () => this.#tickets.sameGeneration(ticket);
     try {
       this.update((s) => copyGoodsBookingState(s, { isLoading: true, clearError: true }));
       const placed = this.state;
-      const order = this.#orderVersion;
       const { pickup, dropoff, serviceType, vehicleType } = placed;
       if (
         pickup === undefined ||
@@ -353,7 +343,7 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
       const startedAt = this.#now();
       await this.assertTripWithinCity(cityId, cityName, placed.distanceKm);
       const s = this.state;
-      if (!mine() || this.#orderVersion !== order || s.estimate !== placed.estimate) {
+      if (!this.#tickets.isCurrent(ticket) || s.estimate !== placed.estimate) {
         throw new GoodsBookingRuleError(DELIVERY_CHANGED_TEXT);
       }
       if (s.estimate !== undefined && !s.estimate.cashAllowed && s.paymentMethod !== "wallet") {
@@ -390,9 +380,13 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
       try {
         booking = await this.#repository.bookGoods(request);
       } catch (error) {
-        const created = isLostAnswer(error)
-          ? await this.#createdMeanwhile({ pickup, dropoff }, startedAt)
-          : undefined;
+        const created = await findBookingMadeMeanwhile(
+          error,
+          () => this.#repository.fetchGoods(),
+          { pickup, dropoff },
+          startedAt,
+          this.#now,
+        );
         if (created === undefined) {
           // Whatever happened, the lists show what the server holds.
           this.#onBooked();
@@ -413,19 +407,6 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
     }
   }
 
-  /** The delivery this booking made, when the rider's list shows it. */
-  async #createdMeanwhile(
-    trip: { pickup: MapLocation; dropoff: MapLocation },
-    sinceMs: number,
-  ): Promise<GoodsBooking | undefined> {
-    try {
-      const list = await this.#repository.fetchGoods();
-      return findLostBooking(list, trip, sinceMs, this.#now());
-    } catch {
-      return undefined;
-    }
-  }
-
   // ---------------------------------------------------------------- internals
 
   /** A new state; when the fare's inputs changed, the fare goes and loads in flight are stale. */
@@ -434,54 +415,29 @@ export class GoodsBookingNotifier extends Notifier<GoodsBookingState> {
       this.state = next;
       return;
     }
-    this.#orderVersion += 1;
+    this.#tickets.changed();
     this.state = { ...next, estimate: undefined, distanceKm: routeChanged ? 0 : next.distanceKm };
-  }
-
-  async #routeDistance(from: MapLocation, to: MapLocation): Promise<number> {
-    let route: Awaited<ReturnType<DirectionsService["drivingRoute"]>> = null;
-    try {
-      route = await this.#directions.drivingRoute({
-        originLat: from.lat,
-        originLng: from.lng,
-        destinationLat: to.lat,
-        destinationLng: to.lng,
-      });
-    } catch {
-      // The route service answers null rather than failing; a fake may still throw.
-    }
-    if (route !== null && route.distanceKm > 0) return route.distanceKm;
-    return distanceKm({ lat: from.lat, lng: from.lng }, { lat: to.lat, lng: to.lng });
   }
 
   async #refreshDistance(dropoff: MapLocation): Promise<void> {
     const pickup = this.state.pickup;
     if (pickup === undefined) return;
-    const generation = this.#generation;
-    const km = await this.#routeDistance(pickup, dropoff);
-    if (generation !== this.#generation) return;
+    const ticket = this.#tickets.ticket();
+    const km = await legDistanceKm(this.#directions, pickup, dropoff);
+    if (!this.#tickets.sameGeneration(ticket)) return;
     const s = this.state;
     if (!samePoint(s.dropoff, dropoff) || !samePoint(s.pickup, pickup)) return;
     this.update((st) => ({ ...st, distanceKm: km }));
   }
 
-  #ticket(): Ticket {
-    return { generation: this.#generation, orderVersion: this.#orderVersion };
-  }
-
-  #isCurrent(ticket: Ticket): boolean {
-    return ticket.generation === this.#generation && ticket.orderVersion === this.#orderVersion;
-  }
-
-  #requireCurrent(ticket: Ticket): void {
-    if (!this.#isCurrent(ticket)) throw new GoodsBookingRuleError(DELIVERY_CHANGED_TEXT);
+  #requireCurrent(ticket: LoadTicket): void {
+    if (!this.#tickets.isCurrent(ticket)) throw new GoodsBookingRuleError(DELIVERY_CHANGED_TEXT);
   }
 
   /** Lowers the busy flag once no load is left and applies `change`; nothing after a reset. */
-  #endLoad(ticket: Ticket, change: (s: GoodsBookingState) => GoodsBookingState): void {
-    if (ticket.generation !== this.#generation) return;
-    this.#loadsInFlight = Math.max(0, this.#loadsInFlight - 1);
-    const estimatesLoading = this.#loadsInFlight > 0;
+  #endLoad(ticket: LoadTicket, change: (s: GoodsBookingState) => GoodsBookingState): void {
+    const estimatesLoading = this.#tickets.end(ticket);
+    if (estimatesLoading === undefined) return;
     this.update((s) => ({ ...change(s), estimatesLoading }));
   }
 }

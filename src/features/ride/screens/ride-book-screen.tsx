@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
-import { findLostBooking, isLostAnswer } from "@/core/booking/lost-booking";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
@@ -9,13 +8,11 @@ import { useContainer, useNotifierState, useProvider } from "@/core/providers/co
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { openBannerLink } from "@/core/utils/link-openers";
 import { MapPicker } from "@/features/maps";
 import { invalidateWalletSnapshot, useWalletSnapshot } from "@/features/wallet";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
-import type { RideBooking } from "@/shared/models/ride-booking";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { BackendText } from "@/shared/widgets/backend-text";
@@ -25,12 +22,7 @@ import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { BlockIcon, OpenInNewIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
-import {
-  rideHistoryProvider,
-  rideRepositoryProvider,
-  rideTypesProvider,
-  useRideBanners,
-} from "../api/ride-queries";
+import { rideRepositoryProvider, rideTypesProvider, useRideBanners } from "../api/ride-queries";
 import { ConfirmStep } from "../components/confirm-step";
 import { showPromoListSheet } from "../components/promo-sheet";
 import { BookmarkOutlineIcon } from "../components/ride-book-icons";
@@ -81,7 +73,6 @@ export function RideBookScreen() {
   const [promoText, setPromoText] = useState("");
   const [lastPicked, setLastPicked] = useState<MapLocation | undefined>(undefined);
   const [restricted, setRestricted] = useState<string | null>(null);
-  const [checkingLostBooking, setCheckingLostBooking] = useState(false);
   const bookingRef = useRef(false);
 
   // Every opening starts from an empty booking and a fresh balance.
@@ -287,28 +278,9 @@ export function RideBookScreen() {
     await openOffers();
   };
 
-  /** A booking whose answer was lost may have made the ride: it is looked for first. */
-  const findBookedRide = async (
-    trip: { pickup: MapLocation; dropoff: MapLocation; stops: readonly MapLocation[] },
-    sinceMs: number,
-  ): Promise<RideBooking | undefined> => {
-    try {
-      await invalidateTripHistories(container);
-      const rides = await container
-        .read(queryClientProvider)
-        .fetchQuery({ ...rideHistoryProvider(container), staleTime: 0 });
-      return findLostBooking(rides, trip, sinceMs, Date.now());
-    } catch {
-      return undefined;
-    }
-  };
-
   const book = async () => {
     if (bookingRef.current) return;
     const s = booking.state;
-    const trip =
-      s.pickup && s.dropoff ? { pickup: s.pickup, dropoff: s.dropoff, stops: s.stops } : null;
-    const startedAt = Date.now();
     if (s.promoCode !== undefined && s.promoValidation === undefined && !s.estimatesLoading) {
       // The kept code's check got no answer: check it now; the rider books at the fare shown.
       await booking.loadEstimate(city.id, city.name).catch(() => undefined);
@@ -316,21 +288,11 @@ export function RideBookScreen() {
     }
     bookingRef.current = true;
     try {
+      // A ride whose answer was lost comes back too, when the holder finds it was made.
       const ride = await booking.confirmBooking(city.id, city.name, walletRef.current);
-      void invalidateTripHistories(container);
       if (stillShown()) navigator.replace(RoutePaths.rideTrack(ride.id));
     } catch (error) {
       if (!stillShown()) return;
-      if (trip !== null && isLostAnswer(error)) {
-        setCheckingLostBooking(true);
-        const found = await findBookedRide(trip, startedAt);
-        if (!stillShown()) return;
-        setCheckingLostBooking(false);
-        if (found) {
-          navigator.replace(RoutePaths.rideTrack(found.id));
-          return;
-        }
-      }
       if (error instanceof ApiException && error.statusCode === 403) {
         setRestricted(ErrorMessageUtils.fromApiException(error));
       } else {
@@ -435,7 +397,6 @@ export function RideBookScreen() {
             onBook={() => void book()}
             onOpenOffers={() => void openOffers()}
             onRefreshWallet={() => invalidateWalletSnapshot(container)}
-            checkingLostBooking={checkingLostBooking}
           />
         </div>
       </div>

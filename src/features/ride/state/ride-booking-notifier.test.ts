@@ -141,6 +141,8 @@ class FakeRideRepository implements RideBookingRepository {
   areaAnswer: (r: ServiceAreaRequest) => Promise<void> = async () => {};
   promoAnswer: (r: ValidatePromoRequest) => Promise<PromoValidation> = async (r) =>
     validation(r.code, 30);
+  listAnswer: () => Promise<RideBooking[]> = async () => [];
+  lists = 0;
 
   estimateRide = (r: EstimateRideRequest) => {
     this.estimates.push(r);
@@ -158,21 +160,33 @@ class FakeRideRepository implements RideBookingRepository {
     this.promoChecks.push(r);
     return this.promoAnswer(r);
   };
+  fetchRides = () => {
+    this.lists += 1;
+    return this.listAnswer();
+  };
 }
+
+const NOW = Date.parse("2026-03-05T10:00:00+05:30");
 
 function setUp(config: BookingConfig = defaultBookingConfig) {
   const repository = new FakeRideRepository();
   const directions = new FakeDirections().leg(PICKUP, DROP, 6).leg(PICKUP, OTHER_DROP, 9);
   let booking = config;
+  const booked = { count: 0 };
   const holder = new RideBookingNotifier({
     repository,
     directions,
     configReader: () => booking,
+    onBooked: () => {
+      booked.count += 1;
+    },
+    now: () => NOW,
   });
   return {
     holder,
     repository,
     directions,
+    booked,
     setConfig: (next: BookingConfig) => {
       booking = next;
     },
@@ -844,6 +858,63 @@ describe("one booking at a time", () => {
     await vi.advanceTimersByTimeAsync(300);
     await Promise.all([all, one]);
     expect(holder.state).toEqual(initialRideBookingState);
+  });
+});
+
+describe("a booking whose answer was lost", () => {
+  // Where the backend stored the trip: its points rounded.
+  const stored = {
+    pickup_lat: 12.976,
+    pickup_lng: 77.607,
+    dropoff_lat: 12.935,
+    dropoff_lng: 77.6248,
+  };
+  const listed = (id: number, fields: Record<string, unknown>) =>
+    rideBookingFromJson({ id, status: "pending", ...stored, ...fields });
+
+  it.each([
+    ["an answer cut off", new ApiException("Connection timed out. Please try again.")],
+    ["a server error", new ApiException("Server error", { statusCode: 502 })],
+    ["an unreadable answer", new Error("ride payload unreadable")],
+  ])("leads %s to the ride it made", async (_n, error) => {
+    const { holder, repository, booked } = await estimatedTrip();
+    repository.bookAnswer = async () => {
+      throw error;
+    };
+    repository.listAnswer = async () => [
+      listed(60, { created_at: "2026-03-05T09:40:00+05:30" }),
+      listed(59, { status: "completed", created_at: "2026-03-05T10:00:04+05:30" }),
+      listed(77, { created_at: "2026-03-05T10:00:05+05:30" }),
+    ];
+    await expect(holder.confirmBooking(CITY, CITY_NAME, 0)).resolves.toMatchObject({ id: 77 });
+    expect(holder.state.activeBooking?.id).toBe(77);
+    expect(holder.state.errorMessage).toBeUndefined();
+    expect(holder.state.isLoading).toBe(false);
+    expect(booked.count).toBe(1);
+  });
+
+  it("passes the lost answer on when no new ride shows up, and the lists load again", async () => {
+    const { holder, repository, booked } = await estimatedTrip();
+    repository.bookAnswer = async () => {
+      throw new ApiException("No internet connection. Check your network.");
+    };
+    repository.listAnswer = async () => [listed(60, { created_at: "2026-03-05T09:40:00+05:30" })];
+    const failure = await failureOf(holder.confirmBooking(CITY, CITY_NAME, 0));
+    expect(failure.message).toBe("No internet connection. Check your network.");
+    expect(repository.lists).toBe(1);
+    expect(booked.count).toBe(1);
+    expect(holder.state.isLoading).toBe(false);
+  });
+
+  it("passes a refusal on without looking for a ride", async () => {
+    const { holder, repository, booked } = await estimatedTrip();
+    repository.bookAnswer = async () => {
+      throw new ApiException("Your account is on hold.", { statusCode: 403 });
+    };
+    const failure = await failureOf(holder.confirmBooking(CITY, CITY_NAME, 0));
+    expect(failure.statusCode).toBe(403);
+    expect(repository.lists).toBe(0);
+    expect(booked.count).toBe(0);
   });
 });
 

@@ -1,13 +1,16 @@
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { legDistanceKm } from "@/core/booking/leg-distance";
+import { type LoadTicket, LoadTickets } from "@/core/booking/load-tickets";
+import { findBookingMadeMeanwhile, isLostAnswer } from "@/core/booking/lost-booking";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
-import { distanceKm } from "@/core/geo/geo-utils";
 import type { DirectionsService } from "@/core/geo/google-directions-service";
 import { ServiceAreaUtils } from "@/core/geo/service-area-utils";
 import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import { type CityChangeHooks, cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { riderProvider } from "@/core/session/session-caches";
+import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { isJsonObject } from "@/core/utils/json";
 import { type BookingConfig, defaultBookingConfig } from "@/shared/models/app-config";
 import {
@@ -31,7 +34,7 @@ import {
 
 export type RideBookingRepository = Pick<
   RideRepository,
-  "estimateRide" | "bookRide" | "validateServiceArea" | "validatePromo"
+  "estimateRide" | "bookRide" | "validateServiceArea" | "validatePromo" | "fetchRides"
 >;
 
 export interface RideBookingNotifierOptions {
@@ -41,6 +44,9 @@ export interface RideBookingNotifierOptions {
   readonly directions: Pick<DirectionsService, "drivingRoute">;
   /** Where a change of city empties the booking. */
   readonly cityChangeHooks?: Pick<CityChangeHooks, "addReset">;
+  /** After a ride is made, or may have been: the lists that show it load again. */
+  readonly onBooked?: () => void;
+  readonly now?: () => number;
 }
 
 export const CASH_NOT_ALLOWED_TEXT =
@@ -106,15 +112,9 @@ function sameRoute(a: RideBookingState, b: RideBookingState): boolean {
   );
 }
 
-/** When and for which trip a load started: a reset or a change of the trip makes it stale. */
-interface LoadTicket {
-  readonly generation: number;
-  readonly routeVersion: number;
-}
-
 interface BookingOrder {
   readonly route: Route;
-  readonly routeVersion: number;
+  readonly ticket: LoadTicket;
   readonly rideType: RideType;
   readonly fare: FareEstimate;
   readonly distanceKm: number;
@@ -166,13 +166,12 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
   readonly #repository: RideBookingRepository;
   readonly #configReader: () => BookingConfig;
   readonly #directions: Pick<DirectionsService, "drivingRoute">;
-  /** Bumped by every reset. */
-  #generation = 0;
-  /** Bumped by every change of the trip's points. */
-  #routeVersion = 0;
+  readonly #onBooked: () => void;
+  readonly #now: () => number;
+  /** The version moves on with every change of the trip's points. */
+  readonly #tickets = new LoadTickets();
   /** The trip whose distance came from an estimate (through the stops). */
   #estimatedRouteVersion = -1;
-  #loadsInFlight = 0;
   /** Set from the call until the booking request has settled, across resets. */
   #bookingInFlight = false;
   /** The last request for every class's fare, asked again when the trip changes. */
@@ -186,6 +185,8 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     this.#repository = options.repository;
     this.#configReader = options.configReader;
     this.#directions = options.directions;
+    this.#onBooked = options.onBooked ?? (() => undefined);
+    this.#now = options.now ?? Date.now;
     const unregister = options.cityChangeHooks?.addReset(() => this.reset());
     if (unregister) this.onDispose(unregister);
   }
@@ -197,10 +198,8 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
   // ---------------------------------------------------------------- choices
 
   reset(): void {
-    this.#generation += 1;
-    this.#routeVersion += 1;
+    this.#tickets.reset();
     this.#estimatedRouteVersion = -1;
-    this.#loadsInFlight = 0;
     this.#lastAllEstimates = undefined;
     this.#allEstimatesInFlight = undefined;
     this.state = initialRideBookingState;
@@ -319,9 +318,10 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     if (route === undefined || rideTypes.length === 0) return Promise.resolve();
     this.#lastAllEstimates = { cityId, cityName, rideTypes };
     // The same trip and classes asked again while loading share the load.
+    const now = this.#tickets.ticket();
     const key = [
-      this.#generation,
-      this.#routeVersion,
+      now.generation,
+      now.version,
       cityId,
       cityName,
       rideTypes.map((t) => t.id).join(","),
@@ -434,7 +434,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
         rideTypeId: rideType.id,
         fareAmount: fare.originalFareAmount,
       });
-      if (!this.#isCurrent(ticket) || this.state.selectedRideType?.id !== rideType.id) {
+      if (!this.#tickets.isCurrent(ticket) || this.state.selectedRideType?.id !== rideType.id) {
         this.#endLoad(ticket);
         return;
       }
@@ -458,7 +458,8 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
 
   /**
    * Books the selected class at the fare of the current trip. A second call while a booking
-   * may still create a ride is refused at once, also after a reset.
+   * may still create a ride is refused at once, also after a reset. An answer lost on the way
+   * leads to the ride it made, when the rider's list shows it.
    */
   confirmBooking(cityId: number, cityName: string, walletBalance: number): Promise<RideBooking> {
     if (this.#bookingInFlight) return Promise.reject(ruleBroken(BOOKING_IN_PROGRESS_TEXT));
@@ -499,7 +500,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     if (method === "wallet" && walletBalance < payable) throw ruleBroken(INSUFFICIENT_WALLET_TEXT);
     return {
       route,
-      routeVersion: this.#routeVersion,
+      ticket: this.#tickets.ticket(),
       rideType,
       fare,
       distanceKm: s.distanceKm,
@@ -510,15 +511,16 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
   }
 
   async #placeBooking(cityId: number, cityName: string, order: BookingOrder): Promise<RideBooking> {
-    const generation = this.#generation;
+    const mine = () => this.#tickets.sameGeneration(order.ticket);
     this.update((s) => copyRideBookingState(s, { isLoading: true, clearError: true }));
+    const startedAt = this.#now();
     try {
       await this.#checkTrip(cityId, cityName, order.route, order.distanceKm);
       // Reset, or the trip, the class or its fare changed during the check: nothing is sent.
-      if (generation !== this.#generation || !this.#stillOrdered(order)) {
+      if (!mine() || !this.#stillOrdered(order)) {
         throw ruleBroken(TRIP_CHANGED_TEXT);
       }
-      const booking = await this.#repository.bookRide({
+      const request = {
         cityId,
         rideTypeId: order.rideType.id,
         pickupAddress: order.route.pickup.address,
@@ -531,13 +533,32 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
         paymentMethod: order.paymentMethod,
         promoCode: order.promoCode,
         stops: order.route.stops,
-      });
-      if (generation === this.#generation) {
+      };
+      let booking: RideBooking;
+      try {
+        booking = await this.#repository.bookRide(request);
+      } catch (error) {
+        const made = await findBookingMadeMeanwhile(
+          error,
+          () => this.#repository.fetchRides(),
+          order.route,
+          startedAt,
+          this.#now,
+        );
+        if (made === undefined) {
+          // After a lost answer the lists show what the server holds, whatever it holds.
+          if (isLostAnswer(error)) this.#onBooked();
+          throw error;
+        }
+        booking = made;
+      }
+      this.#onBooked();
+      if (mine()) {
         this.update((s) => ({ ...s, isLoading: false, activeBooking: booking }));
       }
       return booking;
     } catch (error) {
-      if (generation === this.#generation) {
+      if (mine()) {
         this.update((s) => ({ ...s, isLoading: false, errorMessage: rideBookingError(error) }));
       }
       throw error;
@@ -545,7 +566,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
   }
 
   #stillOrdered(order: BookingOrder): boolean {
-    if (this.#routeVersion !== order.routeVersion) return false;
+    if (!this.#tickets.isCurrent(order.ticket)) return false;
     const s = this.state;
     const fare = selectedFareEstimate(s);
     return (
@@ -571,7 +592,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
       this.state = next;
       return;
     }
-    this.#routeVersion += 1;
+    this.#tickets.changed();
     this.state = {
       ...next,
       estimate: undefined,
@@ -603,7 +624,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
       return;
     }
     const entries = new Map<number, FareEstimate>();
-    for (let i = 0; i < rideTypes.length && this.#isCurrent(ticket); i += 2) {
+    for (let i = 0; i < rideTypes.length && this.#tickets.isCurrent(ticket); i += 2) {
       const batch = rideTypes.slice(i, i + 2);
       const answers = await Promise.allSettled(
         batch.map((type) =>
@@ -624,7 +645,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
       promoType !== undefined &&
       entries.has(promoType.id)
     ) {
-      if (this.#isCurrent(ticket)) {
+      if (this.#tickets.isCurrent(ticket)) {
         recheck = await this.#recheckPromo(cityId, route, promoType, km, code);
       }
     }
@@ -644,7 +665,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
       }
       return this.#withRecheck(next, recheck, km);
     });
-    if (stored) this.#estimatedRouteVersion = ticket.routeVersion;
+    if (stored) this.#estimatedRouteVersion = ticket.version;
   }
 
   /**
@@ -727,7 +748,7 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     code: string | undefined,
   ): RideBookingState {
     const { estimate } = selected;
-    this.#estimatedRouteVersion = this.#routeVersion;
+    this.#estimatedRouteVersion = this.#tickets.ticket().version;
     const paymentMethod =
       !estimate.cashAllowed && CASH_LIKE.has(s.paymentMethod) ? "wallet" : s.paymentMethod;
     const typeEstimates =
@@ -770,26 +791,13 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
     const points = [route.pickup, ...route.stops, route.dropoff];
     let total = 0;
     for (let i = 1; i < points.length; i++) {
-      total += await this.#legKm(points[i - 1] as MapLocation, points[i] as MapLocation);
+      total += await legDistanceKm(
+        this.#directions,
+        points[i - 1] as MapLocation,
+        points[i] as MapLocation,
+      );
     }
     return total > 0 ? total : 0.1;
-  }
-
-  /** The driving distance of one leg, else the straight line. */
-  async #legKm(from: MapLocation, to: MapLocation): Promise<number> {
-    let route: Awaited<ReturnType<DirectionsService["drivingRoute"]>> = null;
-    try {
-      route = await this.#directions.drivingRoute({
-        originLat: from.lat,
-        originLng: from.lng,
-        destinationLat: to.lat,
-        destinationLng: to.lng,
-      });
-    } catch {
-      // The route service answers null rather than failing; a fake may still throw.
-    }
-    if (route !== null && route.distanceKm > 0) return route.distanceKm;
-    return distanceKm({ lat: from.lat, lng: from.lng }, { lat: to.lat, lng: to.lng });
   }
 
   /**
@@ -799,26 +807,20 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
   async #refreshDropoffDistance(dropoff: MapLocation): Promise<void> {
     const pickup = this.state.pickup;
     if (pickup === undefined) return;
-    const ticket = this.#ticket();
-    const km = await this.#legKm(pickup, dropoff);
-    if (!this.#isCurrent(ticket) || this.#estimatedRouteVersion === ticket.routeVersion) return;
+    const ticket = this.#tickets.ticket();
+    const km = await legDistanceKm(this.#directions, pickup, dropoff);
+    if (!this.#tickets.isCurrent(ticket) || this.#estimatedRouteVersion === ticket.version) {
+      return;
+    }
     const current = this.state.dropoff;
     if (current === undefined || current.lat !== dropoff.lat || current.lng !== dropoff.lng) return;
     this.update((s) => ({ ...s, distanceKm: km }));
   }
 
-  #ticket(): LoadTicket {
-    return { generation: this.#generation, routeVersion: this.#routeVersion };
-  }
-
-  #isCurrent(ticket: LoadTicket): boolean {
-    return ticket.generation === this.#generation && ticket.routeVersion === this.#routeVersion;
-  }
-
   #beginLoad(): LoadTicket {
-    this.#loadsInFlight += 1;
+    const ticket = this.#tickets.begin();
     this.update((s) => copyRideBookingState(s, { estimatesLoading: true, clearError: true }));
-    return this.#ticket();
+    return ticket;
   }
 
   /**
@@ -826,10 +828,9 @@ export class RideBookingNotifier extends Notifier<RideBookingState> {
    * once no load is left. A load from before a reset changes nothing. True when applied.
    */
   #endLoad(ticket: LoadTicket, change?: (s: RideBookingState) => RideBookingState): boolean {
-    if (ticket.generation !== this.#generation) return false;
-    this.#loadsInFlight = Math.max(0, this.#loadsInFlight - 1);
-    const current = ticket.routeVersion === this.#routeVersion;
-    const estimatesLoading = this.#loadsInFlight > 0;
+    const estimatesLoading = this.#tickets.end(ticket);
+    if (estimatesLoading === undefined) return false;
+    const current = this.#tickets.isCurrent(ticket);
     this.update((s) => ({ ...(current && change ? change(s) : s), estimatesLoading }));
     return current;
   }
@@ -871,6 +872,7 @@ export const rideBookingProvider = riderProvider(
         defaultBookingConfig,
       directions: c.read(directionsServiceProvider),
       cityChangeHooks: c.read(cityChangeHooksProvider),
+      onBooked: () => void invalidateTripHistories(c),
     }),
   (notifier) => notifier.dispose(),
 );
