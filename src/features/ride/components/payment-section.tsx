@@ -3,6 +3,13 @@ import { RoutePaths } from "@/core/navigation/route-paths";
 import { formatNoDecimals } from "@/core/utils/format";
 import styles from "./payment-section.module.css";
 
+/** The methods that unpaid fare closes, as label and value. */
+const CASH_LIKE = [
+  ["Cash", "cash"],
+  ["UPI", "upi"],
+  ["Online", "online"],
+] as const;
+
 /**
  * The payment methods with their rules: cash, UPI and online only while the fare allows cash,
  * the wallet only while it covers the fare (else a way to add money).
@@ -20,27 +27,16 @@ export function PaymentSection(props: {
     <>
       <h2 className={styles.heading}>Payment Method</h2>
       <div className={styles.chips}>
-        <PaymentChip
-          label="Cash"
-          value="cash"
-          selected={method === "cash"}
-          enabled={cashAllowed}
-          onSelected={props.onSelect}
-        />
-        <PaymentChip
-          label="UPI"
-          value="upi"
-          selected={method === "upi"}
-          enabled={cashAllowed}
-          onSelected={props.onSelect}
-        />
-        <PaymentChip
-          label="Online"
-          value="online"
-          selected={method === "online"}
-          enabled={cashAllowed}
-          onSelected={props.onSelect}
-        />
+        {CASH_LIKE.map(([label, value]) => (
+          <PaymentChip
+            key={value}
+            label={label}
+            value={value}
+            selected={method === value}
+            enabled={cashAllowed}
+            onSelected={props.onSelect}
+          />
+        ))}
         <PaymentChip
           label={`Wallet (₹${formatNoDecimals(props.walletBalance)})`}
           value="wallet"
