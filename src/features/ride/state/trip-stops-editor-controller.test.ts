@@ -14,7 +14,7 @@ import {
 const PICKUP: MapLocation = { address: "MG Road", lat: 12.9756, lng: 77.6066 };
 const DROP: MapLocation = { address: "Forum Mall", lat: 12.9346, lng: 77.6113 };
 
-function gate<T>() {
+function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((res) => {
     resolve = res;
@@ -62,7 +62,7 @@ describe("the stops editor's controller", () => {
 
   it("searches after the pause, biased to the pickup, and drops an answer once another row is active", async () => {
     vi.useFakeTimers();
-    const answer = gate<AddressSearchResult[]>();
+    const answer = deferred<AddressSearchResult[]>();
     h.search = () => answer.promise;
     const editor = h.editor();
     editor.onQueryChanged(0, "Kora");
@@ -80,8 +80,8 @@ describe("the stops editor's controller", () => {
   });
 
   it("keeps only the latest map tap for a row, and a tap on a row's marker makes it active", async () => {
-    const first = gate<string>();
-    const second = gate<string>();
+    const first = deferred<string>();
+    const second = deferred<string>();
     const answers = [first.promise, second.promise];
     h.geocode = () => answers.shift() as Promise<string>;
     const editor = h.editor();
@@ -106,7 +106,7 @@ describe("the stops editor's controller", () => {
   });
 
   it("changes nothing with an answer that comes after the page is gone", async () => {
-    const answer = gate<string>();
+    const answer = deferred<string>();
     h.geocode = () => answer.promise;
     const editor = h.editor();
     const tap = editor.onMapTap(mapPoint(12.9, 77.5));
