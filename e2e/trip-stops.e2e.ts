@@ -144,6 +144,28 @@ describe("trip stops editor and map picker", () => {
     await confirm.getByText(/^100 Feet Road/).waitFor();
     await confirm.getByText(/^Forum Mall/).waitFor();
     await confirm.getByText(pickedAddress, { exact: true }).waitFor();
+
+    // There, the second stop dragged above the first takes its place in the booking.
+    const stopRows = () =>
+      confirm.locator("li").evaluateAll((els) =>
+        els
+          .map((e) => e.textContent ?? "")
+          .filter((t) => t.startsWith("Stop "))
+          .map((t) => t.split(",")[0]),
+      );
+    expect(await stopRows()).toEqual(["Stop 1100 Feet Road", "Stop 2Forum Mall"]);
+    const stopHandle = await confirm.getByRole("button", { name: "Reorder Stop 2" }).boundingBox();
+    const firstStop = await confirm.getByRole("button", { name: "Reorder Stop 1" }).boundingBox();
+    if (!stopHandle || !firstStop) throw new Error("no stop handles");
+    const x = stopHandle.x + stopHandle.width / 2;
+    const y = stopHandle.y + stopHandle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(x, y - ((stopHandle.y - firstStop.y) * i) / 10 - 4);
+    }
+    await page.mouse.up();
+    await expect.poll(stopRows).toEqual(["Stop 1Forum Mall", "Stop 2100 Feet Road"]);
     expect(blocked).toEqual([]);
     await context.close();
   }, 120_000);

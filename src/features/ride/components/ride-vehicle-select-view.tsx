@@ -1,53 +1,33 @@
 import { useEffect, useRef, useState } from "react";
-import { directionsServiceProvider } from "@/core/geo/geo-providers";
 import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { useMapView } from "@/core/maps/use-map-view";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { queryClientProvider } from "@/core/providers/query-client";
-import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
-import {
-  hueMarker,
-  type MapMarker,
-  type MapPoint,
-  type MapView,
-  mapPoint,
-} from "@/platform/map-view";
-import { type FareEstimate, fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
+import { type MapView, mapPoint } from "@/platform/map-view";
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import type { RideType } from "@/shared/models/ride-type";
-import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
-import { EmptyStateView } from "@/shared/widgets/empty-state-view";
-import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { AutoRickshawIcon, CarIcon, TwoWheelerIcon, WalletIcon } from "@/shared/widgets/icons";
+import { WalletIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
-import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { SafeInsets } from "@/shared/widgets/safe-area";
-import { SkeletonBox } from "@/shared/widgets/skeleton-box";
-import { Spinner } from "@/shared/widgets/spinner";
 import { rideTypesProvider, useRideTypes } from "../api/ride-queries";
+import { vehicleMapMarkers } from "../state/booking-map-markers";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
-import { type RideBookingState, rideBookingIsSelectedFareReady } from "../state/ride-booking-state";
-import { loadTripRoute, tripBounds, tripPointsKey } from "../state/trip-route";
+import { rideBookingIsSelectedFareReady } from "../state/ride-booking-state";
+import { tripBounds } from "../state/trip-route";
 import {
-  cheapestId,
-  defaultCapacity,
-  dropTime,
-  etaMinutes,
-  fastestId,
   preselectedType,
   SHEET_COLLAPSED_BELOW,
   SHEET_SIZES,
   shortAddress,
-  vehicleIconKind,
-  vehicleIconSource,
-  vehicleSubtitle,
 } from "../state/vehicle-rules";
-import { AddLocationIcon, BackArrowIcon, LocateIcon, OfferIcon, VanIcon } from "./ride-book-icons";
+import { AddLocationIcon, BackArrowIcon, LocateIcon, OfferIcon } from "./ride-book-icons";
 import styles from "./ride-vehicle-select-view.module.css";
+import { useTripRouteLine } from "./use-trip-route-line";
+import { VehicleList } from "./vehicle-list";
 
 export interface RideVehicleSelectViewProps {
   readonly cityId: number;
@@ -64,7 +44,6 @@ export interface RideVehicleSelectViewProps {
 const NO_PICKUP_CENTER = mapPoint(26.9124, 75.7873);
 const MAP_ZOOM = 13;
 const FIT_INSET = 72;
-const ROUTE_COLOR = "#00C2D8";
 
 /**
  * The vehicle step: the whole trip on a map and, over it, a sheet of every class with its
@@ -77,13 +56,8 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
   const booking = useProvider(rideBookingProvider);
   const state = useNotifierState(booking);
   const types = useRideTypes();
-  const directions = useProvider(directionsServiceProvider);
-  const [routePoints, setRoutePoints] = useState<readonly MapPoint[]>([]);
   const [drivers, setDrivers] = useState<readonly NearbyDriverMapPin[]>([]);
   const [extent, setExtent] = useState<number>(SHEET_SIZES[1]);
-  const routeRef = useRef(routePoints);
-  routeRef.current = routePoints;
-  const routeLoad = useRef(0);
   const latest = useRef(props);
   latest.current = props;
 
@@ -133,21 +107,6 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
     void loadEstimates();
   }, []);
 
-  // The route, again whenever a point of the trip moves; the latest load wins.
-  const pointsKey = tripPointsKey(state);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the trip's points.
-  useEffect(() => {
-    const { pickup, dropoff, stops } = booking.state;
-    if (!pickup || !dropoff) return;
-    const id = ++routeLoad.current;
-    void loadTripRoute(directions, { pickup, dropoff, stops }).then((points) => {
-      if (!stillShown() || id !== routeLoad.current) return;
-      routeRef.current = points;
-      setRoutePoints(points);
-      fitRef.current();
-    });
-  }, [pointsKey, directions]);
-
   // The map, made once, fitted to the trip when it comes.
   const { element: mapRef, view: map } = useMapView(() => {
     const pickup = booking.state.pickup;
@@ -163,13 +122,8 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
     map?.setMarkers(vehicleMapMarkers({ pickup, dropoff, stops }, drivers));
   }, [map, pickup, dropoff, stops, drivers]);
 
-  useEffect(() => {
-    map?.setPolyline(
-      routePoints.length >= 2
-        ? { id: "route", points: routePoints, color: ROUTE_COLOR, width: 5 }
-        : null,
-    );
-  }, [map, routePoints]);
+  // The route, again whenever a point of the trip moves; the latest load wins.
+  const routeRef = useTripRouteLine(map, state, "route", () => fitRef.current());
 
   const collapsed = extent < SHEET_COLLAPSED_BELOW;
   const selected = state.selectedRideType;
@@ -300,184 +254,6 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
   );
 }
 
-function VehicleList(props: {
-  state: RideBookingState;
-  types: ReturnType<typeof useRideTypes>;
-  onSelect: (type: RideType) => void;
-  onRetry: () => Promise<void>;
-  onRefresh: () => Promise<void>;
-}) {
-  const { state, types } = props;
-  if (types.isPending) {
-    return (
-      <div className={styles.centre}>
-        <Spinner label="Loading vehicles" size={28} />
-      </div>
-    );
-  }
-  if (types.isError) {
-    return (
-      <ErrorStateView
-        title="Unable to load vehicles"
-        message="Please try again"
-        onRetry={() => void props.onRetry()}
-      />
-    );
-  }
-  const list = types.data;
-  if (list.length === 0) {
-    return (
-      <EmptyStateView
-        icon={TwoWheelerIcon}
-        title="No ride types available"
-        subtitle="Ride service may be unavailable in your city right now."
-      />
-    );
-  }
-  if (state.estimatesLoading && state.typeEstimates.size === 0) {
-    return (
-      <div className={styles.rows} role="progressbar" aria-label="Loading fares">
-        {list.map((t) => (
-          <SkeletonBox key={t.id} width="100%" height={72} radius={12} />
-        ))}
-      </div>
-    );
-  }
-  const fastest = fastestId(list);
-  const cheapest = cheapestId(list, state.typeEstimates);
-  const now = new Date();
-  return (
-    <PullToRefresh onRefresh={props.onRefresh}>
-      <ul className={styles.rows} aria-label="Vehicle classes">
-        {list.map((type) => {
-          const estimate = rowEstimate(state, type);
-          return (
-            <VehicleRow
-              key={type.id}
-              type={type}
-              estimate={estimate}
-              distanceKm={state.distanceKm}
-              now={now}
-              selected={state.selectedRideType?.id === type.id}
-              isFastest={fastest === type.id}
-              isCheapest={cheapest === type.id}
-              loading={state.estimatesLoading && estimate === undefined}
-              onTap={() => props.onSelect(type)}
-            />
-          );
-        })}
-      </ul>
-    </PullToRefresh>
-  );
-}
-
-/** A class's fare on its row: the applied promotion's fare on the selected class. */
-function rowEstimate(state: RideBookingState, type: RideType): FareEstimate | undefined {
-  const coded =
-    state.promoCode !== undefined &&
-    state.selectedRideType?.id === type.id &&
-    state.estimate?.rideTypeId === type.id;
-  return coded ? state.estimate : state.typeEstimates.get(type.id);
-}
-
-function VehicleRow(props: {
-  type: RideType;
-  estimate: FareEstimate | undefined;
-  distanceKm: number;
-  now: Date;
-  selected: boolean;
-  isFastest: boolean;
-  isCheapest: boolean;
-  loading: boolean;
-  onTap: () => void;
-}) {
-  const { type, estimate } = props;
-  const minutes = etaMinutes(type, props.distanceKm);
-  const seats = type.capacity ?? defaultCapacity(type);
-  const tag = props.isFastest ? "FASTEST" : props.isCheapest ? "SAVER" : null;
-  return (
-    <li>
-      <button
-        type="button"
-        className={props.selected ? `${styles.row} ${styles.selected}` : styles.row}
-        aria-pressed={props.selected}
-        onClick={props.onTap}
-      >
-        <VehicleTypeIcon type={type} />
-        <span className={styles.rowText}>
-          <span className={styles.rowTitle}>
-            <BackendText text={type.name} limit={TextLimit.name} className={styles.rowName} />
-            {tag ? (
-              <span className={tag === "FASTEST" ? styles.fastest : styles.saver}>{tag}</span>
-            ) : null}
-          </span>
-          <span className={styles.subtitle}>{vehicleSubtitle(type)}</span>
-          <span className={styles.eta}>
-            {`${minutes} min away · Drop ${dropTime(props.now, minutes)} · ${seats}`}
-          </span>
-        </span>
-        <span className={styles.price}>
-          {props.loading ? (
-            <Spinner label="Loading fare" size={18} />
-          ) : (
-            <>
-              <span className={styles.fare}>
-                {estimate
-                  ? `₹${formatNoDecimals(fareEstimatePayableAmount(estimate))}`
-                  : `₹${formatNoDecimals(type.basePrice)}`}
-              </span>
-              {estimate && estimate.discountAmount > 0 ? (
-                <s className={styles.original}>₹{formatNoDecimals(estimate.originalFareAmount)}</s>
-              ) : null}
-            </>
-          )}
-        </span>
-      </button>
-    </li>
-  );
-}
-
-function VehicleTypeIcon(props: { type: RideType }) {
-  const source = vehicleIconSource(props.type);
-  if (source.kind === "image") {
-    return (
-      <BackendPicture
-        className={styles.iconImage}
-        url={source.url}
-        alt=""
-        width={48}
-        height={48}
-        fallback={<VehicleKindIcon type={props.type} />}
-      />
-    );
-  }
-  if (source.kind === "text") {
-    return (
-      <span className={styles.iconText} aria-hidden="true">
-        {source.text}
-      </span>
-    );
-  }
-  return <VehicleKindIcon type={props.type} />;
-}
-
-function VehicleKindIcon(props: { type: RideType }) {
-  const kind = vehicleIconKind(props.type);
-  const Icon =
-    kind === "twoWheeler"
-      ? TwoWheelerIcon
-      : kind === "autoRickshaw"
-        ? AutoRickshawIcon
-        : kind === "van"
-          ? VanIcon
-          : CarIcon;
-  return (
-    <span className={styles.iconTile}>
-      <Icon size={28} />
-    </span>
-  );
-}
-
 function AddressChip(props: { dot: string; prefix?: string; text: string }) {
   return (
     <span className={styles.chip} data-trip-chip="">
@@ -488,46 +264,4 @@ function AddressChip(props: { dot: string; prefix?: string; text: string }) {
       </span>
     </span>
   );
-}
-
-/** Pickup, stops, drop and the drivers near the pickup. */
-export function vehicleMapMarkers(
-  state: Pick<RideBookingState, "pickup" | "dropoff" | "stops">,
-  drivers: readonly NearbyDriverMapPin[],
-): MapMarker[] {
-  const markers: MapMarker[] = [];
-  if (state.pickup) {
-    markers.push({
-      id: "pickup",
-      position: mapPoint(state.pickup.lat, state.pickup.lng),
-      icon: hueMarker(120),
-      title: "Pickup",
-      snippet: shortAddress(state.pickup.address),
-    });
-  }
-  if (state.dropoff) {
-    markers.push({
-      id: "drop",
-      position: mapPoint(state.dropoff.lat, state.dropoff.lng),
-      icon: hueMarker(0),
-      title: "Drop",
-      snippet: shortAddress(state.dropoff.address),
-    });
-  }
-  state.stops.forEach((stop, i) => {
-    markers.push({
-      id: `stop_${i}`,
-      position: mapPoint(stop.lat, stop.lng),
-      icon: hueMarker(30),
-      title: `Stop ${i + 1}`,
-    });
-  });
-  drivers.forEach((driver, i) => {
-    markers.push({
-      id: `driver_${i}`,
-      position: mapPoint(driver.lat, driver.lng),
-      icon: hueMarker(210),
-    });
-  });
-  return markers;
 }

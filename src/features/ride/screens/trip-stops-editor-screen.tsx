@@ -1,19 +1,4 @@
-import {
-  DndContext,
-  type DragEndEvent,
-  KeyboardSensor,
-  PointerSensor,
-  useSensor,
-  useSensors,
-} from "@dnd-kit/core";
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from "@dnd-kit/sortable";
-import { CSS } from "@dnd-kit/utilities";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { geoUtilsProvider, placesServiceProvider } from "@/core/geo/geo-providers";
 import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { useMapView } from "@/core/maps/use-map-view";
@@ -22,39 +7,24 @@ import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { MyLocationButton } from "@/features/maps";
-import {
-  hueMarker,
-  type MapMarker,
-  type MapPoint,
-  type MapView,
-  mapPoint,
-} from "@/platform/map-view";
-import type { AddressSearchResult } from "@/shared/models/address-search-result";
-import type { MapLocation } from "@/shared/models/map-location";
+import { mapPoint } from "@/platform/map-view";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
-import type { RideBooking } from "@/shared/models/ride-booking";
-import type { SavedAddress } from "@/shared/models/saved-address";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { CloseIcon, HistoryIcon, PlaceIcon, PlusIcon } from "@/shared/widgets/icons";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
 import { useRideHistory } from "../api/ride-queries";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import { savedAddressesProvider } from "../state/saved-addresses-notifier";
 import {
-  addEmptyStop,
-  canAddStop,
-  openRows,
-  removeAt,
-  reorderToFinal,
-  type StopsRows,
-  saveOutcome,
-  setActive,
-  setLocation,
-  setText,
-  type Waypoint,
-} from "../state/trip-stops-rows";
+  ROW_ZOOM,
+  recentRides,
+  shortLabel,
+  TripStopsEditorController,
+} from "../state/trip-stops-editor-controller";
+import { canAddStop, type Waypoint } from "../state/trip-stops-rows";
 import styles from "./trip-stops-editor-screen.module.css";
 import { BookmarkIcon, DragHandleIcon, PinIcon } from "./trip-stops-icons";
 
@@ -64,233 +34,72 @@ export interface TripStopsEditorScreenProps {
   readonly nearbyLoader: NearbyDriverLoader;
 }
 
-const NO_DROP_TEXT = "Please set a drop location.";
-const UNRESOLVED_TEXT = "Could not resolve that place.";
-const SEARCH_DEBOUNCE_MS = 350;
-const ROW_ZOOM = 15;
-const FIT_INSET = 72;
-
-function shortLabel(text: string): string {
-  const comma = text.indexOf(",");
-  return comma === -1 ? text : text.slice(0, comma);
-}
-
-function isUnresolvedOrigin(p: { lat: number; lng: number }): boolean {
-  return Math.abs(p.lat) <= 0.0001 && Math.abs(p.lng) <= 0.0001;
-}
-
-/** Rides the rider finished with a drop address, in the history's order. */
-function recentRides(rides: readonly RideBooking[] | undefined): RideBooking[] {
-  return (rides ?? []).filter((r) => r.status === "completed" && r.dropoffAddress !== "");
-}
-
 /**
  * The trip's stops and drop, edited on a copy: add, remove, drag into order, fill from a
  * search, a saved place, a recent ride, a map tap or the map picker. "Done" writes them into
  * the booking and closes with true.
  */
 export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
-  const _container = useContainer();
-  const navigator = useNavigator();
-  const { entry } = usePage();
+  const container = useContainer();
   const stillShown = useStillShown();
-  const geo = useProvider(geoUtilsProvider);
-  const places = useProvider(placesServiceProvider);
-  const booking = useProvider(rideBookingProvider);
-  const saved = useNotifierState(useProvider(savedAddressesProvider));
-  const history = useRideHistory();
-
+  const [controller, setController] = useState<TripStopsEditorController | null>(null);
   // Read once: the booking screen opens the editor only with a pickup and a drop.
-  const [start] = useState(() => booking.state);
-  const pickup = start.pickup;
-  const [rowsState, setRowsState] = useState<StopsRows | null>(() =>
-    start.dropoff ? openRows(start.stops, start.dropoff) : null,
-  );
-  const rowsRef = useRef(rowsState);
-  rowsRef.current = rowsState;
-  const [suggestions, setSuggestions] = useState<readonly AddressSearchResult[]>([]);
-  const [searching, setSearching] = useState(false);
-  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const lookups = useRef(new Map<string, number>());
-
-  const sensors = useSensors(
-    useSensor(PointerSensor),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
-
-  useEffect(() => () => clearTimeout(debounce.current), []);
-
-  const animateTo = (point: { lat: number; lng: number }) => {
-    void map?.animateTo(mapPoint(point.lat, point.lng), ROW_ZOOM);
-  };
-
-  // The map: created once, fitted to every point once.
-  const { element: mapRef, view: map } = useMapView(() =>
-    pickup ? { center: mapPoint(pickup.lat, pickup.lng), zoom: 13 } : null,
-  );
-  useMyLocationLayer(map);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fitted once, when the map comes.
-  useEffect(() => {
-    if (map) fitAllPoints(map);
-  }, [map]);
-
-  const fitAllPoints = (view: MapView) => {
-    const rows = rowsRef.current?.rows ?? [];
-    if (!pickup) return;
-    const points = [pickup, ...rows.flatMap((r) => (r.location ? [r.location] : []))];
-    if (points.length === 1) {
-      void view.animateTo(mapPoint(pickup.lat, pickup.lng), ROW_ZOOM);
-      return;
-    }
-    const lats = points.map((p) => p.lat);
-    const lngs = points.map((p) => p.lng);
-    void view.animateToBounds(
-      mapPoint(Math.min(...lats), Math.min(...lngs)),
-      mapPoint(Math.max(...lats), Math.max(...lngs)),
-      FIT_INSET,
-    );
-  };
-
-  /** A lookup for one row; only the latest for that row applies, and never to a removed row. */
-  const lookupFor = (key: string) => {
-    const id = (lookups.current.get(key) ?? 0) + 1;
-    lookups.current.set(key, id);
-    return () => lookups.current.get(key) === id;
-  };
-
-  const activeKey = () => {
-    const s = rowsRef.current;
-    return s ? s.rows[s.activeIndex]?.key : undefined;
-  };
-
-  const applyTo = (key: string, location: MapLocation) => {
-    setRowsState((s) => (s ? setLocation(s, key, location) : s));
-    setSuggestions([]);
-  };
-
-  const onMapTap = async (point: MapPoint) => {
-    const key = activeKey();
-    if (!key) return;
-    const latest = lookupFor(key);
-    setSearching(true);
-    const address = await geo.reverseGeocode({ lat: point.lat, lng: point.lng });
-    if (!stillShown()) return;
-    setSearching(false);
-    if (!latest()) return;
-    applyTo(key, { address, lat: point.lat, lng: point.lng });
-    animateTo(point);
-  };
-  const tapRef = useRef(onMapTap);
-  tapRef.current = onMapTap;
+  const [start] = useState(() => container.read(rideBookingProvider).state);
+  const { pickup, dropoff, stops } = start;
 
   useEffect(() => {
-    if (!map) return;
-    return map.onTap((p) => void tapRef.current(p));
-  }, [map]);
-
-  // Markers follow the rows on every change.
-  useEffect(() => {
-    if (!map || !pickup || !rowsState) return;
-    const last = rowsState.rows.length - 1;
-    const markers: MapMarker[] = [
+    if (!pickup || !dropoff) return;
+    const editor = new TripStopsEditorController(
+      { pickup, dropoff, stops, cityName: props.cityName },
       {
-        id: "pickup",
-        position: mapPoint(pickup.lat, pickup.lng),
-        icon: hueMarker(120),
-        title: "Pickup",
+        geo: container.read(geoUtilsProvider),
+        places: container.read(placesServiceProvider),
+        showSnackBar: (message) => showSnackBar(message, 4000),
+        stillShown,
       },
-    ];
-    rowsState.rows.forEach((row, i) => {
-      if (!row.location) return;
-      markers.push({
-        id: `wp-${i}`,
-        position: mapPoint(row.location.lat, row.location.lng),
-        icon: hueMarker(i === last ? 30 : 210),
-        title: i === last ? "Drop" : `Stop ${i + 1}`,
-        onTap: () => setRowsState((s) => (s ? setActive(s, i) : s)),
-      });
-    });
-    map.setMarkers(markers);
-  }, [map, pickup, rowsState]);
+    );
+    setController(editor);
+    return () => editor.dispose();
+  }, [container, pickup, dropoff, stops, props.cityName, stillShown]);
 
-  if (!pickup || !rowsState) {
+  if (!pickup || !dropoff) {
     return (
       <AppBarPage title="Plan your trip">
         <p className={styles.missing}>Set pickup and drop first.</p>
       </AppBarPage>
     );
   }
+  if (!controller) return <AppBarPage title="Plan your trip">{null}</AppBarPage>;
+  return <TripStopsEditorView {...props} controller={controller} />;
+}
 
-  const { rows, activeIndex } = rowsState;
+function TripStopsEditorView(
+  props: TripStopsEditorScreenProps & { controller: TripStopsEditorController },
+) {
+  const { controller } = props;
+  const navigator = useNavigator();
+  const { entry } = usePage();
+  const stillShown = useStillShown();
+  const booking = useProvider(rideBookingProvider);
+  const saved = useNotifierState(useProvider(savedAddressesProvider));
+  const history = useRideHistory();
+  const state = useNotifierState(controller);
+  const pickup = controller.pickup;
 
-  const onQueryChanged = (index: number, text: string) => {
-    clearTimeout(debounce.current);
-    setRowsState((s) => (s ? setText(s, index, text) : s));
-    const key = rows[index]?.key;
-    if (text.trim().length < 2 || !key) {
-      setSuggestions([]);
-      setSearching(false);
-      return;
-    }
-    debounce.current = setTimeout(async () => {
-      setSearching(true);
-      const results = await geo.searchAddresses({
-        query: text,
-        biasLat: pickup.lat,
-        biasLng: pickup.lng,
-        cityName: props.cityName,
-      });
-      if (!stillShown()) return;
-      setSuggestions(activeKey() === key ? results : []);
-      setSearching(false);
-    }, SEARCH_DEBOUNCE_MS);
-  };
+  // The map: created once; the controller fits it, draws the rows and takes its taps.
+  const { element: mapRef, view: map } = useMapView(() => ({
+    center: mapPoint(pickup.lat, pickup.lng),
+    zoom: 13,
+  }));
+  useMyLocationLayer(map);
+  useEffect(() => (map ? controller.attachMap(map) : undefined), [map, controller]);
 
-  const applySuggestion = async (result: AddressSearchResult) => {
-    const key = activeKey();
-    if (!key) return;
-    const latest = lookupFor(key);
-    setSearching(true);
-    let point: { lat: number; lng: number } | undefined;
-    let address = result.label;
-    if (result.placeId) {
-      const details = await places.details(result.placeId);
-      if (details) {
-        point = details.point;
-        if (details.address !== "") address = details.address;
-      }
-    }
-    if (!point && !isUnresolvedOrigin(result.point)) point = result.point;
-    if (!stillShown()) return;
-    setSearching(false);
-    if (!point) {
-      showSnackBar(UNRESOLVED_TEXT, 4000);
-      return;
-    }
-    if (!latest()) return;
-    applyTo(key, { address, lat: point.lat, lng: point.lng });
-    animateTo(point);
-  };
-
-  const applySaved = (place: SavedAddress) => {
-    const key = activeKey();
-    if (!key) return;
-    applyTo(key, { address: place.address, lat: place.lat, lng: place.lng });
-    if (place.lat !== 0 && place.lng !== 0) animateTo(place);
-  };
-
-  const applyRecent = (ride: RideBooking) => {
-    const key = activeKey();
-    if (!key || ride.dropoffLat === null || ride.dropoffLng === null) return;
-    const point = { lat: ride.dropoffLat, lng: ride.dropoffLng };
-    applyTo(key, { address: ride.dropoffAddress, ...point });
-    animateTo(point);
-  };
+  const { rows, activeIndex } = state.rows;
 
   const pickOnMap = async () => {
-    const row = rows[activeIndex];
+    const row = controller.activeRow();
     if (!row) return;
-    const isDrop = activeIndex === rows.length - 1;
+    const isDrop = controller.isDropActive();
     const picked = await navigator.push(
       RoutePaths.mapPicker({
         pageTitle: isDrop ? "Drop location" : "Stop",
@@ -305,26 +114,15 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
       }),
     );
     if (!picked || !stillShown()) return;
-    applyTo(row.key, picked);
-    animateTo(picked);
+    controller.applyTo(row.key, picked);
+    controller.animateTo(picked);
   };
 
   const saveAndClose = () => {
-    const outcome = saveOutcome(rows);
-    if (outcome.kind === "noDrop") {
-      showSnackBar(NO_DROP_TEXT, 4000);
-      return;
-    }
+    const outcome = controller.save();
+    if (outcome.kind === "noDrop") return;
     booking.applyStopsAndDropoff(outcome.dropoff, outcome.stops);
     navigator.pop(true, entry.key);
-  };
-
-  const onDragEnd = (event: DragEndEvent) => {
-    const from = rows.findIndex((r) => r.key === event.active.id);
-    const to = event.over ? rows.findIndex((r) => r.key === event.over?.id) : -1;
-    if (from === -1 || to === -1 || from === to) return;
-    setRowsState((s) => (s ? reorderToFinal(s, from, to) : s));
-    setSuggestions([]);
   };
 
   const savedShown = saved.slice(0, 3);
@@ -348,31 +146,29 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
             </span>
             <BackendText text={pickup.address} className={styles.pickupText} />
           </div>
-          <DndContext sensors={sensors} onDragEnd={onDragEnd}>
-            <SortableContext items={rows.map((r) => r.key)} strategy={verticalListSortingStrategy}>
-              <ul className={styles.rows}>
-                {rows.map((row, i) => (
-                  <WaypointRow
-                    key={row.key}
-                    row={row}
-                    stopNumber={i === rows.length - 1 ? undefined : i + 1}
-                    isLast={i === rows.length - 1}
-                    isActive={i === activeIndex}
-                    canRemove={rows.length >= 2}
-                    onTap={() => {
-                      setRowsState((s) => (s ? setActive(s, i) : s));
-                      setSuggestions([]);
-                    }}
-                    onChanged={(text) => onQueryChanged(i, text)}
-                    onRemove={() => {
-                      setRowsState((s) => (s ? removeAt(s, i) : s));
-                      setSuggestions([]);
-                    }}
-                  />
-                ))}
-              </ul>
-            </SortableContext>
-          </DndContext>
+          <SortableList
+            keys={rows.map((r) => r.key)}
+            dragBy="handle"
+            className={styles.rows}
+            onMove={(from, to) => controller.move(from, to)}
+          >
+            {(_key, i, sortable) => {
+              const row = rows[i] as Waypoint;
+              return (
+                <WaypointRow
+                  row={row}
+                  sortable={sortable}
+                  stopNumber={i === rows.length - 1 ? undefined : i + 1}
+                  isLast={i === rows.length - 1}
+                  isActive={i === activeIndex}
+                  canRemove={rows.length >= 2}
+                  onTap={() => controller.select(i)}
+                  onChanged={(text) => controller.onQueryChanged(i, text)}
+                  onRemove={() => controller.remove(i)}
+                />
+              );
+            }}
+          </SortableList>
         </div>
         <div className={styles.pills}>
           <button type="button" className={styles.pill} onClick={() => void pickOnMap()}>
@@ -382,18 +178,15 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
           <button
             type="button"
             className={styles.pill}
-            disabled={!canAddStop(rowsState)}
-            onClick={() => {
-              setRowsState((s) => (s ? addEmptyStop(s) : s));
-              setSuggestions([]);
-            }}
+            disabled={!canAddStop(state.rows)}
+            onClick={() => controller.addStop()}
           >
             <PlusIcon size={18} />
             Add stops
           </button>
         </div>
-        <div className={styles.progress} role={searching ? "progressbar" : undefined}>
-          {searching ? <span className={styles.progressBar} /> : null}
+        <div className={styles.progress} role={state.searching ? "progressbar" : undefined}>
+          {state.searching ? <span className={styles.progressBar} /> : null}
         </div>
         <div className={styles.mapArea}>
           <div ref={mapRef} className={styles.map} data-testid="map" />
@@ -406,16 +199,16 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
               }}
             />
           </span>
-          {suggestions.length > 0 ? (
+          {state.suggestions.length > 0 ? (
             <ul className={styles.suggestions} aria-label="Suggestions">
-              {suggestions.map((s, i) => (
+              {state.suggestions.map((s, i) => (
                 <SuggestionTile
                   // biome-ignore lint/suspicious/noArrayIndexKey: results have no ids, and a label may come twice.
                   key={`${i}-${s.label}`}
                   icon="place"
                   title={shortLabel(s.label)}
                   subtitle={s.secondaryText ?? s.label}
-                  onTap={() => void applySuggestion(s)}
+                  onTap={() => void controller.applySuggestion(s)}
                 />
               ))}
             </ul>
@@ -427,7 +220,7 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
                   icon="saved"
                   title={a.label === "" ? a.address : a.label}
                   subtitle={a.address}
-                  onTap={() => applySaved(a)}
+                  onTap={() => controller.applySaved(a)}
                 />
               ))}
               {recentShown.map((r) => (
@@ -436,7 +229,7 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
                   icon="recent"
                   title={shortLabel(r.dropoffAddress)}
                   subtitle={r.dropoffAddress}
-                  onTap={() => applyRecent(r)}
+                  onTap={() => controller.applyRecent(r)}
                 />
               ))}
             </ul>
@@ -449,6 +242,7 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
 
 function WaypointRow(props: {
   row: Waypoint;
+  sortable: SortableRow;
   stopNumber: number | undefined;
   isLast: boolean;
   isActive: boolean;
@@ -457,18 +251,13 @@ function WaypointRow(props: {
   onChanged: (text: string) => void;
   onRemove: () => void;
 }) {
-  const { row, isLast } = props;
-  const sortable = useSortable({ id: row.key });
+  const { row, isLast, sortable } = props;
   const label = isLast ? "Drop location" : "Add stop";
   const fieldClass = props.isActive ? `${styles.field} ${styles.activeField}` : styles.field;
   return (
     <li
-      ref={sortable.setNodeRef}
+      {...sortable.row}
       className={sortable.isDragging ? `${styles.row} ${styles.dragging}` : styles.row}
-      style={{
-        transform: CSS.Transform.toString(sortable.transform),
-        transition: sortable.transition,
-      }}
       data-row={isLast ? "drop" : "stop"}
     >
       <span className={styles.markerColumn}>
@@ -491,11 +280,9 @@ function WaypointRow(props: {
       />
       <button
         type="button"
-        ref={sortable.setActivatorNodeRef}
+        {...sortable.handle}
         className={styles.handle}
         aria-label={`Reorder ${row.text === "" ? label : row.text}`}
-        {...sortable.attributes}
-        {...sortable.listeners}
       >
         <DragHandleIcon size={20} />
       </button>

@@ -4,6 +4,7 @@ import { formatHourMinute } from "@/core/utils/date-time";
 import { roundHalfAwayFromZero } from "@/core/utils/format";
 import { type FareEstimate, fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
 import type { RideType } from "@/shared/models/ride-type";
+import type { RideBookingState } from "./ride-booking-state";
 
 export type VehicleIconKind = "twoWheeler" | "autoRickshaw" | "van" | "car";
 
@@ -119,3 +120,12 @@ export function dropTime(now: Date, minutes: number): string {
 
 export const SHEET_SIZES = [0.22, 0.52, 0.78] as const;
 export const SHEET_COLLAPSED_BELOW = 0.28;
+
+/** A class's fare on its row: the applied promotion's fare on the selected class. */
+export function rowEstimate(state: RideBookingState, type: RideType): FareEstimate | undefined {
+  const coded =
+    state.promoCode !== undefined &&
+    state.selectedRideType?.id === type.id &&
+    state.estimate?.rideTypeId === type.id;
+  return coded ? state.estimate : state.typeEstimates.get(type.id);
+}

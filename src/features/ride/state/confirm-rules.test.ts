@@ -1,6 +1,6 @@
 import { fareEstimateFromJson } from "@/shared/models/fare-estimate";
-import { initialRideBookingState, type RideBookingState } from "../state/ride-booking-state";
-import { confirmRules, fareRows } from "./confirm-step";
+import { confirmRules, fareRows } from "./confirm-rules";
+import { initialRideBookingState, type RideBookingState } from "./ride-booking-state";
 
 const estimate = (fields: Record<string, unknown> = {}) =>
   fareEstimateFromJson({ ride_type_id: 1, fare_amount: 150, total_due: 150, ...fields });
