@@ -26,8 +26,6 @@ export interface ConfirmStepProps {
   readonly onOpenOffers: () => void;
   /** Reloads the wallet balance; the pull-to-refresh waits for it. */
   readonly onRefreshWallet: () => Promise<void>;
-  /** A lost booking answer is being looked for in the history: booking stays locked. */
-  readonly checkingLostBooking?: boolean;
 }
 
 /**
@@ -38,7 +36,6 @@ export function ConfirmStep(props: ConfirmStepProps) {
   const { state, walletBalance } = props;
   const rules = confirmRules(state, walletBalance);
   const { busy } = rules;
-  const locked = busy || props.checkingLostBooking === true;
 
   return (
     <div className={styles.scroller}>
@@ -102,8 +99,8 @@ export function ConfirmStep(props: ConfirmStepProps) {
           <div className={styles.gap24} />
           <OstrelButton
             label={confirmBookLabel(state)}
-            isLoading={locked}
-            onPressed={rules.canBook && !locked ? props.onBook : undefined}
+            isLoading={busy}
+            onPressed={rules.canBook && !busy ? props.onBook : undefined}
           />
         </div>
       </PullToRefresh>
