@@ -149,8 +149,3 @@ export const DRIVER = {
   vehicle: { name: "Mini", vehicle_number: "ka 01 ab 1234", make_model: "Maruti Swift" },
   average_rating: 4.8,
 };
-
-/** Lets pending promises and their follow-ups run (fake timers leave microtasks alone). */
-export async function flush(times = 20): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
-}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type AvailablePromo, availablePromoFromJson } from "@/shared/models/available-promo";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
+import { deferred } from "@/test/async";
 import { type PromoLoader, showPromoListSheet } from "./promo-sheet";
 
 const OSTREL50 = availablePromoFromJson({
@@ -21,16 +22,6 @@ const WELCOME = availablePromoFromJson({
   min_fare: 0,
   discount_amount: 0,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function open(loader: PromoLoader) {
   render(<SheetHost />);
