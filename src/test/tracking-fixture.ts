@@ -29,8 +29,8 @@ import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import type { DirectionsResult } from "@/shared/models/directions-result";
 import type { LatLng } from "@/shared/models/lat-lng";
+import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/auth-fakes";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/render-app";
 
 export const CUSTOMER_ID = 7;
 

@@ -4,7 +4,8 @@ import { ApiException } from "@/core/api/api-exception";
 import { PreferenceKeys } from "@/core/storage/app-preferences";
 import { cityToJson } from "@/shared/models/city";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
-import { FakeAuthRepository, renderApp, testCustomer } from "@/test/render-app";
+import { FakeAuthRepository, testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 import type { OtpFlowExtras } from "../state/otp-flow-notifier";
 
 const PHONE = "9876543210";

@@ -13,7 +13,8 @@ import { rideQueryKeys } from "@/features/ride";
 import { LocationError } from "@/platform/location";
 import { FakeLocationService } from "@/platform/location.fake";
 import type { City } from "@/shared/models/city";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 
 function city(id: number, name: string, state: string | null, goods = true): City {
   return {

@@ -6,20 +6,14 @@ import { imagePickerProvider } from "@/core/providers/platform-providers";
 import type { ProfileUpdate } from "@/core/session/auth-repository";
 import { NotAPictureError } from "@/platform/image-picker";
 import { FakeImagePicker } from "@/platform/image-picker.fake";
-import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
-import { type RenderedApp, renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { type RenderedApp, renderApp } from "@/test/render-app";
+import { testCityWith } from "@/test/test-cities";
 import { ProfileUpdateNotifier, profileUpdateProvider } from "../state/profile-update-notifier";
 
-const city: City = {
-  id: 1,
-  name: "Pune",
-  state: null,
-  country: null,
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+const city = testCityWith({ name: "Pune", state: null, country: null });
 
 const asha = testCustomer({ name: "Asha Rao", email: "asha@example.com", phone: "9876543210" });
 

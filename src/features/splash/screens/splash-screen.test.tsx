@@ -4,7 +4,8 @@ import { PreferenceKeys } from "@/core/storage/app-preferences";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import { cityToJson } from "@/shared/models/city";
 import { customerToJson } from "@/shared/models/customer";
-import { FakeAuthRepository, MemoryTokenStore, renderApp, testCustomer } from "@/test/render-app";
+import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 
 const baseConfig = appConfigFromApi({}, "1.0.0");
 
