@@ -1,18 +1,15 @@
-// Renders the app's page stack over a test container: real navigator, guard and
-// sign-in holders, with the backend, the token store and the preferences faked.
+// Renders the app's own root and page stack over a test container: real navigator, guard,
+// sign-in holders and app-wide hosts, with the backend, the token store and the preferences faked.
 import { act, type RenderResult, render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { redirectLoopPage, routePage } from "@/app/router-outlet";
+import { AppRoot } from "@/app/app-root";
+import { RouterOutlet } from "@/app/router-outlet";
 import { createNavigator } from "@/app/router-provider";
-import { AppShell } from "@/app/screens";
 import { ApiClient } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import type { StackEntry } from "@/core/navigation/navigation-stack";
-import { NavigatorContext } from "@/core/navigation/navigator-context";
-import { StackView } from "@/core/navigation/stack-view";
 import { AppContainer, override } from "@/core/providers/app-container";
-import { ContainerProvider } from "@/core/providers/container-context";
 import { FutureValue } from "@/core/providers/future-value";
 import {
   apiClientProvider,
@@ -23,13 +20,10 @@ import { AuthNotifier, authProvider } from "@/core/session/auth-notifier";
 import { sessionCachesProvider } from "@/core/session/session-caches";
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
 import { type OtpFlowNotifier, otpFlowProvider } from "@/features/auth/state/otp-flow-notifier";
-import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n";
 import { MemoryHistory } from "@/platform/browser-history.fake";
 import type { PreferenceStore } from "@/platform/preference-store";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { AppConfig } from "@/shared/models/app-config";
-import { DialogHost } from "@/shared/widgets/dialog-host";
-import { SnackBarHost } from "@/shared/widgets/snack-bar";
 import { FakeAuthRepository, inactivePush, MemoryTokenStore } from "./auth-fakes";
 
 // Taken before any test installs fake timers: waiting for a lazily loaded screen needs real time.
@@ -97,6 +91,8 @@ export interface RenderedApp extends RenderResult {
   top(): StackEntry;
 }
 
+const standInShell = () => <div>shell</div>;
+
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
   const store =
     options.preferences !== undefined && "getBool" in options.preferences
@@ -139,22 +135,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   }
 
   const tree = (
-    <ContainerProvider container={container}>
-      <LocalizationsProvider value={lookupAppLocalizations(options.locale ?? "en")}>
-        <NavigatorContext.Provider value={navigator}>
-          <StackView
-            navigator={navigator}
-            renderShell={(index) =>
-              options.shell ? <AppShell branchIndex={index} /> : <div>shell</div>
-            }
-            renderPage={routePage}
-            renderRedirectLoop={redirectLoopPage}
-          />
-          <DialogHost />
-          <SnackBarHost />
-        </NavigatorContext.Provider>
-      </LocalizationsProvider>
-    </ContainerProvider>
+    <AppRoot container={container} navigator={navigator} locale={options.locale ?? "en"}>
+      <RouterOutlet renderShell={options.shell ? undefined : standInShell} />
+    </AppRoot>
   );
   let result: RenderResult | undefined;
   await act(async () => {

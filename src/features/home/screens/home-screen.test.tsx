@@ -74,7 +74,6 @@ async function openHome(
   const banners = options.banners ?? new BannerBackend();
   const launcher = options.launcher ?? new FakeUrlLauncher();
   const city = options.city ?? testCity;
-  render(<SheetHost />);
   const app = await renderApp({
     start: "/home",
     shell: true,

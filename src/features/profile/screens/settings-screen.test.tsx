@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { override } from "@/core/providers/app-container";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
@@ -8,9 +8,9 @@ import { localeProvider } from "@/l10n/locale-notifier";
 import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import type { Customer } from "@/shared/models/customer";
-import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { testCustomer } from "@/test/auth-fakes";
 import { renderApp } from "@/test/render-app";
+import { closeOpenSheets } from "@/test/sheets";
 import { testCityWith } from "@/test/test-cities";
 import { DEFAULT_SUPPORT_EMAIL } from "../state/account-deletion";
 
@@ -78,16 +78,7 @@ function tile(title: string): HTMLElement {
   return text?.closest("div") as HTMLElement;
 }
 
-beforeEach(() => {
-  render(<SheetHost />);
-});
-
-// Sheets live in one app-wide list: close what a test left open.
-afterEach(() => {
-  for (const dialog of screen.queryAllByRole("dialog").reverse()) {
-    fireEvent.keyDown(dialog, { key: "Escape" });
-  }
-});
+afterEach(closeOpenSheets);
 
 describe("SettingsScreen", () => {
   it("lists the sections in order with the account shortcuts", async () => {

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { type AvailablePromo, availablePromoFromJson } from "@/shared/models/available-promo";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { deferred } from "@/test/async";
+import { closeOpenSheets } from "@/test/sheets";
 import { type PromoLoader, showPromoListSheet } from "./promo-sheet";
 
 const OSTREL50 = availablePromoFromJson({
@@ -32,12 +33,7 @@ function open(loader: PromoLoader) {
   return { sheet: screen.getByRole("dialog", { name: "Available offers" }), picked };
 }
 
-// Sheets live in one app-wide list: close what a test left open.
-afterEach(() => {
-  for (const dialog of screen.queryAllByRole("dialog").reverse()) {
-    fireEvent.keyDown(dialog, { key: "Escape" });
-  }
-});
+afterEach(closeOpenSheets);
 
 describe("the offers sheet", () => {
   it("loads once, shows the offers in order, and a tap gives that offer's code", async () => {
