@@ -11,10 +11,17 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { CloseIcon, SearchIcon, SosIcon, SupportAgentIcon } from "@/shared/widgets/icons";
+import {
+  AddCommentIcon,
+  CloseIcon,
+  ExpandIcon,
+  SearchIcon,
+  SearchOffIcon,
+  SosIcon,
+  SupportAgentIcon,
+} from "@/shared/widgets/icons";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { invalidateHelpContent, useHelpContent } from "../api/help-queries";
-import { AddCommentIcon, ExpandIcon, SearchOffIcon } from "../components/help-icons";
 import { HelpHeading, HelpTile } from "../components/help-tile";
 import { filterArticles, filterCategories, searchQuery, stripHtml } from "../state/help-search";
 import { useFriendlyError } from "../state/use-friendly-error";

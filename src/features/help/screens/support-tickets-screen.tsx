@@ -10,10 +10,9 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { SupportAgentIcon } from "@/shared/widgets/icons";
+import { PlusIcon, SupportAgentIcon } from "@/shared/widgets/icons";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { invalidateSupportTickets, useSupportTickets } from "../api/support-queries";
-import { AddIcon } from "../components/help-icons";
 import { ticketStatusColor } from "../components/ticket-status";
 import { useFriendlyError } from "../state/use-friendly-error";
 import styles from "./support-tickets-screen.module.css";
@@ -57,7 +56,7 @@ export function SupportTicketsScreen() {
       title={l10n.supportNewTicket}
       onClick={openNew}
     >
-      <AddIcon size={24} />
+      <PlusIcon size={24} />
     </button>
   );
 

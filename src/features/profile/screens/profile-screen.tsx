@@ -18,7 +18,9 @@ import {
   BellIcon,
   CityIcon,
   EditIcon,
+  GiftIcon,
   HelpIcon,
+  InfoIcon,
   SeatIcon,
   SettingsIcon,
   ShieldIcon,
@@ -30,7 +32,6 @@ import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { InfoTile } from "../components/info-tile";
 import { ProfileAvatar } from "../components/profile-avatar";
-import { GiftIcon, InfoIcon } from "../components/profile-icons";
 import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
 import styles from "./profile-screen.module.css";
 

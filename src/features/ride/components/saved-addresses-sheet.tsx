@@ -5,7 +5,15 @@ import type { MapLocation } from "@/shared/models/map-location";
 import { type SavedAddress, sortSavedAddresses } from "@/shared/models/saved-address";
 import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { CloseIcon, DeleteIcon, EditIcon, HomeIcon } from "@/shared/widgets/icons";
+import {
+  CloseIcon,
+  DeleteIcon,
+  EditIcon,
+  HomeIcon,
+  StarFilledIcon,
+  StarOutlineIcon,
+  WorkIcon,
+} from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { SafeSheetScaffold } from "@/shared/widgets/safe-area";
 import {
@@ -19,12 +27,7 @@ import {
   savedAddressesProvider,
 } from "../state/saved-addresses-notifier";
 import { LabelDialog } from "./label-dialog";
-import {
-  StarFilledIcon,
-  StarOutlineIcon,
-  savedAddressTypeIcon,
-  WorkIcon,
-} from "./saved-address-icons";
+import { savedAddressTypeIcon } from "./saved-address-icons";
 import styles from "./saved-addresses-sheet.module.css";
 
 type Asking =

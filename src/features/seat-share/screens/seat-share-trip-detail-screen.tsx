@@ -17,7 +17,7 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
-import { PlusIcon } from "@/shared/widgets/icons";
+import { MinusIcon, PlusIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
@@ -29,7 +29,6 @@ import {
   useSeatShareTrip,
 } from "../api/seat-share-queries";
 import { CallDriverButton } from "../components/call-driver-button";
-import { MinusIcon } from "../components/seat-share-icons";
 import { TripRoute } from "../components/trip-route";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";

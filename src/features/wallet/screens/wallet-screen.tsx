@@ -13,7 +13,7 @@ import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { ReceiptIcon, TicketIcon } from "@/shared/widgets/icons";
+import { GiftCardIcon, ReceiptIcon, TicketIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
@@ -25,7 +25,6 @@ import {
   walletRepositoryProvider,
 } from "../api/wallet-queries";
 import { TransactionTile } from "../components/transaction-tile";
-import { GiftCardIcon } from "../components/wallet-icons";
 import {
   appendPage,
   balanceShown,
