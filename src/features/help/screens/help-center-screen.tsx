@@ -11,6 +11,7 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
+import { IconButton } from "@/shared/widgets/icon-button";
 import {
   AddCommentIcon,
   CloseIcon,
@@ -91,14 +92,9 @@ export function HelpCenterScreen() {
               aria-label={l10n.helpSearchHint}
             />
             {query !== "" ? (
-              <button
-                type="button"
-                className={styles.clear}
-                aria-label="Clear search"
-                onClick={() => setText("")}
-              >
+              <IconButton className={styles.clear} label="Clear search" onClick={() => setText("")}>
                 <CloseIcon size={20} />
-              </button>
+              </IconButton>
             ) : null}
           </div>
 

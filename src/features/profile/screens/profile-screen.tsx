@@ -14,6 +14,7 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { IconButton } from "@/shared/widgets/icon-button";
 import {
   BellIcon,
   CityIcon,
@@ -78,15 +79,14 @@ export function ProfileScreen() {
     <AppBarPage
       title={l10n.profileTitle}
       actions={
-        <button
-          type="button"
+        <IconButton
           className={styles.barButton}
-          aria-label={l10n.settingsTitle}
+          label={l10n.settingsTitle}
           title={l10n.settingsTitle}
           onClick={() => void navigator.push(RoutePaths.profileSettings())}
         >
           <SettingsIcon size={24} />
-        </button>
+        </IconButton>
       }
     >
       <PullToRefresh onRefresh={() => auth.refreshProfile()}>
