@@ -15,6 +15,7 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { CheckIcon, CityIcon, PlaceIcon } from "@/shared/widgets/icons";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { Spinner } from "@/shared/widgets/spinner";
 import { cityQueryKeys, useCities } from "../api/cities-provider";
@@ -129,9 +130,7 @@ export function CitySelectScreen() {
     body = (
       <div className={styles.column}>
         <p className={styles.intro}>Choose your city for rides and deliveries</p>
-        {detecting ? (
-          <div className={styles.progress} role="progressbar" aria-label="Finding your city" />
-        ) : null}
+        {detecting ? <LinearProgress label="Finding your city" /> : null}
         {suggested !== null ? (
           <SuggestionBox
             city={suggested}

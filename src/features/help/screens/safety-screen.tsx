@@ -4,6 +4,7 @@ import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { GavelIcon, GroupsIcon, SosIcon } from "@/shared/widgets/icons";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { useCommunityGuidelinesUrl, useLegalPages } from "../api/help-queries";
 import { EmergencyContactsCard } from "../components/emergency-contacts-card";
@@ -54,7 +55,7 @@ export function SafetyScreen() {
         {legalPages.isError ? (
           <p className={styles.plain}>Unable to load guidelines</p>
         ) : legalPages.isPending ? (
-          <div className={styles.progress} role="progressbar" aria-label="Loading legal pages" />
+          <LinearProgress label="Loading legal pages" />
         ) : legalPages.data.length === 0 ? (
           <p className={styles.plain}>No legal pages available</p>
         ) : (

@@ -21,6 +21,7 @@ import {
   SystemUpdateIcon,
   TranslateIcon,
 } from "@/shared/widgets/icons";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { showLanguagePicker } from "../components/language-picker-sheet";
 import { SectionTitle, SettingsTile } from "../components/settings-tile";
@@ -97,7 +98,7 @@ export function SettingsScreen() {
 
         <SectionTitle title="Legal" />
         {legalPages.isPending ? (
-          <div className={styles.progress} role="progressbar" aria-label="Loading legal pages" />
+          <LinearProgress label="Loading legal pages" className={styles.progress} />
         ) : legalPages.isError ? (
           <p className={styles.plain}>Unable to load legal pages</p>
         ) : (
