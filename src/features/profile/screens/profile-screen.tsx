@@ -119,14 +119,13 @@ export function ProfileScreen() {
                   </>
                 ) : null}
               </div>
-              <button
-                type="button"
+              <IconButton
                 className={styles.editButton}
-                aria-label="Edit Profile"
+                label="Edit Profile"
                 onClick={() => void navigator.push(RoutePaths.profileEdit())}
               >
                 <EditIcon size={20} />
-              </button>
+              </IconButton>
             </div>
           </GlassPanel>
 
