@@ -64,6 +64,7 @@ export interface RenderAppOptions {
   readonly strict?: boolean;
   /** Renders the real tab shell for tab paths (a stand-in unless told). */
   readonly shell?: boolean;
+  /** The texts' language, fixed for the test ("en" unless told); the app follows the stored choice. */
   readonly locale?: "en" | "hi";
   /** More fixed values for the container (fake services...), as made by `override`. */
   // biome-ignore lint/suspicious/noExplicitAny: overrides of mixed value types
