@@ -99,14 +99,14 @@ describe("backend texts", () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     const ride = await bookRideByApi();
-    await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
+    await sandbox.advanceRide(ride.id, "accepted");
     await page.goto(`${baseUrl()}/ride/chat/${ride.id}`);
     const chat = topPage(page);
     await chat.getByText("Say hello to your driver.").waitFor();
     await waitForSubscriber(`bookings.ride.${ride.id}`);
 
     await watchLongTasks(page);
-    await sandbox.call("POST", `/rides/${ride.id}/messages`, { body: unbrokenWord(20_000) });
+    await sandbox.driverMessage(ride.id, unbrokenWord(20_000));
     const drawn = await drawnInPage(page, '[data-top="true"] ul[aria-label="Messages"] li');
     const answer = await answerTime(page);
     const longest = await longestTask(page);
@@ -133,7 +133,7 @@ describe("backend texts", () => {
 
   it("a legal page of 3 MB opens and scrolls without freezing the app", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
-    await sandbox.call("POST", "/website/long-page", { slug: "terms", kilobytes: 3072 });
+    await sandbox.longLegalPage("terms", 3072);
     await signInToHome(page);
     await page.goto(`${baseUrl()}/profile/settings`);
     const terms = topPage(page).getByRole("button", { name: "Terms of Service" });
@@ -163,7 +163,7 @@ describe("backend texts", () => {
   it("a city name with a right-to-left override does not turn the search result's route round", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     const override = "\u202Eabc";
-    await sandbox.call("POST", "/cities/1", { name: override });
+    await sandbox.renameCity(1, override);
     await signInToHome(page, "9123456780");
     await page.goto(`${baseUrl()}/seat-share`);
     const search = topPage(page);

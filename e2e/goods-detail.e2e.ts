@@ -156,8 +156,8 @@ describe("goods delivery detail", () => {
     await page.goBack();
     await page.waitForURL(`**/goods/detail/${delivery.id}`);
 
-    for (const to of ["in_transit", "delivered"]) {
-      await sandbox.call("POST", `/goods/${delivery.id}/advance`, { to });
+    for (const to of ["in_transit", "delivered"] as const) {
+      await sandbox.advanceDelivery(delivery.id, to);
     }
     // Shown, the detail does not refresh itself: the pull loads the delivery again.
     await topPage(page).getByRole("button", { name: "Track Delivery" }).waitFor();

@@ -2,8 +2,9 @@ import type { Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, sendSos, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
 import { bookGoodsByApi, waitForSubscriber } from "./rider-api";
+import type { DeliveryStep } from "./sandbox-control";
 
-const advance = (id: number, to: string) => sandbox.call("POST", `/goods/${id}/advance`, { to });
+const advance = (id: number, to: DeliveryStep) => sandbox.advanceDelivery(id, to);
 
 interface SandboxDelivery {
   id: number;
@@ -14,7 +15,7 @@ interface SandboxDelivery {
 }
 
 async function sandboxDelivery(id: number): Promise<SandboxDelivery> {
-  const all = (await sandbox.call("GET", "/goods")) as SandboxDelivery[];
+  const all = await sandbox.deliveries<SandboxDelivery>();
   const found = all.find((d) => d.id === id);
   if (!found) throw new Error(`no delivery ${id}`);
   return found;
@@ -58,7 +59,7 @@ describe("a delivery's tracking", () => {
       () => page.getByRole("button", { name: "Emergency SOS" }).click(),
       "SOS100002",
     );
-    const alerts = (await sandbox.call("GET", "/sos")) as Array<Record<string, unknown>>;
+    const alerts = await sandbox.sosAlerts();
     expect(alerts).toMatchObject([
       { goods_id: delivery.id, ride_id: null, description: "SOS during active delivery" },
       { goods_id: delivery.id, description: "SOS during active delivery" },
@@ -82,8 +83,8 @@ describe("a delivery's tracking", () => {
     await track.getByRole("button", { name: "Cancel Delivery" }).waitFor();
     await track.locator(".leaflet-tile-loaded").first().waitFor();
     const before = await driverMarker(page);
-    await sandbox.call("POST", `/goods/${delivery.id}/move`, {});
-    await sandbox.call("POST", `/goods/${delivery.id}/move`, {});
+    await sandbox.moveDelivery(delivery.id);
+    await sandbox.moveDelivery(delivery.id);
     await page.waitForTimeout(1500);
     expect(await driverMarker(page)).not.toEqual(before);
     await screenshot(page, "goods-track-live");

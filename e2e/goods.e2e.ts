@@ -95,7 +95,7 @@ describe("goods booking", () => {
     const id = Number(new URL(page.url()).pathname.split("/").pop());
     await topPage(page).getByRole("heading", { name: "Finding Driver" }).waitFor();
     await screenshot(page, "goods-tracking-route");
-    const deliveries = (await sandbox.call("GET", "/goods")) as Delivery[];
+    const deliveries = await sandbox.deliveries<Delivery>();
     expect(deliveries.find((d) => d.id === id)).toMatchObject({
       status: "pending",
       pickup_contact_name: "Asha Verma",

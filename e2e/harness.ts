@@ -3,6 +3,9 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
+import { sandbox } from "./sandbox-control";
+
+export { sandbox };
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -108,30 +111,6 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(".e2e-artifacts", { recursive: true });
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 }
-
-/** Control routes of the sandbox backend. */
-export const sandbox = {
-  async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    // Control calls that change something are JSON requests, bodyless ones too.
-    const json = method !== "GET" || body !== undefined;
-    const response = await fetch(`${baseUrl()}/__sandbox${path}`, {
-      method,
-      headers: json ? { "content-type": "application/json" } : {},
-      body: json ? JSON.stringify(body ?? {}) : undefined,
-    });
-    if (!response.ok) throw new Error(`sandbox ${method} ${path}: ${response.status}`);
-    const text = await response.text();
-    return text ? JSON.parse(text) : null;
-  },
-  reset: () => sandbox.call("POST", "/reset"),
-  patchConfig: (patch: unknown) => sandbox.call("POST", "/config/patch", patch),
-  fail: (rule: Record<string, unknown>) => sandbox.call("POST", "/fail", rule),
-  revoke: (who: { token?: string; phone?: string }) => sandbox.call("POST", "/revoke", who),
-  lastRequest: (path: string) =>
-    sandbox.call("GET", `/last-request?path=${encodeURIComponent(path)}`) as Promise<{
-      headers: Record<string, string>;
-    } | null>,
-};
 
 /** The page on top of the stack (pages below stay mounted but hidden). */
 export function topPage(page: Page) {

@@ -85,9 +85,7 @@ describe("help center, support tickets and safety", () => {
     await page.getByRole("status").getByText("Support ticket created").waitFor();
     await page.waitForURL("**/help");
 
-    const sent = (await sandbox.lastRequest("/rider/support-tickets")) as unknown as {
-      body: Record<string, unknown>;
-    };
+    const sent = await sandbox.lastRequest("/rider/support-tickets");
     expect(sent.body).toEqual({
       ticket_type: "lost_item",
       subject: "Left my bag",
@@ -115,7 +113,7 @@ describe("help center, support tickets and safety", () => {
     await screenshot(page, "support-ticket-detail");
 
     // Support closes it: opened again, the reply box is gone.
-    await sandbox.call("POST", "/support-tickets/1/reply", { body: "Found it", status: "closed" });
+    await sandbox.supportReply(1, { body: "Found it", status: "closed" });
     await detail.getByRole("button", { name: "Back" }).click();
     await page.waitForURL("**/support/tickets");
     await topPage(page)

@@ -66,7 +66,7 @@ describe("home", () => {
       distanceKm: 7,
     });
     // The driver's acceptance reaches the rider's channel and the histories reload.
-    await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
+    await sandbox.advanceRide(ride.id, "accepted");
     const banner = home.getByRole("button", { name: /^Active ride in progress, / });
     await banner.waitFor();
     await screenshot(page, "home-active-ride");

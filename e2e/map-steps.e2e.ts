@@ -30,8 +30,7 @@ const WITH_HOME = {
   ]),
 };
 
-const bookedRides = async () =>
-  ((await sandbox.call("GET", "/rides")) as SandboxRide[]).filter((r) => r.id < 900);
+const bookedRides = async () => (await sandbox.rides<SandboxRide>()).filter((r) => r.id < 900);
 
 /** "in sight" when whole on screen, inside every clipping box around it, and not covered. */
 async function sight(target: Locator): Promise<string> {
@@ -225,7 +224,7 @@ describe("the map steps", () => {
     await page.goto(`${baseUrl()}/ride/track/${ride.id}`);
     await topPage(page).getByRole("heading", { name: "Finding Driver" }).waitFor();
     await waitForSubscriber(`bookings.ride.${ride.id}`);
-    await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
+    await sandbox.advanceRide(ride.id, "accepted");
     const live = topPage(page).getByTestId("live-map");
     await live.locator(".ostrel-my-location").waitFor();
     const route = live.locator("path.ostrel-route");

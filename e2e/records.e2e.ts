@@ -37,7 +37,7 @@ describe("ride records", () => {
 
     await waitForSubscriber("private-rider.1");
     const ride = await bookRideByApi();
-    await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "completed" });
+    await sandbox.advanceRide(ride.id, "completed");
     const fresh = cards
       .filter({ hasText: "Indiranagar, BengaluruKoramangala, Bengaluru₹" })
       .first();
@@ -67,7 +67,7 @@ describe("ride records", () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     const ride = await bookRideByApi();
-    await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
+    await sandbox.advanceRide(ride.id, "accepted");
 
     await page.goto(`${baseUrl()}/ride/chat/${ride.id}`);
     const chat = topPage(page);
@@ -84,7 +84,7 @@ describe("ride records", () => {
 
     await waitForSubscriber(`bookings.ride.${ride.id}`);
     // Polling is every 4 s: a reply within 2 s came by the channel.
-    await sandbox.call("POST", `/rides/${ride.id}/messages`, { body: "Coming in 2 minutes" });
+    await sandbox.driverMessage(ride.id, "Coming in 2 minutes");
     await chat.getByText("Coming in 2 minutes").waitFor({ timeout: 2000 });
     expect(await bubbles.allTextContents()).toEqual([
       "I am at the main gate",

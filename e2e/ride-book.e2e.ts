@@ -13,7 +13,7 @@ interface SandboxRide {
   customer_id?: number;
 }
 
-const rides = () => sandbox.call("GET", "/rides") as Promise<SandboxRide[]>;
+const rides = () => sandbox.rides<SandboxRide>();
 /** Rides booked in this test (the seeded past ones start at 901). */
 const booked = async () => (await rides()).filter((r) => r.id < 900);
 
@@ -139,9 +139,7 @@ describe("ride booking", () => {
     await top.getByText("Stop 1", { exact: true }).waitFor();
     await top.getByRole("button", { name: "Remove promo code" }).waitFor();
     await expect
-      .poll(
-        async () => (await sandbox.call("GET", "/last-request?path=/promo/validate")) as unknown,
-      )
+      .poll(async () => (await sandbox.lastRequest("/promo/validate")) as unknown)
       .toMatchObject({ body: { code: "OSTREL50" } });
     await top.getByText(/^50% off your ride/).waitFor();
     await top.getByText("Discount").waitFor();
@@ -184,9 +182,7 @@ describe("ride booking", () => {
     const sheet = page.getByRole("dialog", { name: "Available offers" });
     await sheet.getByRole("button", { name: /OSTREL50/ }).click();
     // The Bike's own fare was the one offered on; its row shows the discount on it.
-    const { query } = (await sandbox.call("GET", "/last-request?path=/promo/available")) as {
-      query: Record<string, string>;
-    };
+    const { query } = await sandbox.lastRequest("/promo/available");
     expect(query.ride_type_id).toBe("1");
     const fare = Math.round(Number(query.fare_amount));
     const bike = list.getByRole("button", { name: /Bike/ });
@@ -197,8 +193,8 @@ describe("ride booking", () => {
   }, 120_000);
 
   it("holds a rider with unpaid fare to the wallet", async () => {
-    await sandbox.call("POST", "/customers", { phone: ASHA, arrears_amount: 40 });
-    await sandbox.call("POST", "/rides/pricing", { cash_allowed: false });
+    await sandbox.customer({ phone: ASHA, arrears_amount: 40 });
+    await sandbox.ridePricing({ cash_allowed: false });
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await toVehicles(page);
     await toConfirm(page, "Bike");

@@ -35,7 +35,7 @@ export interface RideByApi {
 /** A bearer token of Asha's, signed in as another device of hers. */
 async function ashaToken(): Promise<string> {
   await apiCall("/rider/auth/otp", null, { phone: ASHA });
-  const { otp } = (await sandbox.call("GET", `/otp?phone=${ASHA}`)) as { otp: string };
+  const { otp } = await sandbox.otp(ASHA);
   const { token } = (await apiCall("/rider/auth/verify", null, { phone: ASHA, otp })) as {
     token: string;
   };
@@ -95,9 +95,7 @@ export async function bookGoodsByApi(
 
 /** How many connections listen on a channel of the sandbox's channel server. */
 export async function subscribers(channel: string): Promise<number> {
-  const { channels } = (await sandbox.call("GET", "/realtime/channels")) as {
-    channels: Record<string, number>;
-  };
+  const { channels } = await sandbox.realtimeChannels();
   return channels[channel] ?? 0;
 }
 

@@ -12,9 +12,7 @@ function tomorrow(): string {
 }
 
 async function walletBalance(phone: string): Promise<number> {
-  const customer = (await sandbox.call("POST", "/customers", { phone })) as {
-    wallet_balance: number;
-  };
+  const customer = await sandbox.customer({ phone });
   return customer.wallet_balance;
 }
 
@@ -48,10 +46,7 @@ describe("seat share", () => {
     await morning.waitFor();
     await search.getByRole("button", { name: /0 seats · ₹849\/seat/ }).waitFor();
     await screenshot(page, "seat-share-search");
-    const request = (await sandbox.call(
-      "GET",
-      `/last-request?path=${encodeURIComponent("/rider/seat-share/trips")}`,
-    )) as { query: Record<string, string> };
+    const request = await sandbox.lastRequest("/rider/seat-share/trips");
     expect(request.query).toEqual({ from_city_id: "1", to_city_id: "2", date: tomorrow() });
 
     await morning.click();

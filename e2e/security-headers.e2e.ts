@@ -133,7 +133,7 @@ describe("the app's pages under their security headers", () => {
   });
 
   it("draw backend pictures from an https CDN without a referrer, and never an http or script one", async () => {
-    await sandbox.call("POST", "/customers", {
+    await sandbox.customer({
       phone: ASHA,
       profile_photo_url: `${CDN}/riders/1.png`,
     });
@@ -176,7 +176,7 @@ describe("the app's pages under their security headers", () => {
     expect(await drawn(page, `${CDN}/riders/1.png`)).toBe(true);
 
     const ride = await bookRideByApi();
-    await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
+    await sandbox.advanceRide(ride.id, "accepted");
     await page.goto(`${baseUrl()}/ride/track/${ride.id}`);
     await topPage(page).getByText("MANJUNATH R").waitFor();
     expect(await drawn(page, `${CDN}/drivers/103.png`)).toBe(true);

@@ -8,7 +8,7 @@ const RAVI = "9123456780";
 async function openAcceptedTrip(page: Page): Promise<number> {
   await signInToHome(page);
   const ride = await bookRideByApi();
-  await sandbox.call("POST", `/rides/${ride.id}/advance`, { to: "accepted" });
+  await sandbox.advanceRide(ride.id, "accepted");
   await page.goto(`${baseUrl()}/ride/track/${ride.id}`);
   await page.waitForURL(`**/ride/track/${ride.id}`);
   await topPage(page).getByRole("heading", { name: "Captain arriving" }).waitFor();
@@ -19,11 +19,11 @@ const codeDialog = (page: Page) => page.getByRole("alertdialog", { name: "Confir
 const shellSos = (page: Page) => page.getByRole("button", { name: "Emergency SOS" });
 
 async function alerts(): Promise<Array<Record<string, unknown>>> {
-  return (await sandbox.call("GET", "/sos")) as Array<Record<string, unknown>>;
+  return await sandbox.sosAlerts();
 }
 
 async function rideStatus(id: number): Promise<unknown> {
-  const rides = (await sandbox.call("GET", "/rides")) as Array<{ id: number; status: unknown }>;
+  const rides = await sandbox.rides<{ id: number; status: unknown }>();
   return rides.find((r) => r.id === id)?.status;
 }
 
@@ -64,7 +64,7 @@ describe("SOS at the edges of real use", () => {
   it("the next rider on the same tab sends an SOS that names none of the last rider's trips", async () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     const asha = await bookRideByApi();
-    await sandbox.call("POST", `/rides/${asha.id}/advance`, { to: "accepted" });
+    await sandbox.advanceRide(asha.id, "accepted");
     const ridesLoaded = page.waitForResponse((r) => r.url().endsWith("/rider/rides"));
     await signInToHome(page);
     await ridesLoaded;

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
 import { bookRideByApi } from "./rider-api";
+import type { RideStep } from "./sandbox-control";
 
 type SandboxRide = {
   id: number;
@@ -15,7 +16,7 @@ type SandboxRide = {
 };
 
 async function sandboxRide(id: number): Promise<SandboxRide> {
-  const rides = (await sandbox.call("GET", "/rides")) as SandboxRide[];
+  const rides = await sandbox.rides<SandboxRide>();
   const ride = rides.find((r) => r.id === id);
   if (!ride) throw new Error(`no ride ${id}`);
   return ride;
@@ -26,7 +27,7 @@ async function openTrip(page: Page, id: number): Promise<void> {
   await page.waitForURL(`**/ride/track/${id}`);
 }
 
-const advance = (id: number, to: string) => sandbox.call("POST", `/rides/${id}/advance`, { to });
+const advance = (id: number, to: RideStep) => sandbox.advanceRide(id, to);
 
 const snack = (page: Page, text: string | RegExp) =>
   page.getByRole("status").getByText(text).waitFor();

@@ -2,16 +2,17 @@ import type { Page } from "playwright-core";
 import { ONBOARDED_WITH_CITY, sendSos, signInToHome } from "./flows";
 import { baseUrl, openPhone, sandbox, screenshot, topPage, useBrowserPerFile } from "./harness";
 import { bookRideByApi, subscribers, waitForSubscriber } from "./rider-api";
+import type { RideStep } from "./sandbox-control";
 
 async function openTrip(page: Page, id: number): Promise<void> {
   await page.goto(`${baseUrl()}/ride/track/${id}`);
   await page.waitForURL(`**/ride/track/${id}`);
 }
 
-const advance = (id: number, to: string) => sandbox.call("POST", `/rides/${id}/advance`, { to });
+const advance = (id: number, to: RideStep) => sandbox.advanceRide(id, to);
 
 async function startPin(id: number): Promise<string> {
-  const rides = (await sandbox.call("GET", "/rides")) as Array<{ id: number; start_otp: unknown }>;
+  const rides = await sandbox.rides<{ id: number; start_otp: unknown }>();
   return String(rides.find((r) => r.id === id)?.start_otp ?? "");
 }
 
@@ -52,7 +53,7 @@ describe("the live trip", () => {
     expect(await trip.getByTestId("start-pin").textContent()).toBe(pin);
     await trip.getByText("Manjunath R".toUpperCase()).waitFor();
     const before = await driverFromPickup(page);
-    await sandbox.call("POST", `/rides/${ride.id}/move`, {});
+    await sandbox.moveRide(ride.id);
     await page.waitForTimeout(1500);
     const after = await driverFromPickup(page);
     expect(after).not.toEqual(before);
@@ -81,17 +82,17 @@ describe("the live trip", () => {
     await signInToHome(page);
     const ride = await bookRideByApi();
     // Booked 175 s ago: five seconds of the three minutes are left.
-    await sandbox.call("POST", `/rides/${ride.id}/backdate`, { seconds: 175 });
+    await sandbox.backdateRide(ride.id, 175);
     await openTrip(page, ride.id);
     const trip = topPage(page);
     await trip.getByText(/^Waiting up to [1-5]s$/).waitFor();
     await trip.getByRole("heading", { name: "No Drivers Available" }).waitFor({ timeout: 15_000 });
     await trip.getByRole("button", { name: "Book Again" }).waitFor();
-    const rides = (await sandbox.call("GET", "/rides")) as Array<{
+    const rides = await sandbox.rides<{
       id: number;
       status: string;
       cancel_reason_note: string;
-    }>;
+    }>();
     expect(rides.find((r) => r.id === ride.id)).toMatchObject({
       status: "cancelled",
       cancel_reason_note: "No drivers available",
@@ -105,12 +106,12 @@ describe("the live trip", () => {
     await signInToHome(page);
     const ride = await bookRideByApi();
     // Booked ten minutes ago: the three minutes are long over.
-    await sandbox.call("POST", `/rides/${ride.id}/backdate`, { seconds: 600 });
+    await sandbox.backdateRide(ride.id, 600);
     await openTrip(page, ride.id);
     const trip = topPage(page);
     await trip.getByRole("heading", { name: "No Drivers Available" }).waitFor({ timeout: 8_000 });
     expect(await trip.getByText(/^Waiting up to 3m/).count()).toBe(0);
-    const rides = (await sandbox.call("GET", "/rides")) as Array<{ id: number; status: string }>;
+    const rides = await sandbox.rides<{ id: number; status: string }>();
     expect(rides.find((r) => r.id === ride.id)?.status).toBe("cancelled");
     await context.close();
   });
@@ -122,13 +123,13 @@ describe("the live trip", () => {
     expect((await page.evaluate(() => Date.now())) - Date.now()).toBeGreaterThan(240_000);
     const ride = await bookRideByApi();
     // Booked a minute ago by the backend's clock: about two minutes are left.
-    await sandbox.call("POST", `/rides/${ride.id}/backdate`, { seconds: 60 });
+    await sandbox.backdateRide(ride.id, 60);
     await openTrip(page, ride.id);
     const trip = topPage(page);
     await trip.getByText(/^Waiting up to (1m 5\ds|2m 0\ds)$/).waitFor({ timeout: 8_000 });
     await page.waitForTimeout(3000);
     expect(await trip.getByRole("heading", { name: "Finding Driver" }).isVisible()).toBe(true);
-    const rides = (await sandbox.call("GET", "/rides")) as Array<{ id: number; status: string }>;
+    const rides = await sandbox.rides<{ id: number; status: string }>();
     expect(rides.find((r) => r.id === ride.id)?.status).toBe("pending");
     await context.close();
   });
@@ -158,7 +159,7 @@ describe("the live trip", () => {
       { lat: 95, lng: 77.6 },
       { lat: 12.97, lng: 500 },
     ]) {
-      await sandbox.call("POST", "/realtime/publish", {
+      await sandbox.publish({
         channel: `bookings.ride.${ride.id}`,
         event: "driver.location.updated",
         data: { booking_id: ride.id, booking_type: "ride", ...position },
@@ -236,7 +237,7 @@ describe("the live trip", () => {
       "SOS100002",
       "sos-dialog-SOS100002",
     );
-    const alerts = (await sandbox.call("GET", "/sos")) as Array<Record<string, unknown>>;
+    const alerts = await sandbox.sosAlerts();
     expect(alerts).toMatchObject([
       { ride_id: ride.id, description: "SOS during active ride", lat: 12.9784, lng: 77.6408 },
       { ride_id: ride.id, description: "SOS during active ride" },

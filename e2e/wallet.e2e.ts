@@ -58,10 +58,7 @@ describe("wallet", () => {
     await page.waitForURL("**/wallet");
     await walletTab(page).getByText("₹750.50").waitFor();
     await walletTab(page).getByText("+₹500").first().waitFor();
-    const verify = (await sandbox.call(
-      "GET",
-      `/last-request?path=${encodeURIComponent("/rider/wallet/topup/verify")}`,
-    )) as { body: Record<string, unknown> };
+    const verify = await sandbox.lastRequest("/rider/wallet/topup/verify");
     expect(verify.body).toMatchObject({
       topup_order_id: 2,
       razorpay_order_id: "order_topup_000002",
@@ -90,9 +87,7 @@ describe("wallet", () => {
     await walletTab(page).getByText("₹450.50").waitFor();
     const ledger = walletTab(page).getByRole("list", { name: "Transaction History" });
     await expect.poll(() => ledger.getByText("+₹200").count()).toBe(1);
-    const customer = (await sandbox.call("POST", "/customers", { phone: ASHA })) as {
-      wallet_balance: number;
-    };
+    const customer = await sandbox.customer({ phone: ASHA });
     expect(customer.wallet_balance).toBe(450.5);
     await screenshot(page, "wallet-topup-lost-verification");
     expect(blocked).toEqual([]);
@@ -158,10 +153,7 @@ describe("wallet", () => {
       .waitFor();
     expect(await upi.getByLabel("Payment reference / UTR").inputValue()).toBe("");
     expect(await upi.getByLabel("Amount paid (₹)").inputValue()).toBe("300");
-    const sent = (await sandbox.call(
-      "GET",
-      `/last-request?path=${encodeURIComponent("/rider/wallet/topup")}`,
-    )) as { body: Record<string, unknown> };
+    const sent = await sandbox.lastRequest("/rider/wallet/topup");
     expect(sent.body).toEqual({ amount: 300, reference: "UTR998877665" });
     await screenshot(page, "wallet-upi-manual");
     expect(blocked).toEqual([]);

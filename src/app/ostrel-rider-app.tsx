@@ -1,31 +1,20 @@
-import { NavigatorContext } from "@/core/navigation/navigator-context";
 import type { AppContainer } from "@/core/providers/app-container";
-import { ContainerProvider, useNotifierState } from "@/core/providers/container-context";
-import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n/app-localizations";
+import { useNotifierState } from "@/core/providers/container-context";
 import { useDocumentLanguage } from "@/l10n/document-language";
 import { localeProvider } from "@/l10n/locale-notifier";
-import { DialogHost } from "@/shared/widgets/dialog-host";
-import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
-import { SnackBarHost } from "@/shared/widgets/snack-bar";
+import { AppRoot } from "./app-root";
 import { RouterOutlet } from "./router-outlet";
 import { routerProvider } from "./router-provider";
 
-/** The root view: container, language, router and the app-wide hosts of sheets, dialogs and snack bars. */
+/** The root view: the app's root around the router, in the rider's chosen language. */
 export function OstrelRiderApp(props: { container: AppContainer }) {
   const { container } = props;
   const navigator = container.read(routerProvider);
   const locale = useNotifierState(container.read(localeProvider));
   useDocumentLanguage(locale);
   return (
-    <ContainerProvider container={container}>
-      <LocalizationsProvider value={lookupAppLocalizations(locale)}>
-        <NavigatorContext.Provider value={navigator}>
-          <RouterOutlet />
-          <SheetHost />
-          <DialogHost />
-          <SnackBarHost />
-        </NavigatorContext.Provider>
-      </LocalizationsProvider>
-    </ContainerProvider>
+    <AppRoot container={container} navigator={navigator} locale={locale}>
+      <RouterOutlet />
+    </AppRoot>
   );
 }

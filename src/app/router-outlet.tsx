@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { type BuiltPage, StackView } from "@/core/navigation/stack-view";
 import { NotFoundPage } from "./not-found-page";
@@ -5,24 +6,29 @@ import { matchRoute } from "./route-table";
 import { AppShell } from "./screens";
 
 /** The route table's page for a path; "Page not found" when nothing matches or builds. */
-export function routePage(path: string, extra: unknown): BuiltPage {
+function routePage(path: string, extra: unknown): BuiltPage {
   const match = matchRoute(path);
   const params = match?.params ?? {};
   const content = match ? match.def.build({ params, extra }) : null;
   return { params, content: content ?? <NotFoundPage /> };
 }
 
-export function redirectLoopPage() {
+function redirectLoopPage() {
   return <NotFoundPage message="Too many redirects." />;
 }
 
-/** What the router renders for every location: the page stack. */
-export function RouterOutlet() {
+const appShell = (branchIndex: number) => <AppShell branchIndex={branchIndex} />;
+
+/**
+ * What the router renders for every location: the page stack. The tab shell is the app's
+ * own unless one is given (screen tests stand in a plain one).
+ */
+export function RouterOutlet(props: { renderShell?: (branchIndex: number) => ReactNode }) {
   const navigator = useNavigator();
   return (
     <StackView
       navigator={navigator}
-      renderShell={(branchIndex) => <AppShell branchIndex={branchIndex} />}
+      renderShell={props.renderShell ?? appShell}
       renderPage={routePage}
       renderRedirectLoop={redirectLoopPage}
     />

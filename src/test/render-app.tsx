@@ -1,136 +1,30 @@
-// Renders the app's page stack over a test container: real navigator, guard and
-// sign-in holders, with the backend, the token store and the preferences faked.
+// Renders the app's own root and page stack over a test container: real navigator, guard,
+// sign-in holders and app-wide hosts, with the backend, the token store and the preferences faked.
 import { act, type RenderResult, render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { redirectLoopPage, routePage } from "@/app/router-outlet";
+import { AppRoot } from "@/app/app-root";
+import { RouterOutlet } from "@/app/router-outlet";
 import { createNavigator } from "@/app/router-provider";
-import { AppShell } from "@/app/screens";
 import { ApiClient } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
 import type { AppNavigator } from "@/core/navigation/app-navigator";
 import type { StackEntry } from "@/core/navigation/navigation-stack";
-import { NavigatorContext } from "@/core/navigation/navigator-context";
-import { StackView } from "@/core/navigation/stack-view";
 import { AppContainer, override } from "@/core/providers/app-container";
-import { ContainerProvider } from "@/core/providers/container-context";
 import { FutureValue } from "@/core/providers/future-value";
 import {
   apiClientProvider,
   appConfigProvider,
   appPreferencesProvider,
 } from "@/core/providers/infrastructure";
-import type { AuthPushService } from "@/core/session/auth-notifier";
-import { AuthNotifier, type AuthSessionApi, authProvider } from "@/core/session/auth-notifier";
-import type { VerifyOtpRequest } from "@/core/session/auth-repository";
-import type { AuthResult, OtpSendResult, PhoneCheckResult } from "@/core/session/auth-results";
+import { AuthNotifier, authProvider } from "@/core/session/auth-notifier";
 import { sessionCachesProvider } from "@/core/session/session-caches";
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
-import type { TokenStore } from "@/core/storage/token-store";
 import { type OtpFlowNotifier, otpFlowProvider } from "@/features/auth/state/otp-flow-notifier";
-import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n";
 import { MemoryHistory } from "@/platform/browser-history.fake";
 import type { PreferenceStore } from "@/platform/preference-store";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { AppConfig } from "@/shared/models/app-config";
-import type { City } from "@/shared/models/city";
-import type { Customer } from "@/shared/models/customer";
-import { DialogHost } from "@/shared/widgets/dialog-host";
-import { SnackBarHost } from "@/shared/widgets/snack-bar";
-
-/** A token store in memory; `failRead` makes reading fail (an unreadable stored value). */
-export class MemoryTokenStore implements TokenStore {
-  token: string | null;
-  failRead = false;
-
-  constructor(token: string | null = null) {
-    this.token = token;
-  }
-
-  async readToken(): Promise<string | null> {
-    if (this.failRead) throw new Error("token unreadable");
-    return this.token;
-  }
-
-  async writeToken(token: string): Promise<void> {
-    this.token = token;
-  }
-
-  async deleteToken(): Promise<void> {
-    this.token = null;
-  }
-}
-
-/** Every call is recorded in order; each answer can be replaced by a test. */
-export class FakeAuthRepository implements AuthSessionApi {
-  readonly calls: string[] = [];
-  /** The last verify request; never printed by the tests (it holds the code). */
-  lastVerify: VerifyOtpRequest | null = null;
-  checkPhoneAnswer: (phone: string) => Promise<PhoneCheckResult> = async (phone) => ({
-    phone,
-    isRegistered: true,
-  });
-  sendOtpAnswer: (phone: string) => Promise<OtpSendResult> = async (phone) => ({
-    phone,
-    expiresIn: 600,
-    debugOtp: null,
-  });
-  verifyOtpAnswer: (request: VerifyOtpRequest) => Promise<AuthResult> = async (request) => ({
-    token: "test-token",
-    customer: testCustomer({ phone: request.phone }),
-  });
-  logoutAnswer: () => Promise<void> = async () => {};
-  fetchProfileAnswer: () => Promise<Customer> = async () => testCustomer();
-
-  checkPhone(phone: string): Promise<PhoneCheckResult> {
-    this.calls.push(`checkPhone ${phone}`);
-    return this.checkPhoneAnswer(phone);
-  }
-
-  sendOtp(phone: string): Promise<OtpSendResult> {
-    this.calls.push(`sendOtp ${phone}`);
-    return this.sendOtpAnswer(phone);
-  }
-
-  verifyOtp(request: VerifyOtpRequest): Promise<AuthResult> {
-    this.calls.push(`verifyOtp ${request.phone}`);
-    this.lastVerify = request;
-    return this.verifyOtpAnswer(request);
-  }
-
-  logout(): Promise<void> {
-    this.calls.push("logout");
-    return this.logoutAnswer();
-  }
-
-  fetchProfile(): Promise<Customer> {
-    this.calls.push("fetchProfile");
-    return this.fetchProfileAnswer();
-  }
-}
-
-/** Bengaluru with rides and deliveries on, as the tests' rider has chosen it. */
-export const testCity: City = {
-  id: 1,
-  name: "Bengaluru",
-  state: "Karnataka",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
-
-export function testCustomer(fields: Partial<Customer> = {}): Customer {
-  return {
-    id: 7,
-    name: "Asha Rao",
-    phone: "9876543210",
-    email: null,
-    profilePhotoUrl: null,
-    walletBalance: 0,
-    referralCode: null,
-    createdAt: null,
-    ...fields,
-  };
-}
+import { FakeAuthRepository, inactivePush, MemoryTokenStore } from "./auth-fakes";
 
 // Taken before any test installs fake timers: waiting for a lazily loaded screen needs real time.
 const realSetTimeout = globalThis.setTimeout;
@@ -153,11 +47,6 @@ export async function settlePages(timeoutMs = 3000): Promise<void> {
   }
 }
 
-const inactivePush: AuthPushService = {
-  registerForAuthenticatedUser: async () => {},
-  unregister: async () => {},
-};
-
 export interface RenderAppOptions {
   /** Where the stack starts; "/" (the splash) unless told. Navigated to before the first render. */
   readonly start?: string;
@@ -175,6 +64,7 @@ export interface RenderAppOptions {
   readonly strict?: boolean;
   /** Renders the real tab shell for tab paths (a stand-in unless told). */
   readonly shell?: boolean;
+  /** The texts' language, fixed for the test ("en" unless told); the app follows the stored choice. */
   readonly locale?: "en" | "hi";
   /** More fixed values for the container (fake services...), as made by `override`. */
   // biome-ignore lint/suspicious/noExplicitAny: overrides of mixed value types
@@ -201,6 +91,8 @@ export interface RenderedApp extends RenderResult {
   settle(): Promise<void>;
   top(): StackEntry;
 }
+
+const standInShell = () => <div>shell</div>;
 
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
   const store =
@@ -244,22 +136,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   }
 
   const tree = (
-    <ContainerProvider container={container}>
-      <LocalizationsProvider value={lookupAppLocalizations(options.locale ?? "en")}>
-        <NavigatorContext.Provider value={navigator}>
-          <StackView
-            navigator={navigator}
-            renderShell={(index) =>
-              options.shell ? <AppShell branchIndex={index} /> : <div>shell</div>
-            }
-            renderPage={routePage}
-            renderRedirectLoop={redirectLoopPage}
-          />
-          <DialogHost />
-          <SnackBarHost />
-        </NavigatorContext.Provider>
-      </LocalizationsProvider>
-    </ContainerProvider>
+    <AppRoot container={container} navigator={navigator} locale={options.locale ?? "en"}>
+      <RouterOutlet renderShell={options.shell ? undefined : standInShell} />
+    </AppRoot>
   );
   let result: RenderResult | undefined;
   await act(async () => {

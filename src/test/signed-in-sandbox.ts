@@ -7,7 +7,7 @@ import { ApiClient } from "@/core/api/api-client";
 import type { ApiException } from "@/core/api/api-exception";
 import { AuthRepository } from "@/core/session/auth-repository";
 import { buildServer } from "../../sandbox/server";
-import { MemoryTokenStore } from "./render-app";
+import { MemoryTokenStore } from "./auth-fakes";
 
 export interface SandboxRequest {
   method: string;

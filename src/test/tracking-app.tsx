@@ -18,8 +18,10 @@ import { FakeMapViews } from "@/platform/map-view.fake";
 import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import type { AppConfig } from "@/shared/models/app-config";
+import { testCustomer } from "./auth-fakes";
 import type { FakeTripApi } from "./fake-trip-api";
-import { type RenderAppOptions, renderApp, testCity, testCustomer } from "./render-app";
+import { type RenderAppOptions, renderApp } from "./render-app";
+import { testCity } from "./test-cities";
 import { REALTIME_ON, trackingConfig } from "./tracking-fixture";
 
 export interface TrackingAppOptions {

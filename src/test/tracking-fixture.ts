@@ -29,8 +29,8 @@ import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import type { DirectionsResult } from "@/shared/models/directions-result";
 import type { LatLng } from "@/shared/models/lat-lng";
+import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/auth-fakes";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/render-app";
 
 export const CUSTOMER_ID = 7;
 
@@ -149,8 +149,3 @@ export const DRIVER = {
   vehicle: { name: "Mini", vehicle_number: "ka 01 ab 1234", make_model: "Maruti Swift" },
   average_rating: 4.8,
 };
-
-/** Lets pending promises and their follow-ups run (fake timers leave microtasks alone). */
-export async function flush(times = 20): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
-}

@@ -3,8 +3,8 @@ import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { TokenStore } from "@/core/storage/token-store";
 import { JsonReadError } from "@/core/utils/json";
+import { MemoryTokenStore } from "@/test/auth-fakes";
 import { ApiClient, type ApiClientOptions } from "./api-client";
 import { ApiException } from "./api-exception";
 import { friendlyError } from "./async-error-ui";
@@ -61,21 +61,6 @@ afterAll(async () => {
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
-
-class MemoryTokenStore implements TokenStore {
-  deletes = 0;
-  constructor(public token: string | null = null) {}
-  async readToken(): Promise<string | null> {
-    return this.token;
-  }
-  async writeToken(token: string): Promise<void> {
-    this.token = token;
-  }
-  async deleteToken(): Promise<void> {
-    this.deletes++;
-    this.token = null;
-  }
-}
 
 const API_PATH = "/backend/public/api/v1";
 

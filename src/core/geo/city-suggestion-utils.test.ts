@@ -1,8 +1,9 @@
 import type { City } from "@/shared/models/city";
+import { testCityWith } from "@/test/test-cities";
 import { CitySuggestionUtils, placemarkHints, scoreCity } from "./city-suggestion-utils";
 
 function city(id: number, name: string, state: string | null): City {
-  return { id, name, state, country: "India", rideServiceEnabled: true, goodsServiceEnabled: true };
+  return testCityWith({ id, name, state });
 }
 
 const JAIPUR = city(1, "Jaipur", "Rajasthan");

@@ -1,9 +1,8 @@
 import { LocationError } from "@/platform/location";
 import { FakeLocationService } from "@/platform/location.fake";
 import { FakeMapView } from "@/platform/map-view.fake";
+import { flush } from "@/test/async";
 import { showMyLocationLayer } from "./my-location-layer";
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("showMyLocationLayer", () => {
   it.each([

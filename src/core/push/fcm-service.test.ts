@@ -3,6 +3,7 @@ import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { browserPushMessaging, type PushMessage } from "@/platform/push-messaging";
 import { FakePushMessaging } from "@/platform/push-messaging.fake";
 import type { NotificationSettings } from "@/shared/models/notification-settings";
+import { flush } from "@/test/async";
 import { FcmService, type PushTokenApi } from "./fcm-service";
 import type { PushPayload } from "./push-payload";
 
@@ -41,8 +42,6 @@ async function setup(options: { settings?: NotificationSettings; start?: boolean
 function message(data: Record<string, unknown>, title = "Ride", body = "Driver arriving") {
   return { notification: { title, body }, data } satisfies PushMessage;
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => vi.restoreAllMocks());
 

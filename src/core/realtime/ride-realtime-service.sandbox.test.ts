@@ -4,25 +4,12 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient, type HttpClient } from "@/core/api/api-client";
-import type { TokenStore } from "@/core/storage/token-store";
 import type { JsonObject } from "@/core/utils/json";
 import { PusherChannelClient } from "@/platform/realtime-channel";
 import { type RealtimeConfig, realtimeConfigFromJson } from "@/shared/models/app-config";
+import { MemoryTokenStore } from "@/test/auth-fakes";
 import { api as apiPath, resetSandbox, signIn, testServer } from "../../../sandbox/test-support";
 import { RideRealtimeService, type Unsubscribe } from "./ride-realtime-service";
-
-class MemoryTokenStore implements TokenStore {
-  constructor(public token: string | null) {}
-  async readToken() {
-    return this.token;
-  }
-  async writeToken(token: string) {
-    this.token = token;
-  }
-  async deleteToken() {
-    this.token = null;
-  }
-}
 
 let app: FastifyInstance;
 let origin: string;

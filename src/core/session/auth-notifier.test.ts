@@ -10,11 +10,12 @@ import { queryClientProvider } from "@/core/providers/query-client";
 import { fcmServiceProvider, InactiveFcmService } from "@/core/push/fcm-service";
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
 import type { SecureTokenStorage } from "@/core/storage/secure-token-storage";
-import type { TokenStore } from "@/core/storage/token-store";
 import { JsonReadError } from "@/core/utils/json";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { type City, cityToJson } from "@/shared/models/city";
 import { type Customer, customerToJson } from "@/shared/models/customer";
+import { MemoryTokenStore } from "@/test/auth-fakes";
+import { testCityWith } from "@/test/test-cities";
 import {
   AuthNotifier,
   type AuthPushService,
@@ -40,27 +41,12 @@ function customer(name = "Neha Singh", walletBalance = 50): Customer {
   };
 }
 
-const pune: City = {
+const pune = testCityWith({
   id: 3,
   name: "Pune",
   state: "Maharashtra",
-  country: "India",
-  rideServiceEnabled: true,
   goodsServiceEnabled: false,
-};
-
-class MemoryTokenStore implements TokenStore {
-  constructor(public token: string | null = null) {}
-  async readToken(): Promise<string | null> {
-    return this.token;
-  }
-  async writeToken(token: string): Promise<void> {
-    this.token = token;
-  }
-  async deleteToken(): Promise<void> {
-    this.token = null;
-  }
-}
+});
 
 class RecordingPush implements AuthPushService {
   calls: string[] = [];

@@ -4,6 +4,7 @@ import { usePage } from "@/core/navigation/page-context";
 import { TextLimit } from "@/core/utils/display-text";
 import styles from "./app-bar-page.module.css";
 import { BackendText } from "./backend-text";
+import { IconButton } from "./icon-button";
 
 /**
  * A full page with the navy app bar; the back button closes the page when one lies below, or
@@ -26,16 +27,14 @@ export function AppBarPage(props: {
     <div className={styles.page}>
       <header className={styles.bar}>
         {canGoBack ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Back"
+          <IconButton
+            label="Back"
             onClick={props.onBack ?? (() => navigator.pop(undefined, page.entry.key))}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
             </svg>
-          </button>
+          </IconButton>
         ) : (
           <span className={styles.spacer} />
         )}

@@ -1,10 +1,9 @@
 import { TextLimit } from "@/core/utils/display-text";
 import type { ActivityItem } from "@/shared/models/activity-item";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { ChevronRightIcon } from "@/shared/widgets/icons";
+import { ArrowDownwardIcon, ChevronRightIcon } from "@/shared/widgets/icons";
 import { activityDateText, activityFareText, statusTone } from "../state/activity-rows";
 import styles from "./activity-history-card.module.css";
-import { ArrowDownwardIcon } from "./activity-icons";
 
 /** One booking of the history; tapping it opens its tracking or its detail page. */
 export function ActivityHistoryCard(props: { item: ActivityItem; onOpen: () => void }) {

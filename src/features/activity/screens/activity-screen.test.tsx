@@ -9,8 +9,10 @@ import { GoodsRepository, goodsRepositoryProvider } from "@/features/goods";
 import { activeTripContextProvider } from "@/features/help";
 import { RideRepository, rideRepositoryProvider } from "@/features/ride";
 import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
+import { testCustomer } from "@/test/auth-fakes";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCity, testCustomer } from "@/test/render-app";
+import { renderApp } from "@/test/render-app";
+import { testCity } from "@/test/test-cities";
 
 const completedRide = {
   id: 11,

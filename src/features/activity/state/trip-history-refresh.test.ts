@@ -3,7 +3,7 @@ import { RideRealtimeService } from "@/core/realtime/ride-realtime-service";
 import { type AuthState, initialAuthState } from "@/core/session";
 import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { appConfigFromApi } from "@/shared/models/app-config";
-import { testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
 import { TripHistoryRefresh } from "./trip-history-refresh";
 
 class TestAuth extends Notifier<AuthState> {

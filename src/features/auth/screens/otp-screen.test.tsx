@@ -4,18 +4,13 @@ import { ApiException } from "@/core/api/api-exception";
 import { PreferenceKeys } from "@/core/storage/app-preferences";
 import { cityToJson } from "@/shared/models/city";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
-import { FakeAuthRepository, renderApp, testCustomer } from "@/test/render-app";
+import { FakeAuthRepository, testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
+import { testCityWith } from "@/test/test-cities";
 import type { OtpFlowExtras } from "../state/otp-flow-notifier";
 
 const PHONE = "9876543210";
-const city = {
-  id: 3,
-  name: "Pune",
-  state: null,
-  country: null,
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+const city = testCityWith({ id: 3, name: "Pune", state: null, country: null });
 
 interface OpenOptions {
   readonly flowPhone?: string;

@@ -2,7 +2,8 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import type { PhoneCheckResult } from "@/core/session/auth-results";
-import { FakeAuthRepository, renderApp } from "@/test/render-app";
+import { FakeAuthRepository } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 
 const INVALID = "Enter a valid 10-digit mobile number";
 

@@ -1,7 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
-import { FakeAuthRepository, renderApp, testCustomer } from "@/test/render-app";
+import { FakeAuthRepository, testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 import type { OtpFlowExtras } from "../state/otp-flow-notifier";
 
 const PHONE = "7012345678";

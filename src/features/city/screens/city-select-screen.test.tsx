@@ -13,17 +13,12 @@ import { rideQueryKeys } from "@/features/ride";
 import { LocationError } from "@/platform/location";
 import { FakeLocationService } from "@/platform/location.fake";
 import type { City } from "@/shared/models/city";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
+import { testCityWith } from "@/test/test-cities";
 
 function city(id: number, name: string, state: string | null, goods = true): City {
-  return {
-    id,
-    name,
-    state,
-    country: "India",
-    rideServiceEnabled: true,
-    goodsServiceEnabled: goods,
-  };
+  return testCityWith({ id, name, state, goodsServiceEnabled: goods });
 }
 
 const BENGALURU = city(1, "Bengaluru", "Karnataka");

@@ -14,11 +14,11 @@ import { type City, cityDisplayLabel } from "@/shared/models/city";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
-import { CheckIcon, CityIcon } from "@/shared/widgets/icons";
+import { CheckIcon, CityIcon, PlaceIcon } from "@/shared/widgets/icons";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { Spinner } from "@/shared/widgets/spinner";
 import { cityQueryKeys, useCities } from "../api/cities-provider";
-import { LocationPinIcon } from "./city-icons";
 import styles from "./city-select-screen.module.css";
 
 /**
@@ -130,9 +130,7 @@ export function CitySelectScreen() {
     body = (
       <div className={styles.column}>
         <p className={styles.intro}>Choose your city for rides and deliveries</p>
-        {detecting ? (
-          <div className={styles.progress} role="progressbar" aria-label="Finding your city" />
-        ) : null}
+        {detecting ? <LinearProgress label="Finding your city" /> : null}
         {suggested !== null ? (
           <SuggestionBox
             city={suggested}
@@ -167,7 +165,7 @@ export function CitySelectScreen() {
 function SuggestionBox(props: { city: City; isSelected: boolean; onUse: () => void }) {
   return (
     <section className={styles.suggestion} aria-label="Suggested for your location">
-      <LocationPinIcon size={24} className={styles.accent} />
+      <PlaceIcon size={24} className={styles.accent} />
       <div className={styles.suggestionText}>
         <p className={styles.suggestionTitle}>Suggested for your location</p>
         <p className={styles.suggestionCity}>

@@ -7,7 +7,9 @@ import type { City } from "@/shared/models/city";
 import { type GoodsBooking, goodsBookingFromJson } from "@/shared/models/goods-booking";
 import { type GoodsCatalog, goodsCatalogFromJson } from "@/shared/models/goods-catalog";
 import { goodsFareEstimateFromJson } from "@/shared/models/goods-fare-estimate";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
+import { testCityWith } from "@/test/test-cities";
 import { wholeText } from "@/test/text-matchers";
 import { goodsBookingProvider, goodsRepositoryProvider } from "../api/goods-queries";
 import type {
@@ -16,14 +18,7 @@ import type {
   GoodsRepository,
 } from "../api/goods-repository";
 
-const BENGALURU: City = {
-  id: 1,
-  name: "Bengaluru",
-  state: null,
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+const BENGALURU = testCityWith({ state: null });
 
 const catalogJson = {
   goods_services: [

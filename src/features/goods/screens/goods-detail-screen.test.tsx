@@ -3,20 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { override } from "@/core/providers/app-container";
-import type { City } from "@/shared/models/city";
+import { testCustomer } from "@/test/auth-fakes";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { renderApp } from "@/test/render-app";
+import { testCityWith } from "@/test/test-cities";
 import { goodsRepositoryProvider } from "../api/goods-queries";
 import { GoodsRepository } from "../api/goods-repository";
 
-const BENGALURU: City = {
-  id: 1,
-  name: "Bengaluru",
-  state: null,
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+const BENGALURU = testCityWith({ state: null });
 
 const TRACK = "GET /rider/goods/5/track";
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { ApiException } from "@/core/api/api-exception";
 import { appConfigFromApi } from "@/shared/models/app-config";
-import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
 import { FakeTripApi } from "@/test/fake-trip-api";
+import { closeOpenSheets } from "@/test/sheets";
 import { openTrackingApp } from "@/test/tracking-app";
 import { DRIVER, REALTIME_ON } from "@/test/tracking-fixture";
 
@@ -45,17 +45,13 @@ async function open(delivery: unknown) {
       "1.0.0",
     ),
   });
-  render(<SheetHost />);
   await waitFor(() => expect(api.count(TRACK)).toBeGreaterThan(0));
   return opened;
 }
 
 afterEach(() => {
   act(() => hideSnackBar());
-  // A sheet left open would stay for the next test: the sheets live beside the app.
-  for (const sheet of screen.queryAllByRole("dialog")) {
-    fireEvent.keyDown(sheet, { key: "Escape" });
-  }
+  closeOpenSheets();
 });
 
 describe("the delivery tracking screen", () => {

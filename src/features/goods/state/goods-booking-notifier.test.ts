@@ -14,6 +14,7 @@ import {
   goodsVehicleTypeFromJson,
 } from "@/shared/models/goods-vehicle-type";
 import type { MapLocation } from "@/shared/models/map-location";
+import { deferred, flush } from "@/test/async";
 import type { BookGoodsRequest, EstimateGoodsRequest } from "../api/goods-repository";
 import { readSizeText, readWeightText } from "./cargo-input";
 import {
@@ -49,21 +50,6 @@ const estimate = (json: Record<string, unknown> = {}): GoodsFareEstimate =>
   goodsFareEstimateFromJson({ fare_amount: 219, total_amount: 219, ...json });
 const delivery = (json: Record<string, unknown> = {}): GoodsBooking =>
   goodsBookingFromJson({ id: 61, status: "pending", ...json });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(options: { config?: Partial<BookingConfig>; route?: number | null } = {}) {
   const estimates: EstimateGoodsRequest[] = [];
@@ -133,8 +119,6 @@ function filled(t: ReturnType<typeof setup>, weightKg = 40) {
   t.holder.setPickup(PICKUP);
   t.holder.setDropoff(DROP);
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("cargo check", () => {
   const base = { ...initialGoodsBookingState, vehicleType: AUTO, weightKg: 40 };

@@ -4,10 +4,10 @@ import { etaMinutesFor, haversineKm } from "@/core/geo/geo-utils";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { POLL_CONNECTED_MS, POLL_DISCONNECTED_MS } from "@/core/realtime/tracking-link";
 import { tripHistoryKeys } from "@/core/session/trip-history-keys";
+import { flush } from "@/test/async";
 import {
   CUSTOMER_ID,
   DRIVER,
-  flush,
   type TrackingFixture,
   trackingConfig,
   trackingFixture,

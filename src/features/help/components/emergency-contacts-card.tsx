@@ -2,10 +2,9 @@ import { useProvider } from "@/core/providers/container-context";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import type { UrlLauncher } from "@/platform/url-launcher";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { PhoneIcon, SupportAgentIcon } from "@/shared/widgets/icons";
+import { MailIcon, PhoneIcon, PoliceIcon, SupportAgentIcon } from "@/shared/widgets/icons";
 import { useSafetyConfig } from "../state/safety-config";
 import styles from "./emergency-contacts-card.module.css";
-import { MailIcon, PoliceIcon } from "./help-icons";
 import { HelpTile } from "./help-tile";
 
 function parse(text: string): URL | null {

@@ -11,10 +11,18 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { CloseIcon, SearchIcon, SosIcon, SupportAgentIcon } from "@/shared/widgets/icons";
+import { IconButton } from "@/shared/widgets/icon-button";
+import {
+  AddCommentIcon,
+  CloseIcon,
+  ExpandIcon,
+  SearchIcon,
+  SearchOffIcon,
+  SosIcon,
+  SupportAgentIcon,
+} from "@/shared/widgets/icons";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { invalidateHelpContent, useHelpContent } from "../api/help-queries";
-import { AddCommentIcon, ExpandIcon, SearchOffIcon } from "../components/help-icons";
 import { HelpHeading, HelpTile } from "../components/help-tile";
 import { filterArticles, filterCategories, searchQuery, stripHtml } from "../state/help-search";
 import { useFriendlyError } from "../state/use-friendly-error";
@@ -84,14 +92,9 @@ export function HelpCenterScreen() {
               aria-label={l10n.helpSearchHint}
             />
             {query !== "" ? (
-              <button
-                type="button"
-                className={styles.clear}
-                aria-label="Clear search"
-                onClick={() => setText("")}
-              >
+              <IconButton className={styles.clear} label="Clear search" onClick={() => setText("")}>
                 <CloseIcon size={20} />
-              </button>
+              </IconButton>
             ) : null}
           </div>
 

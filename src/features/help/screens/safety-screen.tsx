@@ -3,11 +3,11 @@ import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
-import { SosIcon } from "@/shared/widgets/icons";
+import { GavelIcon, GroupsIcon, SosIcon } from "@/shared/widgets/icons";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { useCommunityGuidelinesUrl, useLegalPages } from "../api/help-queries";
 import { EmergencyContactsCard } from "../components/emergency-contacts-card";
-import { GavelIcon, GroupsIcon } from "../components/help-icons";
 import { HelpHeading, HelpTile } from "../components/help-tile";
 import { activeTripContextProvider, showSosConfirmDialog } from "../state/sos";
 import styles from "./safety-screen.module.css";
@@ -55,7 +55,7 @@ export function SafetyScreen() {
         {legalPages.isError ? (
           <p className={styles.plain}>Unable to load guidelines</p>
         ) : legalPages.isPending ? (
-          <div className={styles.progress} role="progressbar" aria-label="Loading legal pages" />
+          <LinearProgress label="Loading legal pages" />
         ) : legalPages.data.length === 0 ? (
           <p className={styles.plain}>No legal pages available</p>
         ) : (

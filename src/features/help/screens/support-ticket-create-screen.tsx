@@ -8,6 +8,7 @@ import { useLocalizations } from "@/l10n/app-localizations";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -125,7 +126,7 @@ export function SupportTicketCreateScreen(props: SupportTicketCreateScreenProps)
           {l10n.supportLinkBooking}
         </label>
         {history.status === "loading" ? (
-          <div className={styles.progress} role="progressbar" aria-label="Loading bookings" />
+          <LinearProgress label="Loading bookings" />
         ) : history.status === "error" ? (
           <p id={`${ids}-link`} className={styles.muted}>
             {l10n.supportHistoryError}

@@ -10,10 +10,10 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { SupportAgentIcon } from "@/shared/widgets/icons";
+import { IconButton } from "@/shared/widgets/icon-button";
+import { PlusIcon, SupportAgentIcon } from "@/shared/widgets/icons";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { invalidateSupportTickets, useSupportTickets } from "../api/support-queries";
-import { AddIcon } from "../components/help-icons";
 import { ticketStatusColor } from "../components/ticket-status";
 import { useFriendlyError } from "../state/use-friendly-error";
 import styles from "./support-tickets-screen.module.css";
@@ -50,15 +50,9 @@ export function SupportTicketsScreen() {
   const openNew = () => void navigator.push(RoutePaths.supportTicketNew());
 
   const actions = (
-    <button
-      type="button"
-      className={styles.add}
-      aria-label={l10n.supportNewTicket}
-      title={l10n.supportNewTicket}
-      onClick={openNew}
-    >
-      <AddIcon size={24} />
-    </button>
+    <IconButton label={l10n.supportNewTicket} title={l10n.supportNewTicket} onClick={openNew}>
+      <PlusIcon size={24} />
+    </IconButton>
   );
 
   let body: ReactNode;

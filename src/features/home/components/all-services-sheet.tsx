@@ -1,4 +1,5 @@
 import type { City } from "@/shared/models/city";
+import { IconButton } from "@/shared/widgets/icon-button";
 import { CloseIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { allServicesEntries, type HomeDestination } from "../state/home-rules";
@@ -16,14 +17,9 @@ function AllServicesSheet(props: {
       <div className={styles.handle} aria-hidden="true" />
       <div className={styles.titleRow}>
         <h2 className={styles.title}>{TITLE}</h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="Close"
-          onClick={() => props.onClose()}
-        >
+        <IconButton className={styles.close} label="Close" onClick={() => props.onClose()}>
           <CloseIcon size={22} />
-        </button>
+        </IconButton>
       </div>
       <div className={styles.grid}>
         {allServicesEntries(props.city).map((entry) => {

@@ -9,7 +9,9 @@ import {
   FlightTakeoffIcon,
   HelpIcon,
   type IconComponent,
+  LogoutIcon,
   PersonIcon,
+  PlaceIcon,
   ReceiptIcon,
   SeatIcon,
   SettingsIcon,
@@ -27,7 +29,6 @@ import {
   type HomeDestination,
 } from "../state/home-rules";
 import styles from "./home-drawer.module.css";
-import { LocationPinIcon, LogoutIcon } from "./home-icons";
 
 const TILE_ICONS: Readonly<Record<DrawerTileKey, IconComponent>> = {
   profile: PersonIcon,
@@ -146,7 +147,7 @@ export function HomeDrawer({ city, l10n, onClose, onNavigate, onLogout }: HomeDr
           </div>
           {city !== null ? (
             <div className={styles.city}>
-              <LocationPinIcon size={16} />
+              <PlaceIcon size={16} />
               <BackendText text={city.name} limit={TextLimit.name} />
             </div>
           ) : null}

@@ -1,7 +1,16 @@
 import type { IconComponent } from "@/shared/widgets/icons";
-import { CarIcon, HelpIcon, ReceiptIcon, WalletIcon } from "@/shared/widgets/icons";
+import {
+  AutoIcon,
+  BikeIcon,
+  CardMembershipIcon,
+  CarIcon,
+  HelpIcon,
+  LuggageIcon,
+  ParcelIcon,
+  ReceiptIcon,
+  WalletIcon,
+} from "@/shared/widgets/icons";
 import type { ServiceIcon } from "../state/home-rules";
-import { AutoIcon, BikeIcon, CardMembershipIcon, LuggageIcon, ParcelIcon } from "./home-icons";
 
 export const AMBER_BROWN = "#b7791f";
 export const DARK_TEAL = "#00796b";

@@ -6,7 +6,17 @@ import type { RideBooking } from "@/shared/models/ride-booking";
 import type { SavedAddress } from "@/shared/models/saved-address";
 import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { BellIcon, HistoryIcon, SearchIcon, TaxiIcon } from "@/shared/widgets/icons";
+import {
+  BellIcon,
+  BikeIcon,
+  GridIcon,
+  HeartOutlineIcon,
+  HistoryIcon,
+  MenuIcon,
+  ParcelIcon,
+  SearchIcon,
+  TaxiIcon,
+} from "@/shared/widgets/icons";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import {
   buildRecents,
@@ -14,7 +24,6 @@ import {
   type HomeDestination,
   type RecentItem,
 } from "../state/home-rules";
-import { BikeIcon, GridIcon, HeartOutlineIcon, MenuIcon, ParcelIcon } from "./home-icons";
 import { AMBER_BROWN, DARK_TEAL, SERVICE_ICONS } from "./service-icons";
 import styles from "./vantu-home-body.module.css";
 

@@ -13,14 +13,16 @@ import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import type { City } from "@/shared/models/city";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
+import { testCustomer } from "@/test/auth-fakes";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCity, testCustomer } from "@/test/render-app";
+import { renderApp } from "@/test/render-app";
+import { testCity, testCityWith } from "@/test/test-cities";
 import { showAllServicesSheet } from "../components/all-services-sheet";
 import { HomeDrawer } from "../components/home-drawer";
 import { VantuHomeBody } from "../components/vantu-home-body";
 import type { HomeDestination } from "../state/home-rules";
 
-const pune: City = { ...testCity, id: 3, name: "Pune", state: "Maharashtra" };
+const pune = testCityWith({ id: 3, name: "Pune", state: "Maharashtra" });
 
 const banner = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -72,7 +74,6 @@ async function openHome(
   const banners = options.banners ?? new BannerBackend();
   const launcher = options.launcher ?? new FakeUrlLauncher();
   const city = options.city ?? testCity;
-  render(<SheetHost />);
   const app = await renderApp({
     start: "/home",
     shell: true,

@@ -2,7 +2,7 @@ import type { City } from "@/shared/models/city";
 import { goodsBookingFromJson } from "@/shared/models/goods-booking";
 import { rideBookingFromJson } from "@/shared/models/ride-booking";
 import type { SavedAddress, SavedAddressType } from "@/shared/models/saved-address";
-import { testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
 import {
   allServicesEntries,
   buildRecents,

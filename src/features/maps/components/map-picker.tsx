@@ -12,7 +12,13 @@ import { usePageActive } from "@/core/navigation/use-page-active";
 import { useContainer } from "@/core/providers/container-context";
 import { formatOneDecimal } from "@/core/utils/format";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
-import { PlaceIcon, SearchIcon } from "@/shared/widgets/icons";
+import {
+  ArrowForwardIcon,
+  CenterPinIcon,
+  PlaceIcon,
+  RouteIcon,
+  SearchIcon,
+} from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { locationAccessAskedProvider } from "../state/location-access-asked";
@@ -23,7 +29,6 @@ import {
   PICKER_ZOOM,
 } from "../state/map-picker-controller";
 import { LocationAccessDialog } from "./location-access-dialog";
-import { ArrowForwardIcon, CenterPinIcon, RouteIcon } from "./map-icons";
 import styles from "./map-picker.module.css";
 import { MyLocationButton } from "./my-location-button";
 import { SmallSpinner } from "./small-spinner";

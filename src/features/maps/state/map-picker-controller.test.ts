@@ -9,6 +9,7 @@ import type { DirectionsResult } from "@/shared/models/directions-result";
 import type { LatLng } from "@/shared/models/lat-lng";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
+import { type Deferred, deferred, flush } from "@/test/async";
 import {
   ADDRESS_NOT_FOUND_TEXT,
   DEFAULT_ADDRESS,
@@ -18,22 +19,6 @@ import {
   PLACE_NOT_OPENED_TEXT,
   POSITION_WAIT_MS,
 } from "./map-picker-controller";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const IMAGE: MarkerIcon = { kind: "image", image: { url: "fake:taxi", width: 96, height: 96 } };
 const PICKUP: MapLocation = { address: "MG Road", lat: 12.9756, lng: 77.6066 };
@@ -118,10 +103,6 @@ class Harness {
     await flush();
     return { picker, map };
   }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 let h: Harness;

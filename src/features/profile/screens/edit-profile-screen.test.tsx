@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { override } from "@/core/providers/app-container";
@@ -6,20 +6,13 @@ import { imagePickerProvider } from "@/core/providers/platform-providers";
 import type { ProfileUpdate } from "@/core/session/auth-repository";
 import { NotAPictureError } from "@/platform/image-picker";
 import { FakeImagePicker } from "@/platform/image-picker.fake";
-import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";
-import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
-import { type RenderedApp, renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { type RenderedApp, renderApp } from "@/test/render-app";
+import { testCityWith } from "@/test/test-cities";
 import { ProfileUpdateNotifier, profileUpdateProvider } from "../state/profile-update-notifier";
 
-const city: City = {
-  id: 1,
-  name: "Pune",
-  state: null,
-  country: null,
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+const city = testCityWith({ name: "Pune", state: null, country: null });
 
 const asha = testCustomer({ name: "Asha Rao", email: "asha@example.com", phone: "9876543210" });
 
@@ -60,8 +53,6 @@ async function openEdit(customer: Customer | null = asha) {
 }
 
 beforeEach(() => {
-  // The photo sheet is drawn by the app-wide host.
-  render(<SheetHost />);
   let n = 0;
   URL.createObjectURL = vi.fn(() => `blob:photo-${++n}`);
   URL.revokeObjectURL = vi.fn();

@@ -9,12 +9,12 @@ import { useLocalizations } from "@/l10n/app-localizations";
 import { type ImageSource, NotAPictureError } from "@/platform/image-picker";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { CameraIcon, GalleryIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField, validateForm } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { ProfileAvatar } from "../components/profile-avatar";
-import { CameraIcon, GalleryIcon } from "../components/profile-icons";
 import { profileUpdateProvider } from "../state/profile-update-notifier";
 import styles from "./edit-profile-screen.module.css";
 

@@ -6,7 +6,9 @@ import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";
-import { FakeAuthRepository, renderApp, testCity, testCustomer } from "@/test/render-app";
+import { FakeAuthRepository, testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
+import { testCity } from "@/test/test-cities";
 import { wholeText } from "@/test/text-matchers";
 import { avatarInitial } from "../components/profile-avatar";
 

@@ -14,11 +14,14 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { IconButton } from "@/shared/widgets/icon-button";
 import {
   BellIcon,
   CityIcon,
   EditIcon,
+  GiftIcon,
   HelpIcon,
+  InfoIcon,
   SeatIcon,
   SettingsIcon,
   ShieldIcon,
@@ -30,7 +33,6 @@ import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { InfoTile } from "../components/info-tile";
 import { ProfileAvatar } from "../components/profile-avatar";
-import { GiftIcon, InfoIcon } from "../components/profile-icons";
 import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
 import styles from "./profile-screen.module.css";
 
@@ -77,15 +79,14 @@ export function ProfileScreen() {
     <AppBarPage
       title={l10n.profileTitle}
       actions={
-        <button
-          type="button"
+        <IconButton
           className={styles.barButton}
-          aria-label={l10n.settingsTitle}
+          label={l10n.settingsTitle}
           title={l10n.settingsTitle}
           onClick={() => void navigator.push(RoutePaths.profileSettings())}
         >
           <SettingsIcon size={24} />
-        </button>
+        </IconButton>
       }
     >
       <PullToRefresh onRefresh={() => auth.refreshProfile()}>
@@ -118,14 +119,13 @@ export function ProfileScreen() {
                   </>
                 ) : null}
               </div>
-              <button
-                type="button"
+              <IconButton
                 className={styles.editButton}
-                aria-label="Edit Profile"
+                label="Edit Profile"
                 onClick={() => void navigator.push(RoutePaths.profileEdit())}
               >
                 <EditIcon size={20} />
-              </button>
+              </IconButton>
             </div>
           </GlassPanel>
 

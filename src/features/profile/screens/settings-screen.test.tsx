@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { override } from "@/core/providers/app-container";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
@@ -7,20 +7,19 @@ import { type HelpRepository, helpRepositoryProvider, type LegalPage } from "@/f
 import { localeProvider } from "@/l10n/locale-notifier";
 import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
-import type { City } from "@/shared/models/city";
 import type { Customer } from "@/shared/models/customer";
-import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
+import { closeOpenSheets } from "@/test/sheets";
+import { testCityWith } from "@/test/test-cities";
 import { DEFAULT_SUPPORT_EMAIL } from "../state/account-deletion";
 
-const jaipur: City = {
+const jaipur = testCityWith({
   id: 4,
   name: "Jaipur",
   state: "Rajasthan",
-  country: "India",
-  rideServiceEnabled: true,
   goodsServiceEnabled: false,
-};
+});
 
 const STORE = "https://play.google.com/store/apps/details?id=app.ostrel.rider";
 const config = (json: Record<string, unknown>) => async (): Promise<AppConfig> =>
@@ -79,16 +78,7 @@ function tile(title: string): HTMLElement {
   return text?.closest("div") as HTMLElement;
 }
 
-beforeEach(() => {
-  render(<SheetHost />);
-});
-
-// Sheets live in one app-wide list: close what a test left open.
-afterEach(() => {
-  for (const dialog of screen.queryAllByRole("dialog").reverse()) {
-    fireEvent.keyDown(dialog, { key: "Escape" });
-  }
-});
+afterEach(closeOpenSheets);
 
 describe("SettingsScreen", () => {
   it("lists the sections in order with the account shortcuts", async () => {

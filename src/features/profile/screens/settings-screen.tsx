@@ -12,10 +12,18 @@ import { useLocalizations } from "@/l10n/app-localizations";
 import { localeProvider } from "@/l10n/locale-notifier";
 import { cityDisplayLabel } from "@/shared/models/city";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
-import { BellIcon, CityIcon, DeleteIcon, SystemUpdateIcon } from "@/shared/widgets/icons";
+import {
+  BellIcon,
+  CityIcon,
+  DeleteIcon,
+  DocumentIcon,
+  InfoIcon,
+  SystemUpdateIcon,
+  TranslateIcon,
+} from "@/shared/widgets/icons";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { showLanguagePicker } from "../components/language-picker-sheet";
-import { DocumentIcon, InfoIcon, TranslateIcon } from "../components/profile-icons";
 import { SectionTitle, SettingsTile } from "../components/settings-tile";
 import { builtInSupportEmail, deletionMailLink, supportEmailOf } from "../state/account-deletion";
 import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
@@ -90,7 +98,7 @@ export function SettingsScreen() {
 
         <SectionTitle title="Legal" />
         {legalPages.isPending ? (
-          <div className={styles.progress} role="progressbar" aria-label="Loading legal pages" />
+          <LinearProgress label="Loading legal pages" className={styles.progress} />
         ) : legalPages.isError ? (
           <p className={styles.plain}>Unable to load legal pages</p>
         ) : (

@@ -12,7 +12,8 @@ import { cityQueryRoot } from "@/core/session/city-query-key";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { City } from "@/shared/models/city";
-import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/render-app";
+import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/auth-fakes";
+import { testCityWith } from "@/test/test-cities";
 import {
   bannerRepositoryProvider,
   catalogRepositoryProvider,
@@ -27,14 +28,7 @@ import {
 import { rideQueryKeys } from "./ride-query-keys";
 import { type RideApi, RideRepository } from "./ride-repository";
 
-const jaipur: City = {
-  id: 1,
-  name: "Jaipur",
-  state: "Rajasthan",
-  country: "India",
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+const jaipur = testCityWith({ name: "Jaipur", state: "Rajasthan" });
 const pune: City = { ...jaipur, id: 2, name: "Pune", state: "Maharashtra" };
 
 /** A backend that records each GET as "path?query" and answers from `answers`. */

@@ -11,7 +11,7 @@ import { type AuthNotifier, authProvider } from "@/core/session/auth-notifier";
 import { FakePaymentCheckout } from "@/platform/payment-checkout.fake";
 import { appConfigFromApi } from "@/shared/models/app-config";
 import type { BookingPayInitiate } from "@/shared/models/booking-pay-initiate";
-import { testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
 import { OnlineFarePayCard } from "./online-fare-pay-card";
 
 const order = (n: number, testMode = false, amountPaise = 16960): BookingPayInitiate => ({

@@ -1,5 +1,6 @@
 import { useId } from "react";
 import type { PromoValidation } from "@/shared/models/promo-validation";
+import { IconButton } from "@/shared/widgets/icon-button";
 import { ChevronRightIcon, CloseIcon, OfferTagIcon } from "@/shared/widgets/icons";
 import { AppliedPromoLine } from "./applied-promo-line";
 import styles from "./promo-code-field.module.css";
@@ -64,15 +65,14 @@ export function PromoCodeField(props: PromoCodeFieldProps) {
           />
         </div>
         {applied ? (
-          <button
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            aria-label="Remove promo code"
+            label="Remove promo code"
             disabled={!enabled}
             onClick={props.onClear}
           >
             <CloseIcon size={22} />
-          </button>
+          </IconButton>
         ) : (
           <button
             type="button"

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type AvailablePromo, availablePromoFromJson } from "@/shared/models/available-promo";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
+import { deferred } from "@/test/async";
+import { closeOpenSheets } from "@/test/sheets";
 import { type PromoLoader, showPromoListSheet } from "./promo-sheet";
 
 const OSTREL50 = availablePromoFromJson({
@@ -22,16 +24,6 @@ const WELCOME = availablePromoFromJson({
   discount_amount: 0,
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function open(loader: PromoLoader) {
   render(<SheetHost />);
   let picked!: Promise<string | undefined>;
@@ -41,12 +33,7 @@ function open(loader: PromoLoader) {
   return { sheet: screen.getByRole("dialog", { name: "Available offers" }), picked };
 }
 
-// Sheets live in one app-wide list: close what a test left open.
-afterEach(() => {
-  for (const dialog of screen.queryAllByRole("dialog").reverse()) {
-    fireEvent.keyDown(dialog, { key: "Escape" });
-  }
-});
+afterEach(closeOpenSheets);
 
 describe("the offers sheet", () => {
   it("loads once, shows the offers in order, and a tap gives that offer's code", async () => {

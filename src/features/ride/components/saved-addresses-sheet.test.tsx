@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppContainer, override } from "@/core/providers/app-container";
 import { ContainerProvider } from "@/core/providers/container-context";
@@ -8,6 +8,7 @@ import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { MapLocation } from "@/shared/models/map-location";
 import { type SavedAddress, savedAddressToJson } from "@/shared/models/saved-address";
 import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
+import { closeOpenSheets } from "@/test/sheets";
 import { savedAddressesProvider } from "../state/saved-addresses-notifier";
 import { SavedAddressChips } from "./saved-address-chips";
 import { showSavedAddressesSheet } from "./saved-addresses-sheet";
@@ -56,12 +57,7 @@ async function setUp(list: readonly SavedAddress[] = []) {
   return { view, prefs, notifier, selected, open, closed: () => closed, user: userEvent.setup() };
 }
 
-// Sheets live in one app-wide list: close what a test left open.
-afterEach(() => {
-  for (const dialog of screen.queryAllByRole("dialog").reverse()) {
-    fireEvent.keyDown(dialog, { key: "Escape" });
-  }
-});
+afterEach(closeOpenSheets);
 
 const rows = (sheet: HTMLElement) =>
   within(sheet)

@@ -4,8 +4,17 @@ import { shortenText, TextLimit } from "@/core/utils/display-text";
 import type { MapLocation } from "@/shared/models/map-location";
 import { type SavedAddress, sortSavedAddresses } from "@/shared/models/saved-address";
 import { BackendText } from "@/shared/widgets/backend-text";
+import { IconButton } from "@/shared/widgets/icon-button";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { CloseIcon, DeleteIcon, EditIcon, HomeIcon } from "@/shared/widgets/icons";
+import {
+  CloseIcon,
+  DeleteIcon,
+  EditIcon,
+  HomeIcon,
+  StarFilledIcon,
+  StarOutlineIcon,
+  WorkIcon,
+} from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { SafeSheetScaffold } from "@/shared/widgets/safe-area";
 import {
@@ -19,12 +28,7 @@ import {
   savedAddressesProvider,
 } from "../state/saved-addresses-notifier";
 import { LabelDialog } from "./label-dialog";
-import {
-  StarFilledIcon,
-  StarOutlineIcon,
-  savedAddressTypeIcon,
-  WorkIcon,
-} from "./saved-address-icons";
+import { savedAddressTypeIcon } from "./saved-address-icons";
 import styles from "./saved-addresses-sheet.module.css";
 
 type Asking =
@@ -69,9 +73,9 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
     <SafeSheetScaffold>
       <div className={styles.header}>
         <h2 className={styles.title}>Saved Addresses</h2>
-        <button type="button" className={styles.iconButton} aria-label="Close" onClick={onClose}>
+        <IconButton className={styles.iconButton} label="Close" onClick={onClose}>
           <CloseIcon size={22} />
-        </button>
+        </IconButton>
       </div>
       {location ? (
         <div className={styles.quickRow}>
@@ -112,11 +116,10 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
                     <BackendText text={address.address} />
                   </p>
                 </div>
-                <button
-                  type="button"
+                <IconButton
                   className={styles.iconButton}
                   title="Set as default"
-                  aria-label={`Set ${shortenText(address.label, TextLimit.name)} as default`}
+                  label={`Set ${shortenText(address.label, TextLimit.name)} as default`}
                   aria-pressed={address.isDefault}
                   onClick={() => void setDefaultSavedAddress(notifier, address)}
                 >
@@ -125,23 +128,21 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
                   ) : (
                     <StarOutlineIcon size={22} className={styles.starOff} />
                   )}
-                </button>
-                <button
-                  type="button"
+                </IconButton>
+                <IconButton
                   className={styles.iconButton}
-                  aria-label={`Edit ${shortenText(address.label, TextLimit.name)}`}
+                  label={`Edit ${shortenText(address.label, TextLimit.name)}`}
                   onClick={() => setAsking({ kind: "rename", address })}
                 >
                   <EditIcon size={20} />
-                </button>
-                <button
-                  type="button"
+                </IconButton>
+                <IconButton
                   className={`${styles.iconButton} ${styles.delete}`}
-                  aria-label={`Delete ${shortenText(address.label, TextLimit.name)}`}
+                  label={`Delete ${shortenText(address.label, TextLimit.name)}`}
                   onClick={() => void notifier.remove(address.id)}
                 >
                   <DeleteIcon size={22} />
-                </button>
+                </IconButton>
               </li>
             );
           })}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { directionsServiceProvider, locationServiceProvider } from "@/core/geo/geo-providers";
@@ -9,10 +9,12 @@ import { FakeLocationService } from "@/platform/location.fake";
 import { FakeMapViews } from "@/platform/map-view.fake";
 import { fareEstimateFromJson } from "@/shared/models/fare-estimate";
 import type { RideType } from "@/shared/models/ride-type";
-import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { hideSnackBar } from "@/shared/widgets/snack-bar";
+import { testCustomer } from "@/test/auth-fakes";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCity, testCustomer } from "@/test/render-app";
+import { renderApp } from "@/test/render-app";
+import { closeOpenSheets } from "@/test/sheets";
+import { testCity } from "@/test/test-cities";
 import { catalogRepositoryProvider, rideRepositoryProvider } from "../api/ride-queries";
 import { RideRepository } from "../api/ride-repository";
 import { type RideBookingNotifier, rideBookingProvider } from "../state/ride-booking-notifier";
@@ -245,7 +247,10 @@ describe("the booking screen's failure texts", () => {
 });
 
 describe("offers and promotions on the vehicle step", () => {
-  afterEach(() => hideSnackBar());
+  afterEach(() => {
+    hideSnackBar();
+    closeOpenSheets();
+  });
 
   const autoFare = fareEstimateFromJson({
     ride_type_id: 2,
@@ -260,7 +265,6 @@ describe("offers and promotions on the vehicle step", () => {
   };
 
   it("Offers loads the chosen class's own fare first, then lists offers on it", async () => {
-    render(<SheetHost />);
     const { user, api } = await open(bikeFareFailed, {
       estimateOnLoad: {
         estimate,

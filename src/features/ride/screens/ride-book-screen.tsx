@@ -19,6 +19,7 @@ import { BackendText } from "@/shared/widgets/backend-text";
 import { BannerSkeleton } from "@/shared/widgets/banner-skeleton";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
+import { IconButton } from "@/shared/widgets/icon-button";
 import { BlockIcon, OpenInNewIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -423,17 +424,15 @@ export function RideBookScreen() {
 
   const savedAction =
     step === "pickup" || step === "dropoff" ? (
-      <button
-        type="button"
-        className={styles.barAction}
-        aria-label="Saved addresses"
+      <IconButton
+        label="Saved addresses"
         title="Saved addresses"
         onClick={() =>
           void openSavedAddresses(lastPicked ?? (step === "pickup" ? state.pickup : state.dropoff))
         }
       >
         <BookmarkOutlineIcon size={24} />
-      </button>
+      </IconButton>
     ) : undefined;
 
   return (

@@ -16,10 +16,10 @@ import { TextLimit } from "@/core/utils/display-text";
 import type { TripChatMessage } from "@/shared/models/trip-chat-message";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
+import { SendIcon } from "@/shared/widgets/icons";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
-import { SendIcon } from "../components/ride-record-icons";
 import { chatMessageFromEvent, mergeChatMessage, textLeftAfterSend } from "../state/chat-messages";
 import styles from "./ride-chat-screen.module.css";
 

@@ -12,8 +12,10 @@ import type { RideReceipt } from "@/shared/models/ride-receipt";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import {
+  CreditCardIcon,
   FlagIcon,
   type IconComponent,
+  PaymentsIcon,
   PersonIcon,
   PlaceIcon,
   ShareIcon,
@@ -24,7 +26,6 @@ import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
-import { CreditCardIcon, PaymentsIcon } from "../components/ride-record-icons";
 import { TripTimelineWidget } from "../components/trip-timeline-widget";
 import styles from "./ride-detail-screen.module.css";
 

@@ -13,8 +13,10 @@ import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import { FakeRealtimeChannelClient } from "@/platform/realtime-channel.fake";
 import { FakeShareSheet } from "@/platform/share-sheet.fake";
 import { appConfigFromApi } from "@/shared/models/app-config";
+import { testCustomer } from "@/test/auth-fakes";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { renderApp, testCity, testCustomer } from "@/test/render-app";
+import { renderApp } from "@/test/render-app";
+import { testCity } from "@/test/test-cities";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { RideRepository } from "../api/ride-repository";
 

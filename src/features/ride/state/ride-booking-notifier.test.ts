@@ -16,6 +16,7 @@ import type { MapLocation } from "@/shared/models/map-location";
 import { type PromoValidation, promoValidationFromJson } from "@/shared/models/promo-validation";
 import { type RideBooking, rideBookingFromJson } from "@/shared/models/ride-booking";
 import type { RideType } from "@/shared/models/ride-type";
+import { deferred } from "@/test/async";
 import type {
   BookRideRequest,
   EstimateRideRequest,
@@ -108,22 +109,6 @@ class FakeDirections {
     const km = this.legs.get(routeKey(request));
     return km === undefined ? null : { distanceKm: km, points: [] };
   };
-}
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Answers at once unless a test replaces an answer; every call is recorded. */

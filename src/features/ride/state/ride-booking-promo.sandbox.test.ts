@@ -4,10 +4,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { DrivingRouteRequest } from "@/core/geo/google-directions-service";
 import { defaultBookingConfig } from "@/shared/models/app-config";
-import type { City } from "@/shared/models/city";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { RideType } from "@/shared/models/ride-type";
 import { startSignedInSandbox } from "@/test/signed-in-sandbox";
+import { testCityWith } from "@/test/test-cities";
 import { RideRepository } from "../api/ride-repository";
 import { appliedPromoMessage } from "../components/applied-promo-line";
 import { RideBookingNotifier } from "./ride-booking-notifier";
@@ -20,14 +20,7 @@ import {
 
 const sandbox = startSignedInSandbox("9876543210");
 
-const BENGALURU: City = {
-  id: 1,
-  name: "Bengaluru",
-  state: null,
-  country: null,
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+const BENGALURU = testCityWith({ state: null, country: null });
 const MG_ROAD: MapLocation = { address: "MG Road, Bengaluru", lat: 12.9756, lng: 77.6066 };
 const KORAMANGALA: MapLocation = { address: "Koramangala, Bengaluru", lat: 12.9352, lng: 77.6245 };
 const WHITEFIELD: MapLocation = { address: "Whitefield, Bengaluru", lat: 12.9698, lng: 77.75 };

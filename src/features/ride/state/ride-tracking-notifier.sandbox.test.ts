@@ -25,7 +25,7 @@ import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import { PusherChannelClient } from "@/platform/realtime-channel";
 import { appConfigFromApi } from "@/shared/models/app-config";
 import { customerFromJson } from "@/shared/models/customer";
-import { FakeAuthRepository, MemoryTokenStore } from "@/test/render-app";
+import { FakeAuthRepository, MemoryTokenStore } from "@/test/auth-fakes";
 import { api as apiPath, resetSandbox, signIn, testServer } from "../../../../sandbox/test-support";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { RideRepository } from "../api/ride-repository";

@@ -5,10 +5,10 @@ import { queryClientProvider } from "@/core/providers/query-client";
 import { POLL_CONNECTED_MS, POLL_DISCONNECTED_MS } from "@/core/realtime/tracking-link";
 import { tripHistoryKeys } from "@/core/session/trip-history-keys";
 import type { DirectionsResult } from "@/shared/models/directions-result";
+import { flush } from "@/test/async";
 import {
   CUSTOMER_ID,
   DRIVER,
-  flush,
   REALTIME_ON,
   rideJson,
   type TrackingFixture,

@@ -2,6 +2,7 @@ import { ApiException } from "@/core/api/api-exception";
 import type { ShareOutcome } from "@/platform/share-sheet";
 import type { MapLocation } from "@/shared/models/map-location";
 import { type RideBooking, rideBookingFromJson } from "@/shared/models/ride-booking";
+import { deferred } from "@/test/async";
 import { rideJson } from "@/test/tracking-fixture";
 import {
   type CancelChoice,
@@ -10,16 +11,6 @@ import {
   type TripActionsEnvironment,
   type TripRepository,
 } from "./trip-actions";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ride = (changes: Record<string, unknown> = {}): RideBooking =>
   rideBookingFromJson({ ...rideJson({ status: "ongoing" }), ...changes });

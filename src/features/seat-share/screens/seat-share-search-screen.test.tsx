@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 import { wholeText } from "@/test/text-matchers";
 import { FakeSeatShare, testCities, testTrip } from "../seat-share-test-support";
 

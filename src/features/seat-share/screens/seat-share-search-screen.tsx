@@ -12,13 +12,17 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
-import { SearchIcon } from "@/shared/widgets/icons";
+import {
+  CalendarIcon,
+  EditCalendarIcon,
+  ReclinedSeatIcon,
+  SearchIcon,
+} from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
 import { invalidateSeatShareSearch, useSeatShareSearch } from "../api/seat-share-queries";
 import type { SeatShareSearchParams } from "../api/seat-share-search-params";
-import { CalendarIcon, EditCalendarIcon, ReclinedSeatIcon } from "../components/seat-share-icons";
 import { TripTile } from "../components/trip-tile";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { checkSearch, pickedTravelDate, travelDateBounds } from "../state/travel-date";

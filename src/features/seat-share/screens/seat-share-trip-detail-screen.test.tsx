@@ -8,7 +8,8 @@ import { queryClientProvider } from "@/core/providers/query-client";
 import { walletSnapshotProvider } from "@/features/wallet";
 import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import type { SeatShareBooking } from "@/shared/models/seat-share-booking";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 import { wholeText } from "@/test/text-matchers";
 import { FakeSeatShare, testBooking, testCities, testTrip } from "../seat-share-test-support";
 

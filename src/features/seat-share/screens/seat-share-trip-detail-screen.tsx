@@ -17,7 +17,8 @@ import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
-import { PlusIcon } from "@/shared/widgets/icons";
+import { IconButton } from "@/shared/widgets/icon-button";
+import { MinusIcon, PlusIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
@@ -29,7 +30,6 @@ import {
   useSeatShareTrip,
 } from "../api/seat-share-queries";
 import { CallDriverButton } from "../components/call-driver-button";
-import { MinusIcon } from "../components/seat-share-icons";
 import { TripRoute } from "../components/trip-route";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
@@ -221,27 +221,25 @@ function SeatBooking(props: { trip: SeatShareTrip; tripId: number }) {
     <div className={styles.gapTop20}>
       <p className={styles.sectionTitle}>{T.seatsToBook}</p>
       <div className={styles.stepper}>
-        <button
-          type="button"
+        <IconButton
           className={styles.stepButton}
-          aria-label={T.fewerSeats}
+          label={T.fewerSeats}
           disabled={seats <= 1}
           onClick={() => setSeats((n) => n - 1)}
         >
           <MinusIcon size={28} />
-        </button>
+        </IconButton>
         <span className={styles.seatCount} aria-live="polite">
           {seats}
         </span>
-        <button
-          type="button"
+        <IconButton
           className={styles.stepButton}
-          aria-label={T.moreSeats}
+          label={T.moreSeats}
           disabled={seats >= bound}
           onClick={() => setSeats((n) => n + 1)}
         >
           <PlusIcon size={28} />
-        </button>
+        </IconButton>
         <span className={styles.flex} />
         <span className={styles.total}>{`₹${formatNoDecimals(trip.pricePerSeat * seats)}`}</span>
       </div>

@@ -4,7 +4,9 @@ import { PreferenceKeys } from "@/core/storage/app-preferences";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import { cityToJson } from "@/shared/models/city";
 import { customerToJson } from "@/shared/models/customer";
-import { FakeAuthRepository, MemoryTokenStore, renderApp, testCustomer } from "@/test/render-app";
+import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
+import { testCityWith } from "@/test/test-cities";
 
 const baseConfig = appConfigFromApi({}, "1.0.0");
 
@@ -61,14 +63,7 @@ function configLoad(outcome: ConfigOutcome): () => Promise<AppConfig> {
 
 type Session = "none" | "noName" | "noCity" | "full" | "restoreRejects";
 
-const city = {
-  id: 3,
-  name: "Pune",
-  state: null,
-  country: null,
-  rideServiceEnabled: true,
-  goodsServiceEnabled: true,
-};
+const city = testCityWith({ id: 3, name: "Pune", state: null, country: null });
 
 /** What is stored on the device, and how the restore will end. */
 function sessionSetup(session: Session, onboarded: boolean) {

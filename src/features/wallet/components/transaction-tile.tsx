@@ -7,14 +7,16 @@ import {
 } from "@/shared/models/wallet-ledger-entry";
 import { BackendText } from "@/shared/widgets/backend-text";
 import {
+  AddCircleIcon,
+  GiftCardIcon,
   type IconComponent,
   OfferTagIcon,
   ReceiptIcon,
+  ReplayIcon,
   TaxiIcon,
   TruckIcon,
 } from "@/shared/widgets/icons";
 import styles from "./transaction-tile.module.css";
-import { AddCircleIcon, GiftCardIcon, ReplayIcon } from "./wallet-icons";
 
 const CATEGORY_ICONS: Readonly<Record<string, IconComponent>> = {
   topup: AddCircleIcon,

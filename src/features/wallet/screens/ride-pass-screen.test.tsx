@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { queryClientProvider } from "@/core/providers/query-client";
 import type { CustomerRidePass } from "@/shared/models/customer-ride-pass";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 import { wholeText } from "@/test/text-matchers";
 import { walletQueryKeys } from "../api/wallet-queries";
 import {

@@ -4,7 +4,8 @@ import { ApiException } from "@/core/api/api-exception";
 import type { AppContainer } from "@/core/providers/app-container";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { walletSnapshotFromJson } from "@/shared/models/wallet-snapshot";
-import { renderApp, testCustomer } from "@/test/render-app";
+import { testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
 import {
   manualTopupInstructionsProvider,
   referralSummaryProvider,

@@ -13,7 +13,8 @@ import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { ReceiptIcon, TicketIcon } from "@/shared/widgets/icons";
+import { IconButton } from "@/shared/widgets/icon-button";
+import { GiftCardIcon, ReceiptIcon, TicketIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
@@ -25,7 +26,6 @@ import {
   walletRepositoryProvider,
 } from "../api/wallet-queries";
 import { TransactionTile } from "../components/transaction-tile";
-import { GiftCardIcon } from "../components/wallet-icons";
 import {
   appendPage,
   balanceShown,
@@ -172,24 +172,20 @@ export function WalletScreen() {
       title={l10n.walletTitle}
       actions={
         <>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={T.ridePassTitle}
+          <IconButton
+            label={T.ridePassTitle}
             title={T.ridePassTitle}
             onClick={() => void navigator.push(RoutePaths.ridePass())}
           >
             <TicketIcon size={24} />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={T.referTitle}
+          </IconButton>
+          <IconButton
+            label={T.referTitle}
             title={T.referTitle}
             onClick={() => void navigator.push(RoutePaths.referEarn())}
           >
             <GiftCardIcon size={24} />
-          </button>
+          </IconButton>
         </>
       }
     >

@@ -16,6 +16,7 @@ import { DetailScreenSkeleton } from "@/shared/widgets/detail-screen-skeleton";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
+import { CopyIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelOutlineButton } from "@/shared/widgets/ostrel-outline-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
@@ -25,7 +26,6 @@ import {
   useManualTopupInstructions,
   walletRepositoryProvider,
 } from "../api/wallet-queries";
-import { CopyIcon } from "../components/wallet-icons";
 import { amountOf, digitsOnly } from "../state/topup-rules";
 import { WalletTexts as T } from "../wallet-texts";
 import styles from "./wallet-screens.module.css";

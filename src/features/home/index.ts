@@ -1,4 +1,0 @@
-// The home tab: its screen and the all-services sheet.
-
-export { showAllServicesSheet } from "./components/all-services-sheet";
-export { HomeScreen } from "./screens/home-screen";
