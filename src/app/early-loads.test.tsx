@@ -4,22 +4,11 @@ import { PreferenceKeys } from "@/core/storage/app-preferences";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import { cityToJson } from "@/shared/models/city";
 import { customerToJson } from "@/shared/models/customer";
-import {
-  FakeAuthRepository,
-  MemoryTokenStore,
-  renderApp,
-  testCity,
-  testCustomer,
-} from "@/test/render-app";
+import { deferred } from "@/test/async";
+import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
+import { testCity } from "@/test/test-cities";
 import { startEarlyLoads } from "./early-loads";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** A device as a returning rider leaves it: onboarded, a token, the customer and (or not) a city. */
 function storedSession(options: { city?: boolean; onboarded?: boolean } = {}) {

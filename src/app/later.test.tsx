@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Suspense } from "react";
 import { AppContainer } from "@/core/providers/app-container";
 import { ContainerProvider } from "@/core/providers/container-context";
+import { deferred } from "@/test/async";
 import { later } from "./later";
 
 function Greeting(props: { name: string }) {
@@ -61,9 +62,5 @@ describe("later with code alongside", () => {
 });
 
 function deferredScreen() {
-  let resolve!: (screen: typeof Greeting) => void;
-  const promise = new Promise<typeof Greeting>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
+  return deferred<typeof Greeting>();
 }

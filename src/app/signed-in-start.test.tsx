@@ -6,7 +6,9 @@ import { rideQueryKeys } from "@/features/ride";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import { cityToJson } from "@/shared/models/city";
 import { customerToJson } from "@/shared/models/customer";
-import { MemoryTokenStore, renderApp, testCity, testCustomer } from "@/test/render-app";
+import { MemoryTokenStore, testCustomer } from "@/test/auth-fakes";
+import { renderApp } from "@/test/render-app";
+import { testCity } from "@/test/test-cities";
 import { startSignedIn } from "./signed-in-start";
 
 const HOME_LISTS = [

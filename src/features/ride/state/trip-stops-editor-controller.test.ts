@@ -5,6 +5,7 @@ import { FakeMapView } from "@/platform/map-view.fake";
 import type { AddressSearchResult } from "@/shared/models/address-search-result";
 import type { LatLng } from "@/shared/models/lat-lng";
 import type { MapLocation } from "@/shared/models/map-location";
+import { deferred } from "@/test/async";
 import {
   NO_DROP_TEXT,
   TripStopsEditorController,
@@ -13,14 +14,6 @@ import {
 
 const PICKUP: MapLocation = { address: "MG Road", lat: 12.9756, lng: 77.6066 };
 const DROP: MapLocation = { address: "Forum Mall", lat: 12.9346, lng: 77.6113 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 class Harness {
   shown = true;
