@@ -17,12 +17,10 @@ export interface PageActionOptions {
 }
 
 export interface PageAction<A extends unknown[]> {
-  /** Starts the action unless one is running; settles when it ends (never rejects with onError). */
+  /** Starts the action unless one is running; rejects only for a failure no onError takes. */
   readonly run: (...args: A) => Promise<void>;
   /** True from the tap until the action ends. */
   readonly busy: boolean;
-  /** Whether an action is running now (read at a tap, before React has re-rendered). */
-  readonly running: () => boolean;
 }
 
 /**
@@ -57,6 +55,5 @@ export function usePageAction<A extends unknown[]>(
     },
     [latest, shown],
   );
-  const running = useCallback(() => inFlight.current, []);
-  return { run, busy, running };
+  return { run, busy };
 }
