@@ -91,7 +91,7 @@ describe("usePageAction", () => {
     const write = deferred<string>();
     const calls = vi.fn(() => write.promise);
     render(<SaveButton write={calls} />);
-    const button = screen.getByRole("button", { name: "Save" });
+    expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
     // The keyboard's done key and the button, both before React re-renders the disabled button.
     act(() => {
       void taps.run?.();
