@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePageExtra, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
-import { apiClientProvider } from "@/core/providers/infrastructure";
 import { authProvider } from "@/core/session/auth-notifier";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
@@ -33,7 +34,6 @@ function isNewUserRegistration(flow: OtpFlowState): boolean {
 export function OtpScreen() {
   const auth = useProvider(authProvider);
   const flowNotifier = useProvider(otpFlowProvider);
-  const api = useProvider(apiClientProvider);
   const navigator = useNavigator();
   const extra = usePageExtra();
   const stillShown = useStillShown();
@@ -46,8 +46,6 @@ export function OtpScreen() {
   const [secondsLeft, setSecondsLeft] = useState(0);
   // Each start of the countdown bumps this; the effect below runs one countdown per value.
   const [countdownRun, setCountdownRun] = useState(0);
-  const started = useRef(false);
-  const acting = useRef(false);
 
   const startResendTimer = () => {
     setSecondsLeft(RESEND_SECONDS);
@@ -71,10 +69,7 @@ export function OtpScreen() {
   }, [countdownRun]);
 
   // Once per screen, after the first frame (StrictMode runs effects twice).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reads the opening values only.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpening(() => {
     if (flowNotifier.state.phone === "" && typeof extra === "string" && extra !== "") {
       flowNotifier.setPhone(extra);
     }
@@ -85,58 +80,57 @@ export function OtpScreen() {
     } else if (stillShown()) {
       navigator.go(RoutePaths.phone());
     }
-  }, []);
+  });
 
-  const verify = async () => {
-    if (acting.current || auth.state.isLoading) return;
-    const form = validateForm({ code: [code, validateCode] });
-    setFieldError(form.errors.code);
-    if (!form.valid) return;
-    setError(null);
-    const current = flowNotifier.state;
-    if (current.phone === "") {
-      navigator.go(RoutePaths.phone());
-      return;
-    }
-    const registration = isNewUserRegistration(current);
-    acting.current = true;
-    try {
+  // Verifying and resending share one guard: one code request at a time. A failure keeps the
+  // flow's values (the rider can correct the code or resend); an error already shown stays, also
+  // after a successful resend.
+  const acting = usePageAction(
+    (page, step: (shown: () => boolean) => Promise<void>) => step(page.shown),
+    { onError: setError },
+  );
+
+  const verify = () =>
+    acting.run(async (shown) => {
+      if (auth.state.isLoading) return;
+      const form = validateForm({ code: [code, validateCode] });
+      setFieldError(form.errors.code);
+      if (!form.valid) return;
+      setError(null);
+      const current = flowNotifier.state;
+      if (current.phone === "") {
+        navigator.go(RoutePaths.phone());
+        return;
+      }
+      const registration = isNewUserRegistration(current);
       await auth.verifyOtp({
         name: registration ? current.pendingName : null,
         code: code.trim(),
         phone: current.phone,
         referralCode: registration ? current.pendingReferral : null,
       });
-    } catch (failure) {
-      // The flow keeps its values: the rider can correct the code or resend.
-      if (stillShown()) setError(api.parseError(failure).message);
-      return;
-    } finally {
-      acting.current = false;
-    }
-    flowNotifier.clear();
-    if (!stillShown()) return;
-    switch (auth.state.status) {
-      case "authenticated":
-        navigator.go(RoutePaths.home());
-        break;
-      case "needsCity":
-        navigator.go(RoutePaths.citySelect());
-        break;
-      case "needsProfile":
-        navigator.go(RoutePaths.register());
-        break;
-      case "unknown":
-      case "unauthenticated":
-        break;
-    }
-  };
+      flowNotifier.clear();
+      if (!shown()) return;
+      switch (auth.state.status) {
+        case "authenticated":
+          navigator.go(RoutePaths.home());
+          break;
+        case "needsCity":
+          navigator.go(RoutePaths.citySelect());
+          break;
+        case "needsProfile":
+          navigator.go(RoutePaths.register());
+          break;
+        case "unknown":
+        case "unauthenticated":
+          break;
+      }
+    });
 
-  const resend = async () => {
-    const current = flowNotifier.state;
-    if (current.phone === "" || secondsLeft !== 0 || acting.current) return;
-    acting.current = true;
-    try {
+  const resend = () =>
+    acting.run(async (shown) => {
+      const current = flowNotifier.state;
+      if (current.phone === "" || secondsLeft !== 0) return;
       const sent = await auth.sendOtp(current.phone);
       const latest = flowNotifier.state;
       flowNotifier.setPhone(current.phone, {
@@ -145,14 +139,8 @@ export function OtpScreen() {
         pendingReferral: latest.pendingReferral,
       });
       startResendTimer();
-      if (stillShown()) showSnackBar("OTP sent successfully", 4000);
-    } catch (failure) {
-      // An error already shown stays, also after a successful resend.
-      if (stillShown()) setError(api.parseError(failure).message);
-    } finally {
-      acting.current = false;
-    }
-  };
+      if (shown()) showSnackBar("OTP sent successfully", 4000);
+    });
 
   if (!ready) return <PageSpinner />;
 

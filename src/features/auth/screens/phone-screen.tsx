@@ -1,9 +1,8 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
-import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
-import { apiClientProvider } from "@/core/providers/infrastructure";
 import { authProvider } from "@/core/session/auth-notifier";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
@@ -23,40 +22,32 @@ function validatePhone(text: string): string | null {
 export function PhoneScreen() {
   const auth = useProvider(authProvider);
   const flow = useProvider(otpFlowProvider);
-  const api = useProvider(apiClientProvider);
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const isLoading = useNotifierState(auth, (s) => s.isLoading);
   const [number, setNumber] = useState("");
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   // The keyboard's done key bypasses the busy button, so one submit at a time.
-  const submitting = useRef(false);
-
-  const submit = async () => {
-    if (submitting.current || auth.state.isLoading) return;
-    const form = validateForm({ phone: [number, validatePhone] });
-    setFieldError(form.errors.phone);
-    if (!form.valid) return;
-    submitting.current = true;
-    setError(null);
-    const phone = PhoneUtils.normalize(number);
-    try {
+  const submit = usePageAction(
+    async ({ shown }) => {
+      if (auth.state.isLoading) return;
+      const form = validateForm({ phone: [number, validatePhone] });
+      setFieldError(form.errors.phone);
+      if (!form.valid) return;
+      setError(null);
+      const phone = PhoneUtils.normalize(number);
       const check = await auth.checkPhone(phone);
       if (check.isRegistered) {
         const sent = await auth.sendOtp(phone);
         flow.setPhone(phone, { debugOtp: sent.debugOtp });
-        if (stillShown()) void navigator.push(RoutePaths.otp(phone));
+        if (shown()) void navigator.push(RoutePaths.otp(phone));
       } else {
         flow.setPhone(phone);
-        if (stillShown()) void navigator.push(RoutePaths.register());
+        if (shown()) void navigator.push(RoutePaths.register());
       }
-    } catch (failure) {
-      if (stillShown()) setError(api.parseError(failure).message);
-    } finally {
-      submitting.current = false;
-    }
-  };
+    },
+    { onError: setError },
+  );
 
   return (
     <main className={styles.page}>
@@ -89,11 +80,11 @@ export function PhoneScreen() {
         }
         error={fieldError}
         enterKeyHint="done"
-        onSubmitted={() => void submit()}
+        onSubmitted={() => void submit.run()}
         autoFocus
       />
       <div className={styles.action}>
-        <OstrelButton label="Continue" onPressed={() => void submit()} isLoading={isLoading} />
+        <OstrelButton label="Continue" onPressed={() => void submit.run()} isLoading={isLoading} />
       </div>
       <p className={styles.terms}>
         By continuing, you agree to Ostrel's Terms of Service and Privacy Policy.

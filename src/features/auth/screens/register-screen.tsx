@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
-import { apiClientProvider } from "@/core/providers/infrastructure";
 import { type AuthNotifier, authProvider } from "@/core/session/auth-notifier";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
@@ -32,7 +33,6 @@ function phoneOf(flow: OtpFlowNotifier, auth: AuthNotifier): string {
 export function RegisterScreen() {
   const auth = useProvider(authProvider);
   const flowNotifier = useProvider(otpFlowProvider);
-  const api = useProvider(apiClientProvider);
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const isLoading = useNotifierState(auth, (s) => s.isLoading);
@@ -45,14 +45,9 @@ export function RegisterScreen() {
   const [referral, setReferral] = useState("");
   const [nameError, setNameError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const started = useRef(false);
-  const submitting = useRef(false);
 
   // Once per screen, after the first frame (StrictMode runs effects twice).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reads the opening values only.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpening(() => {
     if (phoneOf(flowNotifier, auth) === "") {
       if (stillShown()) navigator.go(RoutePaths.phone());
       return;
@@ -61,23 +56,22 @@ export function RegisterScreen() {
     if (flow.pendingName !== null) setName(flow.pendingName);
     if (flow.pendingReferral !== null) setReferral(flow.pendingReferral);
     if (stillShown()) setReady(true);
-  }, []);
+  });
 
-  const submit = async () => {
-    if (submitting.current || auth.state.isLoading) return;
-    const form = validateForm({ name: [name, validateName] });
-    setNameError(form.errors.name);
-    if (!form.valid) return;
-    setError(null);
-    const phone = phoneOf(flowNotifier, auth);
-    if (phone === "") {
-      navigator.go(RoutePaths.phone());
-      return;
-    }
-    const trimmedName = name.trim();
-    const trimmedReferral = referral.trim();
-    submitting.current = true;
-    try {
+  const submit = usePageAction(
+    async ({ shown }) => {
+      if (auth.state.isLoading) return;
+      const form = validateForm({ name: [name, validateName] });
+      setNameError(form.errors.name);
+      if (!form.valid) return;
+      setError(null);
+      const phone = phoneOf(flowNotifier, auth);
+      if (phone === "") {
+        navigator.go(RoutePaths.phone());
+        return;
+      }
+      const trimmedName = name.trim();
+      const trimmedReferral = referral.trim();
       // Asked now, not when the screen opened.
       if (auth.state.status === "needsProfile") await auth.logout();
       const sent = await auth.sendOtp(phone);
@@ -86,13 +80,10 @@ export function RegisterScreen() {
         pendingName: trimmedName,
         pendingReferral: trimmedReferral === "" ? null : trimmedReferral,
       });
-      if (stillShown()) void navigator.push(RoutePaths.otp(phone));
-    } catch (failure) {
-      if (stillShown()) setError(api.parseError(failure).message);
-    } finally {
-      submitting.current = false;
-    }
-  };
+      if (shown()) void navigator.push(RoutePaths.otp(phone));
+    },
+    { onError: setError },
+  );
 
   if (!ready) return <PageSpinner />;
 
@@ -133,7 +124,11 @@ export function RegisterScreen() {
           />
         </div>
         <div className={styles.action}>
-          <OstrelButton label="Send OTP" onPressed={() => void submit()} isLoading={isLoading} />
+          <OstrelButton
+            label="Send OTP"
+            onPressed={() => void submit.run()}
+            isLoading={isLoading}
+          />
         </div>
       </div>
     </AppBarPage>

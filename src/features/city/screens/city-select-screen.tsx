@@ -1,9 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { CitySuggestionUtils } from "@/core/geo/city-suggestion-utils";
 import { geocoderProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useNavigator } from "@/core/navigation/navigator-context";
-import { usePage, useStillShown } from "@/core/navigation/page-context";
+import { usePage } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider, cityRepositoryProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
@@ -30,73 +32,58 @@ export function CitySelectScreen() {
   const container = useContainer();
   const navigator = useNavigator();
   const page = usePage();
-  const stillShown = useStillShown();
   const api = useProvider(apiClientProvider);
   const auth = useProvider(authProvider);
   const cities = useCities();
   const [selected, setSelected] = useState<City | null>(null);
   const [suggested, setSuggested] = useState<City | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [detecting, setDetecting] = useState(false);
-  const started = useRef(false);
-  const confirming = useRef(false);
 
-  const detectSuggestedCity = async () => {
-    if (!stillShown()) return;
-    setDetecting(true);
-    try {
+  // No position, no placemark, no list: simply no suggestion.
+  const detect = usePageAction(
+    async ({ shown }) => {
+      if (!shown()) return;
       const position = await container.read(geoUtilsProvider).currentPosition();
-      if (position === null || !stillShown()) return;
+      if (position === null || !shown()) return;
       const placemarks = await container.read(geocoderProvider).placemarksFromCoordinates(position);
       const placemark = placemarks[0];
-      if (placemark === undefined || !stillShown()) return;
+      if (placemark === undefined || !shown()) return;
       // A list of its own: the suggestion does not wait for (or share) the list on screen.
       const list = await container.read(cityRepositoryProvider).fetchCities();
       const suggestion = CitySuggestionUtils.suggestFromPlacemark(placemark, list);
-      if (suggestion === null || !stillShown()) return;
+      if (suggestion === null || !shown()) return;
       setSuggested(suggestion);
       // A row the rider tapped meanwhile stays selected.
       setSelected((current) => current ?? suggestion);
-    } catch {
-      // No position, no placemark, no list: simply no suggestion.
-    } finally {
-      if (stillShown()) setDetecting(false);
-    }
-  };
+    },
+    { onError: () => {} },
+  );
+  const detecting = detect.busy;
 
   // Once per opening, after the first frame (StrictMode runs effects twice).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void detectSuggestedCity();
-  }, []);
+  useOnOpening(() => void detect.run());
 
-  const confirm = async () => {
-    if (confirming.current) return;
-    if (selected === null) {
-      setError("Please select your city");
-      return;
-    }
-    setError(null);
-    const before = auth.state.city?.id ?? null;
-    confirming.current = true;
-    try {
+  // The city could not be stored: the rider stays here and may try again.
+  const confirm = usePageAction(
+    async ({ shown }) => {
+      if (selected === null) {
+        setError("Please select your city");
+        return;
+      }
+      setError(null);
+      const before = auth.state.city?.id ?? null;
       await auth.selectCity(selected);
       if (before === null || before !== selected.id) {
         container.read(cityChangeHooksProvider).cityChanged();
       }
-      if (!stillShown()) return;
+      if (!shown()) return;
       // Pushed (from the profile or the drawer): back there; else on to home.
       const pushed = navigator.state.stack[0]?.key !== page.entry.key;
       if (pushed) navigator.pop(undefined, page.entry.key);
       else navigator.go(RoutePaths.home());
-    } catch {
-      // The city could not be stored: the rider stays here and may try again.
-    } finally {
-      confirming.current = false;
-    }
-  };
+    },
+    { onError: () => {} },
+  );
 
   const retry = () => {
     void container
@@ -150,7 +137,7 @@ export function CitySelectScreen() {
             </li>
           ))}
         </ul>
-        <OstrelButton label="Continue" onPressed={() => void confirm()} isLoading={false} />
+        <OstrelButton label="Continue" onPressed={() => void confirm.run()} isLoading={false} />
       </div>
     );
   }

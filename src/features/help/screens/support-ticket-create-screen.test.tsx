@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { RoutePaths } from "@/core/navigation/route-paths";
@@ -174,6 +174,19 @@ describe("SupportTicketCreateScreen", () => {
     await fill(user, "s", "d");
     await submit(user);
     await waitFor(() => expect(fake.callsTo("POST", "/rider/support-tickets")).toHaveLength(1));
+  });
+
+  it("two taps before the busy button is drawn send one ticket", async () => {
+    const { fake, closed, user } = await openForm();
+    await user.click(within(form()).getByLabelText("Other"));
+    await fill(user, "Lost", "Keys");
+    const button = within(form()).getByRole("button", { name: "Submit Ticket" });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(await closed).toBe(77);
+    expect(fake.callsTo("POST", "/rider/support-tickets")).toHaveLength(1);
   });
 
   it("a refused ticket keeps the input and shows the backend's message; the button is busy meanwhile", async () => {

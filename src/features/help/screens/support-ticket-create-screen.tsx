@@ -1,8 +1,9 @@
 import { useId, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { useNavigator } from "@/core/navigation/navigator-context";
-import { usePage, useStillShown } from "@/core/navigation/page-context";
-import { useContainer, useProvider } from "@/core/providers/container-context";
+import { usePage } from "@/core/navigation/page-context";
+import { usePageAction } from "@/core/navigation/use-page-action";
+import { useContainer } from "@/core/providers/container-context";
 import { TextLimit } from "@/core/utils/display-text";
 import { useLocalizations } from "@/l10n/app-localizations";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
@@ -12,7 +13,6 @@ import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
-import { invalidateSupportTickets, supportRepositoryProvider } from "../api/support-queries";
 import {
   type LinkableBooking,
   linkableKey,
@@ -21,6 +21,7 @@ import {
   useLinkableBookings,
 } from "../state/linkable-bookings";
 import { useSafetyConfig } from "../state/safety-config";
+import { createSupportTicket } from "../state/support-ticket-writes";
 import styles from "./support-ticket-create-screen.module.css";
 
 const NO_BOOKING = "none";
@@ -35,9 +36,7 @@ export function SupportTicketCreateScreen(props: SupportTicketCreateScreenProps)
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const page = usePage();
-  const stillShown = useStillShown();
   const container = useContainer();
-  const repository = useProvider(supportRepositoryProvider);
   const { ticketTypes } = useSafetyConfig();
   const history = useLinkableBookings();
   const ids = useId();
@@ -52,42 +51,40 @@ export function SupportTicketCreateScreen(props: SupportTicketCreateScreenProps)
         ? prelinkedBooking("goods", props.goodsBookingId)
         : null,
   );
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const submit = async () => {
-    if (submitting) return;
-    const trimmedSubject = subject.trim();
-    const trimmedDescription = description.trim();
-    if (selectedType === null) {
-      setError("Please select an issue type");
-      return;
-    }
-    if (trimmedSubject === "" || trimmedDescription === "") {
-      setError("Subject and description are required");
-      return;
-    }
-    setSubmitting(true);
-    setError(null);
-    try {
-      const ticket = await repository.createTicket({
+  const submit = usePageAction(
+    async ({ shown }) => {
+      const trimmedSubject = subject.trim();
+      const trimmedDescription = description.trim();
+      if (selectedType === null) {
+        setError("Please select an issue type");
+        return;
+      }
+      if (trimmedSubject === "" || trimmedDescription === "") {
+        setError("Subject and description are required");
+        return;
+      }
+      setError(null);
+      const ticket = await createSupportTicket(container, {
         ticketType: selectedType,
         subject: trimmedSubject,
         description: trimmedDescription,
         bookingId: linked?.type === "ride" ? linked.id : null,
         goodsBookingId: linked?.type === "goods" ? linked.id : null,
       });
-      void invalidateSupportTickets(container);
-      if (!stillShown()) return;
+      if (!shown()) return;
       navigator.pop(ticket.id, page.entry.key);
       showSnackBar("Support ticket created", 4000);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) setError(e.message);
-    } finally {
-      if (stillShown()) setSubmitting(false);
-    }
-  };
+    },
+    {
+      onError: (_, failure) => {
+        if (!(failure instanceof ApiException)) throw failure;
+        setError(failure.message);
+      },
+    },
+  );
+  const submitting = submit.busy;
 
   // The pre-linked booking stays selectable when it is not among the recent ones.
   const rows: readonly LinkableBooking[] =
@@ -169,7 +166,7 @@ export function SupportTicketCreateScreen(props: SupportTicketCreateScreenProps)
         <div className={styles.submit}>
           <OstrelButton
             label={submitting ? l10n.supportSubmitting : l10n.supportSubmit}
-            onPressed={submitting ? undefined : () => void submit()}
+            onPressed={submitting ? undefined : () => void submit.run()}
             isLoading={false}
           />
         </div>

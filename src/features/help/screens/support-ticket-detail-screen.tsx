@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useState } from "react";
-import { useStillShown } from "@/core/navigation/page-context";
-import { useContainer, useProvider } from "@/core/providers/container-context";
+import { usePageAction } from "@/core/navigation/use-page-action";
+import { useContainer } from "@/core/providers/container-context";
 import { TextLimit } from "@/core/utils/display-text";
 import { useLocalizations } from "@/l10n/app-localizations";
 import type { SupportTicket } from "@/shared/models/support-ticket";
@@ -12,13 +12,9 @@ import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
-import {
-  invalidateSupportTicketDetail,
-  invalidateSupportTickets,
-  supportRepositoryProvider,
-  useSupportTicketDetail,
-} from "../api/support-queries";
+import { invalidateSupportTicketDetail, useSupportTicketDetail } from "../api/support-queries";
 import { ticketStatusColor } from "../components/ticket-status";
+import { replyToSupportTicket } from "../state/support-ticket-writes";
 import { useFriendlyError } from "../state/use-friendly-error";
 import styles from "./support-ticket-detail-screen.module.css";
 
@@ -85,37 +81,28 @@ export function SupportTicketDetailScreen(props: { ticketId: number }) {
   const { ticketId } = props;
   const l10n = useLocalizations();
   const container = useContainer();
-  const repository = useProvider(supportRepositoryProvider);
-  const stillShown = useStillShown();
   const friendly = useFriendlyError();
   const ticket = useSupportTicketDetail(ticketId);
   const replyId = useId();
   const [reply, setReply] = useState("");
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const reload = () => invalidateSupportTicketDetail(container, ticketId);
 
-  const sendReply = async () => {
-    if (sending) return;
-    const text = reply.trim();
-    if (text === "") {
-      setError(l10n.supportEmptyReply);
-      return;
-    }
-    setSending(true);
-    setError(null);
-    try {
-      await repository.replyToTicket(text, ticketId);
-      if (stillShown()) setReply("");
-      void reload();
-      void invalidateSupportTickets(container);
-    } catch (e) {
-      if (stillShown()) setError(friendly(e));
-    } finally {
-      if (stillShown()) setSending(false);
-    }
-  };
+  const sendReply = usePageAction(
+    async ({ shown }) => {
+      const text = reply.trim();
+      if (text === "") {
+        setError(l10n.supportEmptyReply);
+        return;
+      }
+      setError(null);
+      await replyToSupportTicket(container, text, ticketId);
+      if (shown()) setReply("");
+    },
+    { onError: setError, message: friendly },
+  );
+  const sending = sendReply.busy;
 
   let body: ReactNode;
   if (ticket.isError) {
@@ -146,7 +133,7 @@ export function SupportTicketDetailScreen(props: { ticketId: number }) {
             />
             <OstrelButton
               label={l10n.supportSendReply}
-              onPressed={() => void sendReply()}
+              onPressed={() => void sendReply.run()}
               isLoading={sending}
             />
           </div>

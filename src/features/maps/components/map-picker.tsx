@@ -5,6 +5,7 @@ import {
   locationServiceProvider,
   placesServiceProvider,
 } from "@/core/geo/geo-providers";
+import { useLatest } from "@/core/hooks/use-latest";
 import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
 import { nearbyDriverMarkerIconProvider } from "@/core/maps/nearby-driver-marker-icon";
 import { PageContext } from "@/core/navigation/page-context";
@@ -46,8 +47,7 @@ export function MapPicker(props: MapPickerProps) {
   const container = useContainer();
   const [controller, setController] = useState<MapPickerController | null>(null);
   const [question, setQuestion] = useState<((allowed: boolean) => void) | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const active = usePageActive();
   const pageKey = useContext(PageContext)?.entry.key;
 
@@ -80,7 +80,7 @@ export function MapPicker(props: MapPickerProps) {
     setController(picker);
     void picker.start();
     return () => picker.dispose();
-  }, [container, pageKey]);
+  }, [container, pageKey, latest]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only these parameters matter; the callback is read through the ref.
   useEffect(() => {

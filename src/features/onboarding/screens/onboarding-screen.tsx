@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
-import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useProvider } from "@/core/providers/container-context";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { AppTheme, withOpacity } from "@/core/theme/app-theme";
@@ -154,33 +154,26 @@ function Pager(props: { page: number; onPageChanged: (page: number) => void }) {
 export function OnboardingScreen() {
   const preferences = useProvider(appPreferencesProvider);
   const navigator = useNavigator();
-  const mounted = useStillShown();
   const [page, setPage] = useState(0);
-  const finishing = useRef(false);
-
-  const finish = async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    try {
+  // Not stored: stay on the slides, so they show again rather than be lost.
+  const finish = usePageAction(
+    async ({ shown }) => {
       await preferences.setOnboardingCompleted();
-    } catch {
-      // Not stored: stay on the slides, so they show again rather than be lost.
-      finishing.current = false;
-      return;
-    }
-    // The guard reads the new flag at this navigation.
-    if (mounted()) navigator.go(RoutePaths.phone());
-  };
+      // The guard reads the new flag at this navigation.
+      if (shown()) navigator.go(RoutePaths.phone());
+    },
+    { onError: () => {} },
+  );
 
   const next = () => {
-    if (page > 1) void finish();
+    if (page > 1) void finish.run();
     else setPage(page + 1);
   };
 
   return (
     <main className={styles.screen}>
       <div className={styles.top}>
-        <button type="button" className={styles.skip} onClick={() => void finish()}>
+        <button type="button" className={styles.skip} onClick={() => void finish.run()}>
           Skip
         </button>
       </div>

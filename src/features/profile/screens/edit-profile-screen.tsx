@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
-import { apiClientProvider } from "@/core/providers/infrastructure";
 import { imagePickerProvider } from "@/core/providers/platform-providers";
 import { authProvider } from "@/core/session";
 import { useLocalizations } from "@/l10n/app-localizations";
@@ -58,7 +58,6 @@ function PhotoOptions(props: { onChoose: (source: ImageSource) => void }) {
 /** Changes the name, the e-mail and the photo; nothing is sent before "Save Changes". */
 export function EditProfileScreen() {
   const auth = useProvider(authProvider);
-  const api = useProvider(apiClientProvider);
   const picker = useProvider(imagePickerProvider);
   const updater = useProvider(profileUpdateProvider);
   const customer = useNotifierState(auth, (s) => s.customer);
@@ -75,7 +74,6 @@ export function EditProfileScreen() {
     name: null,
     email: null,
   });
-  const submitting = useRef(false);
 
   // The preview's object URL lives as long as it is shown.
   useEffect(() => {
@@ -112,24 +110,20 @@ export function EditProfileScreen() {
     );
   };
 
-  const save = async () => {
-    if (submitting.current || updater.isLoading) return;
-    const form = validateForm({ name: [name, validateName], email: [email, validateEmail] });
-    setFieldErrors(form.errors);
-    if (!form.valid) return;
-    setError(null);
-    submitting.current = true;
-    try {
+  const save = usePageAction(
+    async ({ shown }) => {
+      if (updater.isLoading) return;
+      const form = validateForm({ name: [name, validateName], email: [email, validateEmail] });
+      setFieldErrors(form.errors);
+      if (!form.valid) return;
+      setError(null);
       await updater.updateProfile(email.trim(), name.trim(), photo?.file ?? null);
-      if (!stillShown()) return;
+      if (!shown()) return;
       showSnackBar("Profile updated");
       navigator.pop(undefined, page.entry.key);
-    } catch (failure) {
-      if (stillShown()) setError(api.parseError(failure).message);
-    } finally {
-      submitting.current = false;
-    }
-  };
+    },
+    { onError: setError },
+  );
 
   return (
     <AppBarPage title="Edit Profile">
@@ -176,7 +170,7 @@ export function EditProfileScreen() {
 
         <OstrelButton
           label={saving ? "Saving…" : "Save Changes"}
-          onPressed={saving ? undefined : () => void save()}
+          onPressed={saving ? undefined : () => void save.run()}
           isLoading={false}
         />
       </div>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
@@ -49,14 +50,8 @@ export function ProfileScreen() {
   const stillShown = useStillShown();
   const packageInfo = usePackageInfo();
   const [askingLogout, setAskingLogout] = useState(false);
-  const refreshed = useRef(false);
-
   // Once, after the first frame; the stored customer shows until the answer arrives.
-  useEffect(() => {
-    if (refreshed.current) return;
-    refreshed.current = true;
-    void auth.refreshProfile();
-  }, [auth]);
+  useOnOpening(() => void auth.refreshProfile());
 
   const text = versionText(packageInfo.version, packageInfo.buildNumber);
   const offer = updateOffer(config, packageInfo.version);

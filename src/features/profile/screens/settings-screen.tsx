@@ -1,7 +1,6 @@
-import { useRef } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
-import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { appConfigProvider } from "@/core/providers/infrastructure";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
@@ -41,9 +40,7 @@ export function SettingsScreen() {
   const legalPages = useLegalPages();
   const launcher = useProvider(urlLauncherProvider);
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const packageInfo = usePackageInfo();
-  const requesting = useRef(false);
 
   const text = versionText(packageInfo.version, packageInfo.buildNumber);
   const offer = updateOffer(config, packageInfo.version);
@@ -51,25 +48,19 @@ export function SettingsScreen() {
   const openUpdate =
     updateUrl === null ? undefined : () => void openExternalLink(updateUrl, launcher);
 
-  const requestDeletion = async () => {
-    if (requesting.current) return;
-    requesting.current = true;
+  const requestDeletion = usePageAction(async ({ shown }) => {
+    const builtIn = builtInSupportEmail();
+    let address: string;
     try {
-      const builtIn = builtInSupportEmail();
-      let address: string;
-      try {
-        address = supportEmailOf((await configValue.promise).safety.supportEmail, builtIn);
-      } catch {
-        // Without the configuration the built-in address still answers the tap.
-        address = builtIn;
-      }
-      const link = new URL(deletionMailLink(address, auth.state.customer?.phone ?? ""));
-      if (launcher.canOpen(link) && (await launcher.openExternal(link))) return;
-      if (stillShown()) showSnackBar(`Email us at ${address} to request deletion`);
-    } finally {
-      requesting.current = false;
+      address = supportEmailOf((await configValue.promise).safety.supportEmail, builtIn);
+    } catch {
+      // Without the configuration the built-in address still answers the tap.
+      address = builtIn;
     }
-  };
+    const link = new URL(deletionMailLink(address, auth.state.customer?.phone ?? ""));
+    if (launcher.canOpen(link) && (await launcher.openExternal(link))) return;
+    if (shown()) showSnackBar(`Email us at ${address} to request deletion`);
+  });
 
   return (
     <AppBarPage title={l10n.settingsTitle}>
@@ -138,7 +129,7 @@ export function SettingsScreen() {
           icon={DeleteIcon}
           title="Request Account Deletion"
           subtitle="Contact support to delete your account"
-          onTap={() => void requestDeletion()}
+          onTap={() => void requestDeletion.run()}
         />
       </div>
     </AppBarPage>

@@ -1,4 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
+import { useStillShown } from "@/core/navigation/page-context";
 import { formatNoDecimals } from "@/core/utils/format";
 import {
   type AvailablePromo,
@@ -42,7 +44,7 @@ export interface PromoListSheetProps {
 export function PromoListSheet({ loader, onPicked }: PromoListSheetProps) {
   const [load, setLoad] = useState<Load>({ status: "loading" });
   const latest = useRef(0);
-  const mounted = useRef(true);
+  const shown = useStillShown();
 
   const start = () => {
     const id = ++latest.current;
@@ -55,24 +57,16 @@ export function PromoListSheet({ loader, onPicked }: PromoListSheetProps) {
     }
     pending.then(
       (promos) => {
-        if (mounted.current && id === latest.current)
-          setLoad({ status: "done", promos: promos ?? [] });
+        if (shown() && id === latest.current) setLoad({ status: "done", promos: promos ?? [] });
       },
       () => {
-        if (mounted.current && id === latest.current) setLoad({ status: "failed" });
+        if (shown() && id === latest.current) setLoad({ status: "failed" });
       },
     );
   };
 
   // Once per opening (StrictMode runs effects twice); a load that ends after closing is dropped.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening.
-  useEffect(() => {
-    mounted.current = true;
-    if (latest.current === 0) start();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useOnOpening(start);
 
   let body: ReactNode;
   if (load.status === "loading") {

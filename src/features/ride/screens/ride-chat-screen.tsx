@@ -2,7 +2,8 @@ import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "re
 import { ApiException } from "@/core/api/api-exception";
 import { friendlyError } from "@/core/api/async-error-ui";
 import { useStillShown } from "@/core/navigation/page-context";
-import { useProvider } from "@/core/providers/container-context";
+import { usePageAction } from "@/core/navigation/use-page-action";
+import { useContainer, useProvider } from "@/core/providers/container-context";
 import {
   apiClientProvider,
   appConfigProvider,
@@ -21,6 +22,7 @@ import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { chatMessageFromEvent, mergeChatMessage, textLeftAfterSend } from "../state/chat-messages";
+import { sendRideChatMessage } from "../state/ride-chat-writes";
 import styles from "./ride-chat-screen.module.css";
 
 export const CHAT_POLL_MS = 4000;
@@ -29,6 +31,7 @@ const HINT = "Type a message";
 /** The rider's chat with the driver of one ride. */
 export function RideChatScreen(props: { id: number }) {
   const { id } = props;
+  const container = useContainer();
   const repository = useProvider(rideRepositoryProvider);
   const client = useProvider(apiClientProvider);
   const realtime = useProvider(rideRealtimeServiceProvider);
@@ -37,10 +40,8 @@ export function RideChatScreen(props: { id: number }) {
   const stillShown = useStillShown();
   const [messages, setMessages] = useState<readonly TripChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [text, setText] = useState("");
-  const sendingRef = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollRequest, setScrollRequest] = useState(0);
 
@@ -109,31 +110,26 @@ export function RideChatScreen(props: { id: number }) {
     if (list) list.scrollTop = list.scrollHeight;
   }, [scrollRequest]);
 
-  const send = async () => {
-    const sent = text;
-    const body = sent.trim();
-    if (body === "" || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await repository.sendMessage(id, body);
-      if (stillShown()) {
+  const send = usePageAction(
+    async ({ shown }) => {
+      const sent = text;
+      const body = sent.trim();
+      if (body === "") return;
+      await sendRideChatMessage(container, id, body);
+      if (shown()) {
         // Whatever the rider typed while it went stays in the field.
         setText((current) => textLeftAfterSend(current, sent));
         await refresh();
       }
-    } catch (failure) {
-      if (stillShown()) showSnackBar(failureText(failure));
-    } finally {
-      sendingRef.current = false;
-      if (stillShown()) setSending(false);
-    }
-  };
+    },
+    { onError: (message) => showSnackBar(message), message: failureText },
+  );
+  const sending = send.busy;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter") {
       event.preventDefault();
-      void send();
+      void send.run();
     }
   };
 
@@ -187,7 +183,7 @@ export function RideChatScreen(props: { id: number }) {
             className={styles.sendButton}
             aria-label="Send"
             disabled={sending}
-            onClick={() => void send()}
+            onClick={() => void send.run()}
           >
             {sending ? (
               <span className={styles.smallSpinner} role="progressbar" aria-label="Sending" />

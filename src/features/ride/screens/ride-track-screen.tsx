@@ -3,6 +3,7 @@ import { ApiException } from "@/core/api/api-exception";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useFamily, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
 import { useResumeTracking } from "@/core/realtime/use-resume-tracking";
@@ -107,34 +108,28 @@ interface ReceiptControl {
  */
 function useReceipt(holder: RideTrackingNotifier, state: RideTrackingState): ReceiptControl {
   const repository = useProvider(rideRepositoryProvider);
-  const stillShown = useStillShown();
   const [receipt, setReceipt] = useState<RideReceipt | null>(null);
   const failureShown = useRef(false);
-  const loading = useRef(false);
 
-  const load = async (automatic: boolean) => {
-    if (loading.current) return;
-    loading.current = true;
+  const load = usePageAction(async ({ shown }, automatic: boolean) => {
     try {
       const loaded = await repository.fetchRideInvoice(holder.bookingId);
-      if (stillShown()) setReceipt(loaded);
+      if (shown()) setReceipt(loaded);
     } catch (error) {
-      if (!stillShown() || !(error instanceof ApiException)) return;
+      if (!shown() || !(error instanceof ApiException)) return;
       if (automatic && failureShown.current) return;
       failureShown.current = true;
       showSnackBar(error.message);
-    } finally {
-      loading.current = false;
     }
-  };
+  });
 
   const completed = state.booking?.status === "completed";
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new state may try again.
   useEffect(() => {
-    if (completed && receipt === null) void load(true);
+    if (completed && receipt === null) void load.run(true);
   }, [state, completed, receipt]);
 
-  return { receipt, load: () => void load(false) };
+  return { receipt, load: () => void load.run(false) };
 }
 
 function SearchingView(props: {

@@ -1,12 +1,9 @@
-import { useRef, useState } from "react";
-import { friendlyError } from "@/core/api/async-error-ui";
-import { useStillShown } from "@/core/navigation/page-context";
-import { useContainer, useProvider } from "@/core/providers/container-context";
-import { apiClientProvider } from "@/core/providers/infrastructure";
+import { useState } from "react";
+import { usePageAction } from "@/core/navigation/use-page-action";
+import { useContainer } from "@/core/providers/container-context";
 import { shortenText, TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
-import { invalidateWalletSnapshot } from "@/features/wallet";
 import {
   type SeatShareBooking,
   seatShareBookingIsCancelled,
@@ -17,13 +14,9 @@ import { ConfirmDialog } from "@/shared/widgets/confirm-dialog";
 import { GlassPanel } from "@/shared/widgets/glass-panel";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
-import {
-  invalidateMySeatShareBookings,
-  markBookingCancelled,
-  seatShareRepositoryProvider,
-} from "../api/seat-share-queries";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
+import { cancelSeatBooking } from "../state/seat-booking-writes";
 import styles from "./booking-card.module.css";
 import { CallDriverButton } from "./call-driver-button";
 import { TripRoute } from "./trip-route";
@@ -32,35 +25,24 @@ import { TripRoute } from "./trip-route";
 export function BookingCard(props: { booking: SeatShareBooking }) {
   const { booking } = props;
   const container = useContainer();
-  const client = useProvider(apiClientProvider);
-  const stillShown = useStillShown();
   const [asking, setAsking] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
-  // Set before the first await: a second tap in the same frame sends no second cancel.
-  const cancelInFlight = useRef(false);
   const trip = booking.trip;
   const departure = trip ? departureText(trip.departureAt, "booking") : null;
   const driver = trip?.driver ?? null;
   const phone = driver?.phone ?? "";
 
-  const answer = async (yes: boolean) => {
+  const cancel = usePageAction(
+    async ({ shown }) => {
+      await cancelSeatBooking(container, booking.id);
+      if (shown()) showSnackBar(T.cancelled, 4000);
+    },
+    { onError: (message) => showSnackBar(message) },
+  );
+  const cancelling = cancel.busy;
+
+  const answer = (yes: boolean) => {
     setAsking(false);
-    if (!yes || cancelInFlight.current) return;
-    cancelInFlight.current = true;
-    setCancelling(true);
-    try {
-      await container.read(seatShareRepositoryProvider).cancelBooking(booking.id);
-      // Shown cancelled at once; the reload brings whatever the backend lists now.
-      markBookingCancelled(container, booking.id);
-      void invalidateMySeatShareBookings(container);
-      void invalidateWalletSnapshot(container);
-      if (stillShown()) showSnackBar(T.cancelled, 4000);
-    } catch (error) {
-      if (stillShown()) showSnackBar(friendlyError(client, error));
-    } finally {
-      cancelInFlight.current = false;
-      if (stillShown()) setCancelling(false);
-    }
+    if (yes) void cancel.run();
   };
 
   return (

@@ -1,17 +1,14 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { friendlyError } from "@/core/api/async-error-ui";
-import { isLostAnswer } from "@/core/booking/lost-booking";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
-import { queryClientProvider } from "@/core/providers/query-client";
 import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
-import { invalidateWalletSnapshot } from "@/features/wallet";
-import type { SeatShareBooking } from "@/shared/models/seat-share-booking";
 import { type SeatShareTrip, seatShareTripIsOpen } from "@/shared/models/seat-share-trip";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
@@ -22,18 +19,12 @@ import { MinusIcon, PlusIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
-import {
-  invalidateMySeatShareBookings,
-  invalidateSeatShareTrip,
-  mySeatShareBookingsProvider,
-  seatShareRepositoryProvider,
-  useSeatShareTrip,
-} from "../api/seat-share-queries";
+import { invalidateSeatShareTrip, useSeatShareTrip } from "../api/seat-share-queries";
 import { CallDriverButton } from "../components/call-driver-button";
 import { TripRoute } from "../components/trip-route";
 import { SeatShareTexts as T } from "../seat-share-texts";
 import { departureText } from "../state/departure";
-import { findLostSeatBooking, type LostSeatBooking } from "../state/lost-seat-booking";
+import { SeatTripBooking } from "../state/seat-booking-writes";
 import { seatBound } from "../state/seat-bound";
 import styles from "./seat-share-screens.module.css";
 
@@ -143,13 +134,9 @@ function TripDetail(props: { trip: SeatShareTrip; tripId: number }) {
 function SeatBooking(props: { trip: SeatShareTrip; tripId: number }) {
   const { trip, tripId } = props;
   const container = useContainer();
-  const client = useProvider(apiClientProvider);
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [seats, setSeats] = useState(1);
-  const [booking, setBooking] = useState(false);
-  // Set before the first await, so a second tap in the same frame sends nothing.
-  const inFlight = useRef(false);
   const bound = seatBound(trip.seatsAvailable);
 
   // After a reload with fewer seats, the count falls to the bound on the next frame.
@@ -161,61 +148,19 @@ function SeatBooking(props: { trip: SeatShareTrip; tripId: number }) {
     return () => cancelAnimationFrame(frame);
   }, [seats, bound, stillShown]);
 
-  // A booking whose answer was lost while the bookings could not be read: it is looked for
-  // before another is sent.
-  const unresolved = useRef<LostSeatBooking | null>(null);
-
-  /** The booking that attempt made, from the rider's bookings read afresh; throws when unread. */
-  const madeBy = async (lost: LostSeatBooking): Promise<SeatShareBooking | undefined> => {
-    const list = await container
-      .read(queryClientProvider)
-      .fetchQuery({ ...mySeatShareBookingsProvider(container), staleTime: 0 });
-    return findLostSeatBooking(list, lost, Date.now());
-  };
-
-  /** Books the seats once: an answer lost on the way leads to the booking it made. */
-  const placeBooking = async (count: number): Promise<SeatShareBooking> => {
-    const pending = unresolved.current;
-    if (pending !== null) {
-      const made = await madeBy(pending);
-      unresolved.current = null;
-      if (made !== undefined) return made;
-    }
-    const lost = { tripId, seats: count, sinceMs: Date.now() };
-    try {
-      return await container.read(seatShareRepositoryProvider).bookTrip(tripId, count);
-    } catch (error) {
-      if (!isLostAnswer(error)) throw error;
-      unresolved.current = lost;
-      const made = await madeBy(lost).catch(() => null);
-      if (made === null) throw error;
-      unresolved.current = null;
-      if (made === undefined) throw error;
-      return made;
-    }
-  };
-
-  const book = async (boundShown: number) => {
-    const count = seats;
-    if (count < 1 || count > boundShown || inFlight.current) return;
-    inFlight.current = true;
-    setBooking(true);
-    try {
-      const result = await placeBooking(count);
-      void invalidateMySeatShareBookings(container);
-      void invalidateSeatShareTrip(container, tripId);
-      void invalidateWalletSnapshot(container);
-      if (stillShown()) {
+  const attempts = useMemo(() => new SeatTripBooking(container, tripId), [container, tripId]);
+  const book = usePageAction(
+    async ({ shown }, boundShown: number) => {
+      const count = seats;
+      if (count < 1 || count > boundShown) return;
+      const result = await attempts.book(count);
+      if (shown()) {
         showSnackBar(`${T.booked}${result.bookingCode}`);
         void navigator.push(RoutePaths.seatShareBookings());
       }
-    } catch (error) {
-      if (stillShown()) showSnackBar(friendlyError(client, error));
-    } finally {
-      inFlight.current = false;
-      if (stillShown()) setBooking(false);
-    }
-  };
+    },
+    { onError: (message) => showSnackBar(message) },
+  );
 
   return (
     <div className={styles.gapTop20}>
@@ -246,8 +191,8 @@ function SeatBooking(props: { trip: SeatShareTrip; tripId: number }) {
       <div className={styles.gap12} />
       <OstrelButton
         label={T.bookWithWallet}
-        isLoading={booking}
-        onPressed={() => void book(bound)}
+        isLoading={book.busy}
+        onPressed={() => void book.run(bound)}
       />
     </div>
   );

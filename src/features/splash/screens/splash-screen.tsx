@@ -1,6 +1,7 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import splashUrl from "@/assets/images/ostrel-splash.svg";
 import type { ApiException } from "@/core/api/api-exception";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { type Route, RoutePaths } from "@/core/navigation/route-paths";
@@ -88,21 +89,17 @@ export function SplashScreen() {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useStillShown();
-  const started = useRef(false);
   const navigated = useRef(false);
 
   // Once per screen (StrictMode runs effects twice); not awaited.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up runs once.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpening(() => {
     const go: Go = (route) => {
       if (navigated.current || !mounted()) return;
       navigated.current = true;
       navigator.go(route);
     };
     void bootstrap(container, mounted, go);
-  }, []);
+  });
 
   return (
     <div className={styles.splash}>

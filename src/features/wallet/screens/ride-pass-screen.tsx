@@ -1,6 +1,7 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { friendlyError } from "@/core/api/async-error-ui";
 import { useStillShown } from "@/core/navigation/page-context";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { DateFormats, parseIsoDateTime } from "@/core/utils/date-time";
@@ -24,11 +25,10 @@ import { Spinner } from "@/shared/widgets/spinner";
 import {
   invalidateMyRidePasses,
   invalidateRidePassPlans,
-  ridePassRepositoryProvider,
   useMyRidePasses,
   useRidePassPlans,
 } from "../api/ride-pass-queries";
-import { invalidateWalletSnapshot } from "../api/wallet-queries";
+import { purchaseRidePass } from "../state/ride-pass-purchase";
 import { WalletTexts as T } from "../wallet-texts";
 import styles from "./wallet-screens.module.css";
 
@@ -78,29 +78,19 @@ function PassList(props: { snapshot: RidePassPlansSnapshot }) {
   const [asking, setAsking] = useState<RidePassPlan | null>(null);
   const [buyingPlanId, setBuyingPlanId] = useState<number | null>(null);
   // One purchase at a time across every plan: one debit per tap.
-  const inFlight = useRef(false);
-
-  const purchase = async (plan: RidePassPlan) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBuyingPlanId(plan.id);
-    try {
-      await container.read(ridePassRepositoryProvider).purchase(plan.id);
-      void invalidateRidePassPlans(container);
-      void invalidateMyRidePasses(container);
-      void invalidateWalletSnapshot(container);
-      if (stillShown()) showSnackBar(T.purchased);
-    } catch (error) {
-      if (stillShown()) showSnackBar(friendlyError(client, error));
-    } finally {
-      inFlight.current = false;
-      if (stillShown()) setBuyingPlanId(null);
-    }
-  };
+  const purchase = usePageAction(
+    async ({ shown }, plan: RidePassPlan) => {
+      setBuyingPlanId(plan.id);
+      await purchaseRidePass(container, plan.id);
+      if (shown()) showSnackBar(T.purchased);
+    },
+    { onError: (message) => showSnackBar(message) },
+  );
+  const buying = purchase.busy ? buyingPlanId : null;
 
   const answer = (plan: RidePassPlan, yes: boolean) => {
     setAsking(null);
-    if (yes && stillShown()) void purchase(plan);
+    if (yes && stillShown()) void purchase.run(plan);
   };
 
   let historyView: ReactNode;
@@ -146,8 +136,8 @@ function PassList(props: { snapshot: RidePassPlansSnapshot }) {
                 <li key={plan.id}>
                   <PlanCard
                     plan={plan}
-                    buying={buyingPlanId === plan.id}
-                    onBuy={buyingPlanId === null ? () => setAsking(plan) : undefined}
+                    buying={buying === plan.id}
+                    onBuy={buying === null ? () => setAsking(plan) : undefined}
                   />
                 </li>
               ))}

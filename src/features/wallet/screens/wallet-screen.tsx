@@ -3,6 +3,7 @@ import { friendlyError } from "@/core/api/async-error-ui";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
@@ -65,9 +66,6 @@ export function WalletScreen() {
   const [copy, setCopy] = useState<LedgerCopy>(() =>
     loaded ? takeSnapshot(emptyLedgerCopy, loaded) : emptyLedgerCopy,
   );
-  // Set before the first await, so a second tap in the same frame fetches nothing.
-  const loadingMore = useRef(false);
-
   // Every later snapshot taken while the screen is shown puts it back to page 1.
   const taken = useRef(loaded);
   useEffect(() => {
@@ -76,22 +74,15 @@ export function WalletScreen() {
     setCopy((c) => takeSnapshot(c, loaded));
   }, [loaded]);
 
-  const loadMore = async () => {
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    setCopy((c) => ({ ...c, loadingMore: true }));
-    const next = copy.page + 1;
-    try {
+  // The pages on screen stay when a further one fails; the rider can try again.
+  const loadMore = usePageAction(
+    async ({ shown }) => {
+      const next = copy.page + 1;
       const page = await container.read(walletRepositoryProvider).fetchTransactions(next);
-      if (stillShown()) setCopy((c) => appendPage(c, next, page));
-    } catch (error) {
-      // The pages on screen stay; the rider can try again.
-      if (stillShown()) showSnackBar(friendlyError(client, error));
-    } finally {
-      loadingMore.current = false;
-      if (stillShown()) setCopy((c) => ({ ...c, loadingMore: false }));
-    }
-  };
+      if (shown()) setCopy((c) => appendPage(c, next, page));
+    },
+    { onError: (message) => showSnackBar(message) },
+  );
 
   const refresh = async () => {
     await invalidateWalletSnapshot(container);
@@ -158,8 +149,8 @@ export function WalletScreen() {
         {canLoadMore(copy) ? (
           <div className={styles.loadMore}>
             <OstrelOutlineButton
-              label={copy.loadingMore ? LOADING : LOAD_MORE}
-              onPressed={copy.loadingMore ? undefined : () => void loadMore()}
+              label={loadMore.busy ? LOADING : LOAD_MORE}
+              onPressed={loadMore.busy ? undefined : () => void loadMore.run()}
             />
           </div>
         ) : null}

@@ -1,7 +1,8 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { PAYMENT_CONFIRMING_TEXT } from "@/core/payments/payment-verification";
 import { useContainer } from "@/core/providers/container-context";
 import { formatNoDecimals } from "@/core/utils/format";
@@ -30,11 +31,7 @@ export function WalletTopupScreen() {
   const stillShown = useStillShown();
   const config = usePaymentConfig();
   const [amountText, setAmountText] = useState("100");
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // From the tap until the top-up ends; set before the first await, so a second tap in the same
-  // frame starts nothing.
-  const inFlight = useRef(false);
   // A payment whose verification went unanswered: the button checks it, never pays anew.
   const [unconfirmed, setUnconfirmed] = useState<PaidTopup | null>(null);
 
@@ -56,16 +53,13 @@ export function WalletTopupScreen() {
     });
   };
 
-  const start = async () => {
-    if (inFlight.current) return;
-    const running = pay();
-    if (running === null) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const topup = usePageAction(
+    async ({ shown }) => {
+      const running = pay();
+      if (running === null) return;
+      setError(null);
       const outcome = await running;
-      if (!stillShown()) return;
+      if (!shown()) return;
       setUnconfirmed(outcome.kind === "confirming" ? outcome.payment : null);
       if (outcome.kind === "verified") {
         showSnackBar(T.toppedUp);
@@ -75,13 +69,9 @@ export function WalletTopupScreen() {
       } else if (outcome.kind === "failed") {
         setError(outcome.message);
       }
-    } catch (failure) {
-      if (stillShown()) setError(failureText(failure));
-    } finally {
-      inFlight.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
+    },
+    { onError: setError, message: failureText },
+  );
 
   const chips = topupChips(config);
   return (
@@ -114,9 +104,9 @@ export function WalletTopupScreen() {
           </div>
         ) : null}
         <OstrelButton
-          label={busy ? T.processing : unconfirmed !== null ? T.checkPayment : T.payOnline}
+          label={topup.busy ? T.processing : unconfirmed !== null ? T.checkPayment : T.payOnline}
           isLoading={false}
-          onPressed={busy || !config.razorpayEnabled ? undefined : () => void start()}
+          onPressed={topup.busy || !config.razorpayEnabled ? undefined : () => void topup.run()}
         />
         <button
           type="button"

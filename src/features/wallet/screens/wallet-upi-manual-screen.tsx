@@ -1,9 +1,9 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { friendlyError } from "@/core/api/async-error-ui";
-import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { clipboardProvider, urlLauncherProvider } from "@/core/providers/platform-providers";
@@ -24,8 +24,8 @@ import { showSnackBar } from "@/shared/widgets/snack-bar";
 import {
   invalidateManualTopupInstructions,
   useManualTopupInstructions,
-  walletRepositoryProvider,
 } from "../api/wallet-queries";
+import { submitManualTopup } from "../state/manual-topup";
 import { amountOf, digitsOnly } from "../state/topup-rules";
 import { WalletTexts as T } from "../wallet-texts";
 import styles from "./wallet-screens.module.css";
@@ -63,43 +63,36 @@ function ManualTopupForm(props: { instructions: ManualTopupInstructions }) {
   const stillShown = useStillShown();
   const [amountText, setAmountText] = useState("100");
   const [reference, setReference] = useState("");
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const inFlight = useRef(false);
 
   const copyUpiId = async (id: string) => {
     if ((await clipboard.copyText(id)) && stillShown()) showSnackBar(T.upiCopied);
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    const amount = amountOf(amountText);
-    const ref = reference.trim();
-    if (ref === "") {
-      setError(T.enterReference);
-      return;
-    }
-    inFlight.current = true;
-    setSubmitting(true);
-    setError(null);
-    setSuccessMessage(null);
-    try {
-      const message = await container.read(walletRepositoryProvider).submitManualTopup(amount, ref);
-      if (stillShown()) {
+  const submit = usePageAction(
+    async ({ shown }) => {
+      const amount = amountOf(amountText);
+      const ref = reference.trim();
+      if (ref === "") {
+        setError(T.enterReference);
+        return;
+      }
+      setError(null);
+      setSuccessMessage(null);
+      const message = await submitManualTopup(container, amount, ref);
+      if (shown()) {
         setSuccessMessage(message);
         setReference("");
       }
-    } catch (failure) {
+    },
+    {
       // A response that does not read is not the rider's to fix: nothing is shown for it.
-      if (failure instanceof ApiException && stillShown()) {
-        setError(ErrorMessageUtils.fromApiException(failure));
-      }
-    } finally {
-      inFlight.current = false;
-      if (stillShown()) setSubmitting(false);
-    }
-  };
+      onError: (message, failure) => {
+        if (failure instanceof ApiException) setError(message);
+      },
+    },
+  );
 
   return (
     <div className={styles.body}>
@@ -159,9 +152,9 @@ function ManualTopupForm(props: { instructions: ManualTopupInstructions }) {
       />
       <OstrelTextField label={T.reference} value={reference} onChange={setReference} />
       <OstrelButton
-        label={submitting ? T.submitting : T.submitReference}
+        label={submit.busy ? T.submitting : T.submitReference}
         isLoading={false}
-        onPressed={submitting ? undefined : () => void submit()}
+        onPressed={submit.busy ? undefined : () => void submit.run()}
       />
       <button
         type="button"

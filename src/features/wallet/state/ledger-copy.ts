@@ -8,7 +8,6 @@ export interface LedgerCopy {
   readonly hasMore: boolean;
   /** The last page taken. */
   readonly page: number;
-  readonly loadingMore: boolean;
 }
 
 export const emptyLedgerCopy: LedgerCopy = {
@@ -16,7 +15,6 @@ export const emptyLedgerCopy: LedgerCopy = {
   entries: [],
   hasMore: false,
   page: 1,
-  loadingMore: false,
 };
 
 /** A new snapshot replaces every page loaded further: back to page 1. */
