@@ -8,7 +8,7 @@ import { authProvider } from "@/core/session/auth-notifier";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { cityQueryKey } from "@/core/session/city-query-key";
 import { riderProvider } from "@/core/session/session-caches";
-import { invalidateTripHistories, tripHistoryKeys } from "@/core/session/trip-history-keys";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
 import { rideRepositoryProvider } from "@/features/ride";
 import { defaultBookingConfig } from "@/shared/models/app-config";
 import type { CancellationReason } from "@/shared/models/cancellation-reason";
@@ -47,27 +47,6 @@ export function invalidateGoodsCatalog(container: AppContainer): Promise<void> {
   return container.read(queryClientProvider).invalidateQueries({
     queryKey: goodsQueryKeys.catalog(container.read(authProvider).state.city?.id ?? null),
   });
-}
-
-/** The rider's deliveries in the server's order; loaded once, again only after an invalidation. */
-export function goodsHistoryProvider(container: AppContainer) {
-  return queryOptions<GoodsBooking[]>({
-    queryKey: tripHistoryKeys.goods(),
-    queryFn: () => container.read(goodsRepositoryProvider).fetchGoods(),
-  });
-}
-
-export function useGoodsHistory(): UseQueryResult<GoodsBooking[], Error> {
-  return useAppQuery(goodsHistoryProvider(useContainer()));
-}
-
-/** After a change to the rider's deliveries: they and the merged history reload. */
-export async function invalidateGoodsHistory(container: AppContainer): Promise<void> {
-  const client = container.read(queryClientProvider);
-  await Promise.all([
-    client.invalidateQueries({ queryKey: tripHistoryKeys.goods() }),
-    client.invalidateQueries({ queryKey: tripHistoryKeys.activity() }),
-  ]);
 }
 
 /** One delivery as its detail screen shows it; dropped when no screen shows it any more. */

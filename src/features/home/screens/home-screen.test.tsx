@@ -4,8 +4,10 @@ import { override } from "@/core/providers/app-container";
 import { secureTokenStorageProvider } from "@/core/providers/infrastructure";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { BannerRepository } from "@/core/repositories/banner-repository";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
+import { tripHistoryRepositoryProvider } from "@/core/trips/trip-history-queries";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
 import { GoodsRepository, goodsRepositoryProvider } from "@/features/goods";
 import { bannerRepositoryProvider, RideRepository, rideRepositoryProvider } from "@/features/ride";
 import { AppLocalizationsHi } from "@/l10n/app-localizations";
@@ -79,6 +81,7 @@ async function openHome(
     locale: options.locale ?? "en",
     overrides: [
       override(rideRepositoryProvider, new RideRepository(api.api)),
+      override(tripHistoryRepositoryProvider, new TripHistoryRepository(api.api)),
       override(goodsRepositoryProvider, new GoodsRepository(api.api)),
       override(bannerRepositoryProvider, banners.repository),
       override(urlLauncherProvider, launcher),

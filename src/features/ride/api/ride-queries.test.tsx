@@ -10,18 +10,22 @@ import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { AuthNotifier, authProvider } from "@/core/session";
 import { cityQueryRoot } from "@/core/session/city-query-key";
 import { AppPreferences } from "@/core/storage/app-preferences";
+import {
+  invalidateRideHistory,
+  rideHistoryProvider,
+  tripHistoryRepositoryProvider,
+  useRideHistory,
+} from "@/core/trips/trip-history-queries";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { City } from "@/shared/models/city";
 import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/render-app";
 import {
   bannerRepositoryProvider,
   catalogRepositoryProvider,
-  invalidateRideHistory,
-  rideHistoryProvider,
   rideRepositoryProvider,
   useHomeBanners,
   useRideBanners,
-  useRideHistory,
   useRideTypes,
 } from "./ride-queries";
 import { rideQueryKeys } from "./ride-query-keys";
@@ -94,6 +98,7 @@ async function setup(city: City | null = jaipur) {
     override(appPreferencesProvider, preferences),
     override(authProvider, auth),
     override(rideRepositoryProvider, new RideRepository(backend.api)),
+    override(tripHistoryRepositoryProvider, new TripHistoryRepository(backend.api)),
     override(catalogRepositoryProvider, new CatalogRepository(backend.api)),
     override(bannerRepositoryProvider, new BannerRepository(backend.api)),
   ]);

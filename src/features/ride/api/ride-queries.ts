@@ -6,9 +6,7 @@ import { queryClientProvider, useAppQuery } from "@/core/providers/query-client"
 import { type BannerPlacement, BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { authProvider } from "@/core/session";
-import { tripHistoryKeys } from "@/core/session/trip-history-keys";
 import type { AppBanner } from "@/shared/models/app-banner";
-import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideType } from "@/shared/models/ride-type";
 import { isBannerQueryKey, rideQueryKeys } from "./ride-query-keys";
 import { RideRepository } from "./ride-repository";
@@ -80,14 +78,6 @@ export function homeBannersProvider(container: AppContainer, cityId: number | nu
   });
 }
 
-/** The rider's rides in the backend's order; loaded once, again only after an invalidation. */
-export function rideHistoryProvider(container: AppContainer) {
-  return queryOptions<RideBooking[]>({
-    queryKey: rideQueryKeys.rideHistory(),
-    queryFn: () => container.read(rideRepositoryProvider).fetchRides(),
-  });
-}
-
 /** The selected city's id; a change of anything else in the sign-in state does not re-render. */
 function useSelectedCityId(): number | null {
   return useNotifierState(useProvider(authProvider), (s) => s.city?.id ?? null);
@@ -110,20 +100,4 @@ export function useRideBanners(): UseQueryResult<AppBanner[], Error> {
 export function useHomeBanners(): UseQueryResult<AppBanner[], Error> {
   const container = useContainer();
   return useAppQuery(homeBannersProvider(container, useSelectedCityId()));
-}
-
-export function useRideHistory(): UseQueryResult<RideBooking[], Error> {
-  return useAppQuery(rideHistoryProvider(useContainer()));
-}
-
-/**
- * After a change to the rider's rides (a rating...): the rides and the merged history reload,
- * watchers now, others on next read.
- */
-export async function invalidateRideHistory(container: AppContainer): Promise<void> {
-  const client = container.read(queryClientProvider);
-  await Promise.all([
-    client.invalidateQueries({ queryKey: rideQueryKeys.rideHistory() }),
-    client.invalidateQueries({ queryKey: tripHistoryKeys.activity() }),
-  ]);
 }

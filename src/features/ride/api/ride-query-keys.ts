@@ -1,5 +1,5 @@
 import { cityQueryKey } from "@/core/session/city-query-key";
-import { tripHistoryKeys } from "@/core/session/trip-history-keys";
+import { tripHistoryKeys } from "@/core/trips/trip-history-keys";
 
 // Query keys of the ride lists; the arguments (city id...) are part of each key, and the lists
 // that depend on the city sit under the city root.

@@ -3,6 +3,7 @@
 // what the sandbox makes of it, and what the app reads back.
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
 import { WalletRepository } from "@/features/wallet";
 import { fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
 import type { RideBooking } from "@/shared/models/ride-booking";
@@ -346,7 +347,7 @@ describe("booking", () => {
   it("lists the rider's rides newest first, before the seeded past ones", async () => {
     const first = await rides.bookRide(trip());
     const second = await rides.bookRide(trip({ rideTypeId: 1 }));
-    const list = await rides.fetchRides();
+    const list = await new TripHistoryRepository(sandbox.client).fetchRides();
     expect(list.map((r) => [r.id, r.rideTypeName, r.fareAmount, r.status])).toEqual([
       [second.id, "Bike", 105, "pending"],
       [first.id, "Mini", 220, "pending"],

@@ -249,15 +249,6 @@ const rows: Row[] = [
     result: expect.objectContaining({ id: 41, bookingCode: "OST41", fareAmount: 250.5 }),
   },
   {
-    name: "fetchRides in the server's order",
-    call: async (r) => (await r.fetchRides()).map((b) => b.id),
-    reply: envelope([{ id: 9 }, { id: 3 }, { id: 5 }]),
-    method: "GET",
-    path: "/rider/rides",
-    query: [],
-    result: [9, 3, 5],
-  },
-  {
     name: "cancelRide with a note of blanks sends the note",
     call: (r) => r.cancelRide(41, "changed_mind", "  "),
     reply: envelope({ ...ride, status: "cancelled" }),
@@ -539,8 +530,6 @@ describe("RideRepository failures", () => {
   // A payload of the wrong shape fails with the model-reading error, not ApiException.
   it.each<[string, (r: RideRepository) => Promise<unknown>, unknown]>([
     ["a list where a ride is read", (r) => r.trackRide(41), [ride]],
-    ["an object where rides are listed", (r) => r.fetchRides(), { rides: [] }],
-    ["a ride list holding a text", (r) => r.fetchRides(), [ride, "x"]],
     [
       "drivers as an object",
       (r) => r.fetchNearbyDrivers({ cityId: 1, lat: 1, lng: 1 }),

@@ -115,10 +115,6 @@ function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
 
-function rideList(data: unknown): RideBooking[] {
-  return readListOfObjects(data, rideBookingFromJson, "rides");
-}
-
 /** The app's one gateway to the ride endpoints. Stateless: one request per call. */
 export class RideRepository {
   readonly #api: RideApi;
@@ -233,11 +229,6 @@ export class RideRepository {
 
   trackRide(rideId: number): Promise<RideBooking> {
     return this.#api.get(`${ridePath(rideId)}/track`, { fromJson: rideBookingFromJson });
-  }
-
-  /** The rider's rides in the backend's order; no paging. */
-  fetchRides(): Promise<RideBooking[]> {
-    return this.#api.get("/rider/rides", { fromJson: rideList });
   }
 
   cancelRide(rideId: number, reasonCode: string, note?: string | null): Promise<RideBooking> {

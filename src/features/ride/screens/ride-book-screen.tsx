@@ -9,7 +9,8 @@ import { useContainer, useNotifierState, useProvider } from "@/core/providers/co
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
+import { rideHistoryProvider } from "@/core/trips/trip-history-queries";
 import { openBannerLink } from "@/core/utils/link-openers";
 import { MapPicker } from "@/features/maps";
 import { invalidateWalletSnapshot, useWalletSnapshot } from "@/features/wallet";
@@ -25,12 +26,7 @@ import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { BlockIcon, OpenInNewIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
-import {
-  rideHistoryProvider,
-  rideRepositoryProvider,
-  rideTypesProvider,
-  useRideBanners,
-} from "../api/ride-queries";
+import { rideRepositoryProvider, rideTypesProvider, useRideBanners } from "../api/ride-queries";
 import { ConfirmStep } from "../components/confirm-step";
 import { showPromoListSheet } from "../components/promo-sheet";
 import { BookmarkOutlineIcon } from "../components/ride-book-icons";

@@ -3,7 +3,7 @@ import type { AppContainer } from "@/core/providers/app-container";
 import { provider } from "@/core/providers/app-container";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
 import { type RideBooking, rideCanTip, rideNeedsRating } from "@/shared/models/ride-booking";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { showSnackBar } from "@/shared/widgets/snack-bar";

@@ -21,6 +21,7 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { useRideHistory } from "@/core/trips/trip-history-queries";
 import { MyLocationButton } from "@/features/maps";
 import {
   hueMarker,
@@ -39,7 +40,6 @@ import { BackendText } from "@/shared/widgets/backend-text";
 import { CloseIcon, HistoryIcon, PlaceIcon, PlusIcon } from "@/shared/widgets/icons";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
-import { useRideHistory } from "../api/ride-queries";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import { savedAddressesProvider } from "../state/saved-addresses-notifier";
 import {
