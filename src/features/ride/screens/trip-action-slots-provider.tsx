@@ -7,10 +7,10 @@ import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
 import { type RideBooking, rideCanTip, rideNeedsRating } from "@/shared/models/ride-booking";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { CancelSheet } from "@/shared/widgets/trip/cancel-sheet";
+import { OnlineFarePayCard } from "@/shared/widgets/trip/online-fare-pay-card";
 import { rideRepositoryProvider } from "../api/ride-queries";
-import { OnlineFarePayCard } from "../components/online-fare-pay-card";
 import {
-  CancelSheet,
   CashFallbackCard,
   CashFallbackSheet,
   DriverTipCard,

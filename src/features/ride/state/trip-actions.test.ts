@@ -1,15 +1,10 @@
 import { ApiException } from "@/core/api/api-exception";
 import type { ShareOutcome } from "@/platform/share-sheet";
+import type { CancelChoice, CancelSheetInput } from "@/shared/models/cancel-choice";
 import type { MapLocation } from "@/shared/models/map-location";
 import { type RideBooking, rideBookingFromJson } from "@/shared/models/ride-booking";
 import { rideJson } from "@/test/tracking-fixture";
-import {
-  type CancelChoice,
-  type CancelSheetInput,
-  TripActions,
-  type TripActionsEnvironment,
-  type TripRepository,
-} from "./trip-actions";
+import { TripActions, type TripActionsEnvironment, type TripRepository } from "./trip-actions";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -3,7 +3,7 @@ import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { Notifier } from "@/core/providers/notifier";
 import { formatNoDecimals } from "@/core/utils/format";
 import type { ShareOutcome } from "@/platform/share-sheet";
-import type { CancellationReason } from "@/shared/models/cancellation-reason";
+import type { CancelChoice, CancelSheetInput } from "@/shared/models/cancel-choice";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { CancellationScope, RideRepository } from "../api/ride-repository";
@@ -39,17 +39,6 @@ export type TripRepository = Pick<
   | "switchToCash"
   | "rateRide"
 >;
-
-export interface CancelSheetInput {
-  readonly reasons: readonly CancellationReason[];
-  /** None when the preview failed. */
-  readonly fee: number | null;
-}
-
-export interface CancelChoice {
-  readonly code: string;
-  readonly note: string;
-}
 
 /** What the actions need of the screen and the app around them. */
 export interface TripActionsEnvironment {
