@@ -9,7 +9,7 @@ import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { cityQueryKey } from "@/core/session/city-query-key";
 import { riderProvider } from "@/core/session/session-caches";
 import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
-import { rideRepositoryProvider } from "@/features/ride";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { defaultBookingConfig } from "@/shared/models/app-config";
 import type { CancellationReason } from "@/shared/models/cancellation-reason";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
@@ -73,7 +73,7 @@ export function invalidateGoodsDetail(container: AppContainer, id: number): Prom
 export function goodsCancellationReasonsProvider(container: AppContainer) {
   return queryOptions<CancellationReason[]>({
     queryKey: goodsQueryKeys.cancellationReasons(),
-    queryFn: () => container.read(rideRepositoryProvider).cancellationReasons("goods"),
+    queryFn: () => container.read(tripServiceRepositoryProvider).cancellationReasons("goods"),
   });
 }
 
@@ -87,7 +87,7 @@ export const goodsBookingProvider = riderProvider(
   (c) =>
     new GoodsBookingNotifier({
       repository: c.read(goodsRepositoryProvider),
-      serviceArea: c.read(rideRepositoryProvider),
+      serviceArea: c.read(tripServiceRepositoryProvider),
       // Read without starting the load: the splash loads the configuration once per run.
       configReader: () =>
         (c.has(appConfigProvider) ? c.read(appConfigProvider).value?.booking : undefined) ??

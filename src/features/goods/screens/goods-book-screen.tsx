@@ -8,6 +8,7 @@ import { useContainer, useNotifierState, useProvider } from "@/core/providers/co
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { contactsPickerProvider } from "@/core/providers/platform-providers";
 import { authProvider } from "@/core/session/auth-notifier";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { backendPlainText, TextLimit } from "@/core/utils/display-text";
 import {
   formatNoDecimals,
@@ -17,7 +18,6 @@ import {
 } from "@/core/utils/format";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { MapPicker } from "@/features/maps";
-import { rideRepositoryProvider } from "@/features/ride";
 import { useWalletSnapshot } from "@/features/wallet";
 import type { City } from "@/shared/models/city";
 import { goodsAmountDue } from "@/shared/models/goods-fare-estimate";
@@ -167,7 +167,7 @@ function Wizard(props: { city: City }) {
   const nearbyLoader = useCallback(
     async (lat: number, lng: number): Promise<NearbyDriverMapPin[]> =>
       container
-        .read(rideRepositoryProvider)
+        .read(tripServiceRepositoryProvider)
         .fetchNearbyDrivers({ cityId: city.id, lat, lng, serviceType: "goods" }),
     [container, city.id],
   );

@@ -6,8 +6,10 @@ import { queryClientProvider, useAppQuery } from "@/core/providers/query-client"
 import { type BannerPlacement, BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { authProvider } from "@/core/session";
+import type { TripServiceRepository } from "@/core/trips/trip-service-repository";
 import type { AppBanner } from "@/shared/models/app-banner";
 import type { RideType } from "@/shared/models/ride-type";
+import type { RideBookingRepository } from "../state/ride-booking-notifier";
 import { isBannerQueryKey, rideQueryKeys } from "./ride-query-keys";
 import { RideRepository } from "./ride-repository";
 
@@ -15,6 +17,19 @@ export const rideRepositoryProvider = provider(
   "rideRepository",
   (c) => new RideRepository(c.read(apiClientProvider)),
 );
+
+/** The ride booking's calls: the ride's own, and the service-area check deliveries share. */
+export function rideBookingCalls(
+  rides: RideRepository,
+  service: Pick<TripServiceRepository, "validateServiceArea">,
+): RideBookingRepository {
+  return {
+    estimateRide: (request) => rides.estimateRide(request),
+    bookRide: (request) => rides.bookRide(request),
+    validatePromo: (request) => rides.validatePromo(request),
+    validateServiceArea: (request) => service.validateServiceArea(request),
+  };
+}
 
 export const catalogRepositoryProvider = provider(
   "catalogRepository",

@@ -11,6 +11,7 @@ import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
 import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
 import { rideHistoryProvider } from "@/core/trips/trip-history-queries";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { openBannerLink } from "@/core/utils/link-openers";
 import { MapPicker } from "@/features/maps";
 import { invalidateWalletSnapshot, useWalletSnapshot } from "@/features/wallet";
@@ -92,10 +93,11 @@ export function RideBookScreen() {
   walletRef.current = walletBalance;
 
   const repository = useProvider(rideRepositoryProvider);
+  const service = useProvider(tripServiceRepositoryProvider);
   const nearbyLoader = useMemo<NearbyDriverLoader>(
     () => (lat, lng) =>
-      city ? repository.fetchNearbyDrivers({ cityId: city.id, lat, lng }) : Promise.resolve([]),
-    [repository, city],
+      city ? service.fetchNearbyDrivers({ cityId: city.id, lat, lng }) : Promise.resolve([]),
+    [service, city],
   );
 
   const flow = (): PromoFlow => ({
@@ -202,7 +204,7 @@ export function RideBookScreen() {
         cityId: city.id,
         cityName: city.name,
         nearbyLoader: (lat, lng) =>
-          repository.fetchNearbyDrivers({
+          service.fetchNearbyDrivers({
             cityId: city.id,
             lat,
             lng,

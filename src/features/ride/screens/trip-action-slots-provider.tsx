@@ -4,6 +4,7 @@ import { provider } from "@/core/providers/app-container";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
 import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { type RideBooking, rideCanTip, rideNeedsRating } from "@/shared/models/ride-booking";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -37,6 +38,7 @@ function actionsFor(container: AppContainer, context: TripActionContext): TripAc
   const bookingId = holder.bookingId;
   actions = new TripActions({
     repository: container.read(rideRepositoryProvider),
+    reasons: container.read(tripServiceRepositoryProvider),
     bookingId,
     refresh: () => holder.refresh(),
     enableShareLocation: () => holder.enableShareLocation(),

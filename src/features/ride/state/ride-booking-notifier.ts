@@ -8,6 +8,10 @@ import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import { type CityChangeHooks, cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { riderProvider } from "@/core/session/session-caches";
+import {
+  type TripServiceRepository,
+  tripServiceRepositoryProvider,
+} from "@/core/trips/trip-service-repository";
 import { isJsonObject } from "@/core/utils/json";
 import { type BookingConfig, defaultBookingConfig } from "@/shared/models/app-config";
 import {
@@ -19,7 +23,7 @@ import type { MapLocation } from "@/shared/models/map-location";
 import type { PromoValidation } from "@/shared/models/promo-validation";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideType } from "@/shared/models/ride-type";
-import { rideRepositoryProvider } from "../api/ride-queries";
+import { rideBookingCalls, rideRepositoryProvider } from "../api/ride-queries";
 import type { RideRepository } from "../api/ride-repository";
 import {
   copyRideBookingState,
@@ -31,8 +35,9 @@ import {
 
 export type RideBookingRepository = Pick<
   RideRepository,
-  "estimateRide" | "bookRide" | "validateServiceArea" | "validatePromo"
->;
+  "estimateRide" | "bookRide" | "validatePromo"
+> &
+  Pick<TripServiceRepository, "validateServiceArea">;
 
 export interface RideBookingNotifierOptions {
   readonly repository: RideBookingRepository;
@@ -864,7 +869,10 @@ export const rideBookingProvider = riderProvider(
   "rideBooking",
   (c) =>
     new RideBookingNotifier({
-      repository: c.read(rideRepositoryProvider),
+      repository: rideBookingCalls(
+        c.read(rideRepositoryProvider),
+        c.read(tripServiceRepositoryProvider),
+      ),
       // Read without starting the load: the splash loads the configuration once per run.
       configReader: () =>
         (c.has(appConfigProvider) ? c.read(appConfigProvider).value?.booking : undefined) ??

@@ -86,6 +86,7 @@ function setUp() {
   let refresh: () => Promise<void> = async () => {};
   const env: TripActionsEnvironment = {
     repository,
+    reasons: repository,
     bookingId: 42,
     refresh: () => {
       log.push("refresh");
