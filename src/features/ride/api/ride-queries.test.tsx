@@ -5,6 +5,7 @@ import { AppContainer, override } from "@/core/providers/app-container";
 import { ContainerProvider } from "@/core/providers/container-context";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { bannerRepositoryProvider } from "@/core/repositories/banner-lists";
 import { BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { AuthNotifier, authProvider } from "@/core/session";
@@ -17,18 +18,18 @@ import {
   useRideHistory,
 } from "@/core/trips/trip-history-queries";
 import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
+import { useHomeBanners } from "@/features/home";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { City } from "@/shared/models/city";
 import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/render-app";
 import {
-  bannerRepositoryProvider,
   catalogRepositoryProvider,
   rideRepositoryProvider,
-  useHomeBanners,
   useRideBanners,
   useRideTypes,
 } from "./ride-queries";
 import { rideQueryKeys } from "./ride-query-keys";
+
 import { type RideApi, RideRepository } from "./ride-repository";
 
 const jaipur: City = {

@@ -2,15 +2,15 @@ import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
 import { type AppContainer, provider } from "@/core/providers/app-container";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
-import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
-import { type BannerPlacement, BannerRepository } from "@/core/repositories/banner-repository";
+import { useAppQuery } from "@/core/providers/query-client";
+import { bannersProvider } from "@/core/repositories/banner-lists";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { authProvider } from "@/core/session";
 import type { TripServiceRepository } from "@/core/trips/trip-service-repository";
 import type { AppBanner } from "@/shared/models/app-banner";
 import type { RideType } from "@/shared/models/ride-type";
 import type { RideBookingRepository } from "../state/ride-booking-notifier";
-import { isBannerQueryKey, rideQueryKeys } from "./ride-query-keys";
+import { rideQueryKeys } from "./ride-query-keys";
 import { RideRepository } from "./ride-repository";
 
 export const rideRepositoryProvider = provider(
@@ -36,39 +36,6 @@ export const catalogRepositoryProvider = provider(
   (c) => new CatalogRepository(c.read(apiClientProvider)),
 );
 
-export const bannerRepositoryProvider = provider(
-  "bannerRepository",
-  (c) => new BannerRepository(c.read(apiClientProvider)),
-);
-
-/**
- * The banner lists follow the whole sign-in state, not only the city: every change (a wallet
- * sync too) loads them again, watched ones at once, the others on their next read. Started by
- * the first banner load.
- */
-export const bannerReloadsProvider = provider(
-  "bannerReloads",
-  (c) => {
-    const client = c.read(queryClientProvider);
-    const auth = c.read(authProvider);
-    return auth.subscribe(() => {
-      const cityId = auth.state.city?.id ?? null;
-      // The lists of another city (the one just left) are only marked: a watcher moves to the
-      // new city's key rather than fetching the old one again.
-      const banners = (sameCity: boolean) => (query: { queryKey: readonly unknown[] }) =>
-        isBannerQueryKey(query.queryKey) && (query.queryKey[1] === cityId) === sameCity;
-      void client.invalidateQueries({ predicate: banners(true) });
-      void client.invalidateQueries({ predicate: banners(false), refetchType: "none" });
-    });
-  },
-  (stopWatching) => stopWatching(),
-);
-
-function fetchBanners(container: AppContainer, cityId: number | null, placement: BannerPlacement) {
-  container.read(bannerReloadsProvider);
-  return container.read(bannerRepositoryProvider).fetchBanners(cityId, placement);
-}
-
 /** The catalog's active, named ride types; the city only keys the cache (the request has none). */
 export function rideTypesProvider(container: AppContainer, cityId: number | null) {
   return queryOptions<RideType[]>({
@@ -79,18 +46,7 @@ export function rideTypesProvider(container: AppContainer, cityId: number | null
 
 /** The ride booking screen's banners for the city (placement "app_ride"). */
 export function rideBannersProvider(container: AppContainer, cityId: number | null) {
-  return queryOptions<AppBanner[]>({
-    queryKey: rideQueryKeys.rideBanners(cityId),
-    queryFn: () => fetchBanners(container, cityId, "app_ride"),
-  });
-}
-
-/** The home screen's banners for the city (placement "app_home"). */
-export function homeBannersProvider(container: AppContainer, cityId: number | null) {
-  return queryOptions<AppBanner[]>({
-    queryKey: rideQueryKeys.homeBanners(cityId),
-    queryFn: () => fetchBanners(container, cityId, "app_home"),
-  });
+  return bannersProvider(container, cityId, "app_ride");
 }
 
 /** The selected city's id; a change of anything else in the sign-in state does not re-render. */
@@ -106,13 +62,4 @@ export function useRideTypes(): UseQueryResult<RideType[], Error> {
 export function useRideBanners(): UseQueryResult<AppBanner[], Error> {
   const container = useContainer();
   return useAppQuery(rideBannersProvider(container, useSelectedCityId()));
-}
-
-/**
- * The home banners of the selected city. A reload of the same city keeps its list on screen;
- * another city's list starts pending, so the previous city's offers are never offered there.
- */
-export function useHomeBanners(): UseQueryResult<AppBanner[], Error> {
-  const container = useContainer();
-  return useAppQuery(homeBannersProvider(container, useSelectedCityId()));
 }
