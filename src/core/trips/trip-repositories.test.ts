@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
 import { JsonReadError } from "@/core/utils/json";
 import { type SeenRequest, startRecordingBackend } from "@/test/recording-backend";
+import { TripHistoryRepository } from "./trip-history-repository";
 import { TripServiceRepository } from "./trip-service-repository";
 
 const backend = startRecordingBackend();
@@ -11,11 +12,15 @@ function repository(): TripServiceRepository {
   return new TripServiceRepository(backend.client());
 }
 
+function histories(): TripHistoryRepository {
+  return new TripHistoryRepository(backend.client());
+}
+
 const envelope = (data: unknown) => ({ success: true, data });
 
-interface Row {
+interface Row<R = TripServiceRepository> {
   readonly name: string;
-  readonly call: (repo: TripServiceRepository) => Promise<unknown>;
+  readonly call: (repo: R) => Promise<unknown>;
   /** The whole answer body (an envelope unless the endpoint has none). */
   readonly reply: unknown;
   readonly method: "GET" | "POST";
@@ -117,18 +122,34 @@ const rows: Row[] = [
   },
 ];
 
+const historyRows: Row<TripHistoryRepository>[] = [
+  {
+    name: "fetchRides in the server's order",
+    call: async (r) => (await r.fetchRides()).map((b) => b.id),
+    reply: envelope([{ id: 9 }, { id: 3 }, { id: 5 }]),
+    method: "GET",
+    path: "/rider/rides",
+    query: [],
+    result: [9, 3, 5],
+  },
+];
+
+/** The one request the row's call made, and what it read back. */
+function expectRow<R>(row: Row<R>, result: unknown): void {
+  expect(backend.seen()).toHaveLength(1);
+  const request = backend.seen()[0] as SeenRequest;
+  expect(request.method).toBe(row.method);
+  expect(request.path).toBe(row.path);
+  expect(request.query).toEqual(row.query ?? []);
+  if (row.method === "POST") expect(request.body).toBe(row.body);
+  else expect(request.body).toBe("");
+  expect(result).toEqual(row.result);
+}
+
 describe("TripServiceRepository over HTTP", () => {
   it.each(rows)("$name", async (row) => {
     backend.answer(row.reply);
-    const result = await row.call(repository());
-    expect(backend.seen()).toHaveLength(1);
-    const request = backend.seen()[0] as SeenRequest;
-    expect(request.method).toBe(row.method);
-    expect(request.path).toBe(row.path);
-    expect(request.query).toEqual(row.query ?? []);
-    if (row.method === "POST") expect(request.body).toBe(row.body);
-    else expect(request.body).toBe("");
-    expect(result).toEqual(row.result);
+    expectRow(row, await row.call(repository()));
   });
 });
 
@@ -166,5 +187,23 @@ describe("TripServiceRepository failures", () => {
   ])("%s", async (_name, call, data) => {
     backend.answer(envelope(data));
     expect(await failureOf(call(repository()))).toBeInstanceOf(JsonReadError);
+  });
+});
+
+const ride = { id: 41, booking_code: "OST41", status: "accepted", fare_amount: "250.5" };
+
+describe("TripHistoryRepository over HTTP", () => {
+  it.each(historyRows)("$name", async (row) => {
+    backend.answer(row.reply);
+    expectRow(row, await row.call(histories()));
+  });
+
+  // A payload of the wrong shape fails with the model-reading error, not ApiException.
+  it.each<[string, unknown]>([
+    ["an object where rides are listed", { rides: [] }],
+    ["a ride list holding a text", [ride, "x"]],
+  ])("%s", async (_name, data) => {
+    backend.answer(envelope(data));
+    expect(await failureOf(histories().fetchRides())).toBeInstanceOf(JsonReadError);
   });
 });
