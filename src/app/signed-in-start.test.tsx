@@ -1,8 +1,8 @@
 import { waitFor } from "@testing-library/react";
 import { queryClientProvider } from "@/core/providers/query-client";
-import { tripHistoryKeys } from "@/core/session/trip-history-keys";
+import { bannerQueryKey } from "@/core/repositories/banner-lists";
 import { PreferenceKeys } from "@/core/storage/app-preferences";
-import { rideQueryKeys } from "@/features/ride";
+import { tripHistoryKeys } from "@/core/trips/trip-history-keys";
 import { type AppConfig, appConfigFromApi } from "@/shared/models/app-config";
 import { cityToJson } from "@/shared/models/city";
 import { customerToJson } from "@/shared/models/customer";
@@ -14,7 +14,7 @@ import { startSignedIn } from "./signed-in-start";
 const HOME_LISTS = [
   tripHistoryKeys.rides(),
   tripHistoryKeys.goods(),
-  rideQueryKeys.homeBanners(testCity.id),
+  bannerQueryKey(testCity.id, "app_home"),
 ];
 
 describe("startSignedIn", () => {

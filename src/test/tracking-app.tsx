@@ -1,5 +1,6 @@
 // The whole app on a tracking route: the real ride and goods repositories over a table of
 // answers, the real realtime service over a fake channel client, fake maps and a signed-in rider.
+
 import { act, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { mapViewsLoaderProvider } from "@/core/maps/map-views-provider";
@@ -10,6 +11,10 @@ import {
   rideRealtimeServiceProvider,
 } from "@/core/realtime/ride-realtime-service";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import {
+  TripServiceRepository,
+  tripServiceRepositoryProvider,
+} from "@/core/trips/trip-service-repository";
 import { goodsRepositoryProvider } from "@/features/goods/api/goods-queries";
 import { GoodsRepository } from "@/features/goods/api/goods-repository";
 import { rideRepositoryProvider } from "@/features/ride/api/ride-queries";
@@ -46,6 +51,7 @@ export async function openTrackingApp(api: FakeTripApi, options: TrackingAppOpti
     config: async () => config,
     overrides: [
       override(rideRepositoryProvider, new RideRepository(api.api)),
+      override(tripServiceRepositoryProvider, new TripServiceRepository(api.api)),
       override(goodsRepositoryProvider, new GoodsRepository(api.api)),
       override(secureTokenStorageProvider, new SecureTokenStorage(storage)),
       override(rideRealtimeServiceProvider, realtime),

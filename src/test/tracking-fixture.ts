@@ -1,6 +1,7 @@
 // A container for the tracking holders of rides and deliveries: the real repositories over one
 // table of answers, a fake channel client under the real realtime service, a stub route service
 // and a signed-in rider.
+
 import type { ServerClock } from "@/core/api/server-clock";
 import { directionsServiceProvider, geoUtilsProvider } from "@/core/geo/geo-providers";
 import type { GeoService } from "@/core/geo/geo-utils";
@@ -20,6 +21,10 @@ import {
 import { AuthNotifier, authProvider } from "@/core/session/auth-notifier";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import {
+  TripServiceRepository,
+  tripServiceRepositoryProvider,
+} from "@/core/trips/trip-service-repository";
 import { goodsRepositoryProvider } from "@/features/goods/api/goods-queries";
 import { GoodsRepository } from "@/features/goods/api/goods-repository";
 import { rideRepositoryProvider } from "@/features/ride/api/ride-queries";
@@ -111,6 +116,7 @@ export async function trackingFixture(
     override(authProvider, auth),
     override(secureTokenStorageProvider, new SecureTokenStorage(storage)),
     override(rideRepositoryProvider, new RideRepository(api.api)),
+    override(tripServiceRepositoryProvider, new TripServiceRepository(api.api)),
     override(goodsRepositoryProvider, new GoodsRepository(api.api)),
     override(rideRealtimeServiceProvider, realtime),
     override(directionsServiceProvider, directions),

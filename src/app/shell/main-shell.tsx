@@ -3,7 +3,8 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { TAB_PATHS } from "@/core/navigation/tab-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
-import { activeTripContextProvider, showSosConfirmDialog } from "@/features/help";
+import { activeTripContextProvider } from "@/core/trips/active-trip-context";
+import { showSosConfirmDialog } from "@/features/help";
 import { useLocalizations } from "@/l10n/app-localizations";
 import {
   HomeIcon,

@@ -1,12 +1,13 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { AppContainer } from "@/core/providers/app-container";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { bannerQueryKey } from "@/core/repositories/banner-lists";
 import { CityChangeHooks, cityChangeHooksProvider } from "./city-change-hooks";
 import { cityQueryKey } from "./city-query-key";
 
 const rideTypes = cityQueryKey(1, "ride", "rideTypes");
-const homeBanners = cityQueryKey(1, "ride", "banners", "app_home");
-const rideBanners = cityQueryKey(1, "ride", "banners", "app_ride");
+const homeBanners = bannerQueryKey(1, "app_home");
+const rideBanners = bannerQueryKey(1, "app_ride");
 
 describe("cityChangeHooksProvider", () => {
   it("reloads the watched city-bound lists at once and the unwatched ones on their next read", async () => {

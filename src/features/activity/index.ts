@@ -1,4 +1,2 @@
-// What other features use of the activity history: the merged list of rides and deliveries.
-
-export * from "./api/activity-queries";
+// What the app tier starts of the activity tab: the refresh of the trip histories.
 export { tripHistoryRefreshProvider } from "./state/trip-history-refresh-provider";

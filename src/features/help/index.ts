@@ -23,9 +23,6 @@ export {
 export { SosAppBarButton } from "./components/sos-app-bar-button";
 export { safetyConfigProvider, useSafetyConfig } from "./state/safety-config";
 export {
-  type ActiveTripContext,
-  activeTripContextProvider,
-  activeTripOf,
   type SosFlowOptions,
   SosService,
   showSosConfirmDialog,

@@ -3,10 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { override } from "@/core/providers/app-container";
 import { secureTokenStorageProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { activeTripContextProvider } from "@/core/trips/active-trip-context";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
+import { tripHistoryRepositoryProvider } from "@/core/trips/trip-history-queries";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
 import { GoodsRepository, goodsRepositoryProvider } from "@/features/goods";
-import { activeTripContextProvider } from "@/features/help";
 import { RideRepository, rideRepositoryProvider } from "@/features/ride";
 import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import { testCustomer } from "@/test/auth-fakes";
@@ -51,6 +53,7 @@ async function openActivity(api: FakeTripApi, locale: "en" | "hi" = "en") {
     locale,
     overrides: [
       override(rideRepositoryProvider, new RideRepository(api.api)),
+      override(tripHistoryRepositoryProvider, new TripHistoryRepository(api.api)),
       override(goodsRepositoryProvider, new GoodsRepository(api.api)),
       override(secureTokenStorageProvider, new SecureTokenStorage(new MemoryProtectedStorage())),
       // The shell's SOS context loads the lists on its own; these tests count the tab's loads.

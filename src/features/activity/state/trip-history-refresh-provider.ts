@@ -15,7 +15,7 @@ export const tripHistoryRefreshProvider = provider(
       realtime: c.read(rideRealtimeServiceProvider),
       // Loaded on the first event, so the shell does not carry the query cache's code.
       invalidate: () =>
-        void import("@/core/session/trip-history-keys").then((keys) =>
+        void import("@/core/trips/trip-history-keys").then((keys) =>
           keys.invalidateTripHistories(c),
         ),
       visibility: document,

@@ -7,6 +7,7 @@ import { FakeGeocoder } from "@/core/geo/geocoder.fake";
 import { override } from "@/core/providers/app-container";
 import { cityRepositoryProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { bannerQueryKey } from "@/core/repositories/banner-lists";
 import type { CityRepository } from "@/core/repositories/city-repository";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { rideQueryKeys } from "@/features/ride";
@@ -200,7 +201,7 @@ describe("CitySelectScreen", () => {
     const { app } = await openCitySelect({ locationOff: true });
     const client = app.appContainer.read(queryClientProvider);
     client.setQueryData(rideQueryKeys.rideTypes(null), []);
-    client.setQueryData(rideQueryKeys.homeBanners(null), []);
+    client.setQueryData(bannerQueryKey(null, "app_home"), []);
     const order: string[] = [];
     const hooks = app.appContainer.read(cityChangeHooksProvider);
     hooks.addReset(() => order.push("reset ride booking"));
@@ -213,7 +214,7 @@ describe("CitySelectScreen", () => {
     expect(app.auth.state.city?.id).toBe(4);
     expect(app.preferences.selectedCity?.name).toBe("Jaipur");
     expect(client.getQueryState(rideQueryKeys.rideTypes(null))?.isInvalidated).toBe(true);
-    expect(client.getQueryState(rideQueryKeys.homeBanners(null))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(bannerQueryKey(null, "app_home"))?.isInvalidated).toBe(true);
     expect(order).toEqual(["reload goods catalogue", "reset ride booking"]);
   });
 

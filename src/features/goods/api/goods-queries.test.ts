@@ -3,7 +3,7 @@ import { AppContainer, override } from "@/core/providers/app-container";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session/auth-notifier";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
-import { rideRepositoryProvider } from "@/features/ride";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { goodsCatalogFromJson } from "@/shared/models/goods-catalog";
 import {
   goodsBookingProvider,
@@ -24,7 +24,7 @@ describe("goods providers and a change of city", () => {
     const container = new AppContainer([
       override(goodsRepositoryProvider, repository),
       override(authProvider, { state: { city: { id: 1 } } } as never),
-      override(rideRepositoryProvider, {} as never),
+      override(tripServiceRepositoryProvider, {} as never),
       override(directionsServiceProvider, {} as never),
     ]);
     const client = container.read(queryClientProvider);

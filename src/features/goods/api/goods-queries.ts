@@ -8,8 +8,8 @@ import { authProvider } from "@/core/session/auth-notifier";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { cityQueryKey } from "@/core/session/city-query-key";
 import { riderProvider } from "@/core/session/session-caches";
-import { invalidateTripHistories, tripHistoryKeys } from "@/core/session/trip-history-keys";
-import { rideRepositoryProvider } from "@/features/ride";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { defaultBookingConfig } from "@/shared/models/app-config";
 import type { CancellationReason } from "@/shared/models/cancellation-reason";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
@@ -49,27 +49,6 @@ export function invalidateGoodsCatalog(container: AppContainer): Promise<void> {
   });
 }
 
-/** The rider's deliveries in the server's order; loaded once, again only after an invalidation. */
-export function goodsHistoryProvider(container: AppContainer) {
-  return queryOptions<GoodsBooking[]>({
-    queryKey: tripHistoryKeys.goods(),
-    queryFn: () => container.read(goodsRepositoryProvider).fetchGoods(),
-  });
-}
-
-export function useGoodsHistory(): UseQueryResult<GoodsBooking[], Error> {
-  return useAppQuery(goodsHistoryProvider(useContainer()));
-}
-
-/** After a change to the rider's deliveries: they and the merged history reload. */
-export async function invalidateGoodsHistory(container: AppContainer): Promise<void> {
-  const client = container.read(queryClientProvider);
-  await Promise.all([
-    client.invalidateQueries({ queryKey: tripHistoryKeys.goods() }),
-    client.invalidateQueries({ queryKey: tripHistoryKeys.activity() }),
-  ]);
-}
-
 /** One delivery as its detail screen shows it; dropped when no screen shows it any more. */
 export function goodsDetailProvider(container: AppContainer, id: number) {
   return queryOptions<GoodsBooking>({
@@ -94,7 +73,7 @@ export function invalidateGoodsDetail(container: AppContainer, id: number): Prom
 export function goodsCancellationReasonsProvider(container: AppContainer) {
   return queryOptions<CancellationReason[]>({
     queryKey: goodsQueryKeys.cancellationReasons(),
-    queryFn: () => container.read(rideRepositoryProvider).cancellationReasons("goods"),
+    queryFn: () => container.read(tripServiceRepositoryProvider).cancellationReasons("goods"),
   });
 }
 
@@ -108,7 +87,7 @@ export const goodsBookingProvider = riderProvider(
   (c) =>
     new GoodsBookingNotifier({
       repository: c.read(goodsRepositoryProvider),
-      serviceArea: c.read(rideRepositoryProvider),
+      serviceArea: c.read(tripServiceRepositoryProvider),
       // Read without starting the load: the splash loads the configuration once per run.
       configReader: () =>
         (c.has(appConfigProvider) ? c.read(appConfigProvider).value?.booking : undefined) ??

@@ -1,6 +1,7 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
-import { RideRepository } from "@/features/ride";
+import { TripServiceRepository } from "@/core/trips/trip-service-repository";
 import { defaultBookingConfig } from "@/shared/models/app-config";
 import { startSignedInSandbox } from "@/test/signed-in-sandbox";
 import { GoodsBookingNotifier } from "../state/goods-booking-notifier";
@@ -20,7 +21,7 @@ describe("goods over the sandbox", () => {
     let reloads = 0;
     const holder = new GoodsBookingNotifier({
       repository: goods,
-      serviceArea: new RideRepository(sandbox.client),
+      serviceArea: new TripServiceRepository(sandbox.client),
       configReader: () => defaultBookingConfig,
       directions: { drivingRoute: async () => null },
       onBooked: () => {
@@ -94,7 +95,7 @@ describe("goods over the sandbox", () => {
     expect(await goods.previewCancellationFee(booked.id)).toBe(30);
     const cancelled = await goods.cancelGoods(booked.id, "goods_not_ready", "");
     expect(cancelled).toMatchObject({ status: "cancelled", cancellationFee: 30 });
-    const reasons = await new RideRepository(sandbox.client).cancellationReasons("goods");
+    const reasons = await new TripServiceRepository(sandbox.client).cancellationReasons("goods");
     expect(reasons.map((r) => r.code)).toContain("goods_not_ready");
   });
 });

@@ -1,6 +1,7 @@
 import type { ApiClient } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
-import { readListOfObjects, readNumberOrNull, requireObject } from "@/core/utils/json";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
+import { readNumberOrNull, requireObject } from "@/core/utils/json";
 import {
   type BookingPayInitiate,
   bookingPayInitiateFromJson,
@@ -93,11 +94,9 @@ export class GoodsRepository {
     return this.#api.get("/catalog", { fromJson: goodsCatalogFromJson });
   }
 
-  /** The rider's deliveries in the server's order. */
+  /** The rider's deliveries in the server's order (the booking holder looks for a lost one). */
   fetchGoods(): Promise<GoodsBooking[]> {
-    return this.#api.get("/rider/goods", {
-      fromJson: (data) => readListOfObjects(data, goodsBookingFromJson, "deliveries"),
-    });
+    return new TripHistoryRepository(this.#api).fetchGoods();
   }
 
   trackGoods(id: number): Promise<GoodsBooking> {

@@ -2,7 +2,10 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApiException } from "@/core/api/api-exception";
 import { override } from "@/core/providers/app-container";
-import { type RideRepository, rideRepositoryProvider } from "@/features/ride";
+import {
+  type TripServiceRepository,
+  tripServiceRepositoryProvider,
+} from "@/core/trips/trip-service-repository";
 import type { City } from "@/shared/models/city";
 import { type GoodsBooking, goodsBookingFromJson } from "@/shared/models/goods-booking";
 import { type GoodsCatalog, goodsCatalogFromJson } from "@/shared/models/goods-catalog";
@@ -67,7 +70,7 @@ class FakeGoods {
 }
 
 // The service-area check passes; nothing else of the ride repository is reached.
-const rides = { validateServiceArea: async () => undefined } as unknown as RideRepository;
+const rides = { validateServiceArea: async () => undefined } as unknown as TripServiceRepository;
 
 async function open(options: { city?: City; fake?: FakeGoods; balance?: number } = {}) {
   const fake = options.fake ?? new FakeGoods();
@@ -76,7 +79,7 @@ async function open(options: { city?: City; fake?: FakeGoods; balance?: number }
     start: "/goods/book",
     overrides: [
       override(goodsRepositoryProvider, fake.repository() as GoodsRepository),
-      override(rideRepositoryProvider, rides),
+      override(tripServiceRepositoryProvider, rides),
     ],
     beforeStart: ({ auth }) =>
       auth.resolveStatus(testCustomer({ walletBalance: options.balance ?? 0 }), city),

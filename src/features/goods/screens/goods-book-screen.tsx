@@ -7,10 +7,10 @@ import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { authProvider } from "@/core/session/auth-notifier";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { backendPlainText, TextLimit } from "@/core/utils/display-text";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { MapPicker } from "@/features/maps";
-import { rideRepositoryProvider } from "@/features/ride";
 import { useWalletSnapshot } from "@/features/wallet";
 import type { City } from "@/shared/models/city";
 import type { MapLocation } from "@/shared/models/map-location";
@@ -109,7 +109,7 @@ function Wizard(props: { city: City }) {
   const nearbyLoader = useCallback(
     async (lat: number, lng: number): Promise<NearbyDriverMapPin[]> =>
       container
-        .read(rideRepositoryProvider)
+        .read(tripServiceRepositoryProvider)
         .fetchNearbyDrivers({ cityId: city.id, lat, lng, serviceType: "goods" }),
     [container, city.id],
   );

@@ -1,5 +1,5 @@
 import { ApiException } from "@/core/api/api-exception";
-import type { CancelChoice, CancelSheetInput } from "@/features/ride";
+import type { CancelChoice, CancelSheetInput } from "@/shared/models/cancel-choice";
 import type { CancellationReason } from "@/shared/models/cancellation-reason";
 import type { GoodsBooking } from "@/shared/models/goods-booking";
 

@@ -3,8 +3,8 @@ import { type AppContainer, family } from "@/core/providers/app-container";
 import {
   BookingTrackingNotifier,
   type TrackedBookingKind,
-} from "@/core/realtime/booking-tracking-notifier";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+} from "@/core/trips/booking-tracking-notifier";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
 import {
   copyGoodsBooking,
   type GoodsBooking,

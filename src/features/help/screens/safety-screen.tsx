@@ -2,6 +2,7 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { activeTripContextProvider } from "@/core/trips/active-trip-context";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { GavelIcon, GroupsIcon, SosIcon } from "@/shared/widgets/icons";
 import { LinearProgress } from "@/shared/widgets/linear-progress";
@@ -9,7 +10,7 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { useCommunityGuidelinesUrl, useLegalPages } from "../api/help-queries";
 import { EmergencyContactsCard } from "../components/emergency-contacts-card";
 import { HelpHeading, HelpTile } from "../components/help-tile";
-import { activeTripContextProvider, showSosConfirmDialog } from "../state/sos";
+import { showSosConfirmDialog } from "../state/sos";
 import styles from "./safety-screen.module.css";
 
 /** The SOS panel, the emergency contacts, the community guidelines and the legal pages. */

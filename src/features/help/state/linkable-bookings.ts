@@ -1,6 +1,6 @@
 import { useMemo } from "react";
+import { useActivityHistory } from "@/core/trips/trip-history-queries";
 import { backendPlainText, TextLimit } from "@/core/utils/display-text";
-import { useActivityHistory } from "@/features/activity";
 import type { ActivityItem } from "@/shared/models/activity-item";
 
 /** A ride or delivery that a ticket can be about, as the form's drop-down shows it. */

@@ -4,20 +4,13 @@ import { ApiException } from "@/core/api/api-exception";
 import { handleSystemBack } from "@/core/navigation/system-back";
 import { AppContainer, override } from "@/core/providers/app-container";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
-import { sessionCachesProvider } from "@/core/session/session-caches";
 import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
 import { DialogHost } from "@/shared/widgets/dialog-host";
 import { hideSnackBar, SnackBarHost } from "@/shared/widgets/snack-bar";
 import { supportRepositoryProvider } from "../api/support-queries";
 import { SupportRepository } from "../api/support-repository";
 import { FakeBackend } from "../test/fake-backend";
-import {
-  activeTripContextProvider,
-  activeTripOf,
-  SosService,
-  showSosConfirmDialog,
-  sosServiceProvider,
-} from "./sos";
+import { SosService, showSosConfirmDialog, sosServiceProvider } from "./sos";
 
 const CHALLENGE = "POST /rider/sos/challenge";
 const ALERT = "POST /rider/sos";
@@ -256,35 +249,5 @@ describe("the SOS flow", () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe("the active trip", () => {
-  it("is the next rider's own after a sign-out, never the last rider's", async () => {
-    const backend = new FakeBackend()
-      .on("GET /rider/goods", [])
-      .on("GET /rider/rides", [{ id: 5, status: "accepted" }]);
-    const container = new AppContainer(backend.overrides());
-    const first = container.read(activeTripContextProvider);
-    await vi.waitFor(() => expect(first.state).toEqual({ rideId: 5, goodsId: null }));
-    backend.on("GET /rider/rides", [{ id: 9, status: "completed" }]);
-    container.read(sessionCachesProvider).clearAll();
-    const next = container.read(activeTripContextProvider);
-    await vi.waitFor(() => expect(backend.callsTo("GET", "/rider/rides")).toHaveLength(2));
-    expect(next.state).toEqual({ rideId: null, goodsId: null });
-    container.dispose();
-  });
-
-  it.each([
-    ["nothing under way", [{ id: 1, status: "completed" }], [], { rideId: null, goodsId: null }],
-    [
-      "a ride and a delivery",
-      [{ id: 3, status: "ongoing" }],
-      [{ id: 9, status: "in_transit" }],
-      { rideId: 3, goodsId: null },
-    ],
-    ["a delivery only", [], [{ id: 9, status: "picked_up" }], { rideId: null, goodsId: 9 }],
-  ])("with %s", (_name, rides, goods, context) => {
-    expect(activeTripOf(rides, goods)).toEqual(context);
   });
 });

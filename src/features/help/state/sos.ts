@@ -1,19 +1,12 @@
-import { QueryObserver } from "@tanstack/react-query";
 import { createElement } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { geoUtilsProvider } from "@/core/geo/geo-providers";
 import { type AppContainer, provider } from "@/core/providers/app-container";
 import { appConfigProvider } from "@/core/providers/infrastructure";
-import { Notifier } from "@/core/providers/notifier";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
-import { queryClientProvider } from "@/core/providers/query-client";
-import { riderProvider } from "@/core/session/session-caches";
-import { goodsHistoryProvider } from "@/features/goods";
-import { rideHistoryProvider } from "@/features/ride";
-import type { GoodsBooking } from "@/shared/models/goods-booking";
+import { type ActiveTripContext, NO_TRIP } from "@/core/trips/active-trip-context";
 import type { LatLng } from "@/shared/models/lat-lng";
-import type { RideBooking } from "@/shared/models/ride-booking";
 import type { SosAlertResult } from "@/shared/models/sos-alert-result";
 import type { SosChallenge } from "@/shared/models/sos-challenge";
 import { showModalDialog } from "@/shared/widgets/dialog-host";
@@ -22,55 +15,6 @@ import { supportRepositoryProvider } from "../api/support-queries";
 import type { SupportRepository } from "../api/support-repository";
 import { dial } from "../components/emergency-contacts-card";
 import { SosOtpDialog, SosProgressDialog } from "../components/sos-dialogs";
-
-/** The rider's active ride or delivery, which an SOS alert names. */
-export interface ActiveTripContext {
-  readonly rideId: number | null;
-  readonly goodsId: number | null;
-}
-
-const NO_TRIP: ActiveTripContext = { rideId: null, goodsId: null };
-const LIVE_RIDE = new Set(["pending", "accepted", "ongoing"]);
-const LIVE_GOODS = new Set(["pending", "accepted", "picked_up", "in_transit"]);
-
-/** The first ride under way wins over any delivery; neither list loaded counts as empty. */
-export function activeTripOf(
-  rides: readonly Pick<RideBooking, "id" | "status">[],
-  deliveries: readonly Pick<GoodsBooking, "id" | "status">[],
-): ActiveTripContext {
-  const ride = rides.find((r) => LIVE_RIDE.has(r.status));
-  if (ride) return { rideId: ride.id, goodsId: null };
-  const delivery = deliveries.find((g) => LIVE_GOODS.has(g.status));
-  if (delivery) return { rideId: null, goodsId: delivery.id };
-  return NO_TRIP;
-}
-
-/** The active trip, kept current from the ride and delivery lists (watching them loads them). */
-export class ActiveTripContextNotifier extends Notifier<ActiveTripContext> {
-  constructor(container: AppContainer) {
-    super(NO_TRIP);
-    const client = container.read(queryClientProvider);
-    const rides = new QueryObserver(client, rideHistoryProvider(container));
-    const goods = new QueryObserver(client, goodsHistoryProvider(container));
-    const recompute = () => {
-      const next = activeTripOf(
-        rides.getCurrentResult().data ?? [],
-        goods.getCurrentResult().data ?? [],
-      );
-      const current = this.state;
-      if (next.rideId !== current.rideId || next.goodsId !== current.goodsId) this.state = next;
-    };
-    this.onDispose(rides.subscribe(recompute));
-    this.onDispose(goods.subscribe(recompute));
-    recompute();
-  }
-}
-
-export const activeTripContextProvider = riderProvider<Notifier<ActiveTripContext>>(
-  "activeTripContext",
-  (c) => new ActiveTripContextNotifier(c),
-  (n) => n.dispose(),
-);
 
 const POSITION_LIMIT_MS = 8_000;
 

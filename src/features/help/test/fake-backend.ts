@@ -1,5 +1,7 @@
 // A backend for the help screens' tests: answers by "METHOD path", records every call.
 import { override } from "@/core/providers/app-container";
+import { tripHistoryRepositoryProvider } from "@/core/trips/trip-history-queries";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
 import { GoodsRepository, goodsRepositoryProvider } from "@/features/goods";
 import { RideRepository, rideRepositoryProvider } from "@/features/ride";
 import { helpRepositoryProvider } from "../api/help-queries";
@@ -58,6 +60,7 @@ export class FakeBackend {
       override(supportRepositoryProvider, new SupportRepository(this.api)),
       override(rideRepositoryProvider, new RideRepository(this.api)),
       override(goodsRepositoryProvider, new GoodsRepository(this.api)),
+      override(tripHistoryRepositoryProvider, new TripHistoryRepository(this.api)),
     ];
   }
 }

@@ -3,11 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { override } from "@/core/providers/app-container";
 import { secureTokenStorageProvider } from "@/core/providers/infrastructure";
 import { urlLauncherProvider } from "@/core/providers/platform-providers";
+import { bannerRepositoryProvider } from "@/core/repositories/banner-lists";
 import { BannerRepository } from "@/core/repositories/banner-repository";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
+import { tripHistoryRepositoryProvider } from "@/core/trips/trip-history-queries";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
 import { GoodsRepository, goodsRepositoryProvider } from "@/features/goods";
-import { bannerRepositoryProvider, RideRepository, rideRepositoryProvider } from "@/features/ride";
+import { RideRepository, rideRepositoryProvider } from "@/features/ride";
 import { AppLocalizationsHi } from "@/l10n/app-localizations";
 import { MemoryProtectedStorage } from "@/platform/protected-storage.fake";
 import { FakeUrlLauncher } from "@/platform/url-launcher.fake";
@@ -80,6 +83,7 @@ async function openHome(
     locale: options.locale ?? "en",
     overrides: [
       override(rideRepositoryProvider, new RideRepository(api.api)),
+      override(tripHistoryRepositoryProvider, new TripHistoryRepository(api.api)),
       override(goodsRepositoryProvider, new GoodsRepository(api.api)),
       override(bannerRepositoryProvider, banners.repository),
       override(urlLauncherProvider, launcher),

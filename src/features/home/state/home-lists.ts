@@ -1,8 +1,8 @@
 import type { AppContainer } from "@/core/providers/app-container";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
-import { goodsHistoryProvider } from "@/features/goods";
-import { homeBannersProvider, rideHistoryProvider } from "@/features/ride";
+import { goodsHistoryProvider, rideHistoryProvider } from "@/core/trips/trip-history-queries";
+import { homeBannersProvider } from "../api/home-banners";
 
 /**
  * Asks for the lists the home screen shows (the ride and delivery histories, the city's home

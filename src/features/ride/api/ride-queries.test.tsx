@@ -5,27 +5,32 @@ import { AppContainer, override } from "@/core/providers/app-container";
 import { ContainerProvider } from "@/core/providers/container-context";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
+import { bannerRepositoryProvider } from "@/core/repositories/banner-lists";
 import { BannerRepository } from "@/core/repositories/banner-repository";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { AuthNotifier, authProvider } from "@/core/session";
 import { cityQueryRoot } from "@/core/session/city-query-key";
 import { AppPreferences } from "@/core/storage/app-preferences";
+import {
+  invalidateRideHistory,
+  rideHistoryProvider,
+  tripHistoryRepositoryProvider,
+  useRideHistory,
+} from "@/core/trips/trip-history-queries";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
+import { useHomeBanners } from "@/features/home";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { City } from "@/shared/models/city";
 import { FakeAuthRepository, MemoryTokenStore, testCustomer } from "@/test/auth-fakes";
 import { testCityWith } from "@/test/test-cities";
 import {
-  bannerRepositoryProvider,
   catalogRepositoryProvider,
-  invalidateRideHistory,
-  rideHistoryProvider,
   rideRepositoryProvider,
-  useHomeBanners,
   useRideBanners,
-  useRideHistory,
   useRideTypes,
 } from "./ride-queries";
 import { rideQueryKeys } from "./ride-query-keys";
+
 import { type RideApi, RideRepository } from "./ride-repository";
 
 const jaipur = testCityWith({ name: "Jaipur", state: "Rajasthan" });
@@ -88,6 +93,7 @@ async function setup(city: City | null = jaipur) {
     override(appPreferencesProvider, preferences),
     override(authProvider, auth),
     override(rideRepositoryProvider, new RideRepository(backend.api)),
+    override(tripHistoryRepositoryProvider, new TripHistoryRepository(backend.api)),
     override(catalogRepositoryProvider, new CatalogRepository(backend.api)),
     override(bannerRepositoryProvider, new BannerRepository(backend.api)),
   ]);

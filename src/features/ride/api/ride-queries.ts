@@ -2,15 +2,16 @@ import { queryOptions, type UseQueryResult } from "@tanstack/react-query";
 import { type AppContainer, provider } from "@/core/providers/app-container";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
-import { queryClientProvider, useAppQuery } from "@/core/providers/query-client";
-import { type BannerPlacement, BannerRepository } from "@/core/repositories/banner-repository";
+import { useAppQuery } from "@/core/providers/query-client";
+import { bannersProvider } from "@/core/repositories/banner-lists";
 import { CatalogRepository } from "@/core/repositories/catalog-repository";
 import { authProvider } from "@/core/session";
-import { tripHistoryKeys } from "@/core/session/trip-history-keys";
+import type { TripHistoryRepository } from "@/core/trips/trip-history-repository";
+import type { TripServiceRepository } from "@/core/trips/trip-service-repository";
 import type { AppBanner } from "@/shared/models/app-banner";
-import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideType } from "@/shared/models/ride-type";
-import { isBannerQueryKey, rideQueryKeys } from "./ride-query-keys";
+import type { RideBookingRepository } from "../state/ride-booking-notifier";
+import { rideQueryKeys } from "./ride-query-keys";
 import { RideRepository } from "./ride-repository";
 
 export const rideRepositoryProvider = provider(
@@ -18,43 +19,28 @@ export const rideRepositoryProvider = provider(
   (c) => new RideRepository(c.read(apiClientProvider)),
 );
 
+/**
+ * The ride booking's calls: the ride's own, the service-area check deliveries share, and the
+ * rider's rides (where a booking whose answer was lost is looked for).
+ */
+export function rideBookingCalls(
+  rides: RideRepository,
+  service: Pick<TripServiceRepository, "validateServiceArea">,
+  histories: Pick<TripHistoryRepository, "fetchRides">,
+): RideBookingRepository {
+  return {
+    estimateRide: (request) => rides.estimateRide(request),
+    bookRide: (request) => rides.bookRide(request),
+    validatePromo: (request) => rides.validatePromo(request),
+    validateServiceArea: (request) => service.validateServiceArea(request),
+    fetchRides: () => histories.fetchRides(),
+  };
+}
+
 export const catalogRepositoryProvider = provider(
   "catalogRepository",
   (c) => new CatalogRepository(c.read(apiClientProvider)),
 );
-
-export const bannerRepositoryProvider = provider(
-  "bannerRepository",
-  (c) => new BannerRepository(c.read(apiClientProvider)),
-);
-
-/**
- * The banner lists follow the whole sign-in state, not only the city: every change (a wallet
- * sync too) loads them again, watched ones at once, the others on their next read. Started by
- * the first banner load.
- */
-export const bannerReloadsProvider = provider(
-  "bannerReloads",
-  (c) => {
-    const client = c.read(queryClientProvider);
-    const auth = c.read(authProvider);
-    return auth.subscribe(() => {
-      const cityId = auth.state.city?.id ?? null;
-      // The lists of another city (the one just left) are only marked: a watcher moves to the
-      // new city's key rather than fetching the old one again.
-      const banners = (sameCity: boolean) => (query: { queryKey: readonly unknown[] }) =>
-        isBannerQueryKey(query.queryKey) && (query.queryKey[1] === cityId) === sameCity;
-      void client.invalidateQueries({ predicate: banners(true) });
-      void client.invalidateQueries({ predicate: banners(false), refetchType: "none" });
-    });
-  },
-  (stopWatching) => stopWatching(),
-);
-
-function fetchBanners(container: AppContainer, cityId: number | null, placement: BannerPlacement) {
-  container.read(bannerReloadsProvider);
-  return container.read(bannerRepositoryProvider).fetchBanners(cityId, placement);
-}
 
 /** The catalog's active, named ride types; the city only keys the cache (the request has none). */
 export function rideTypesProvider(container: AppContainer, cityId: number | null) {
@@ -66,26 +52,7 @@ export function rideTypesProvider(container: AppContainer, cityId: number | null
 
 /** The ride booking screen's banners for the city (placement "app_ride"). */
 export function rideBannersProvider(container: AppContainer, cityId: number | null) {
-  return queryOptions<AppBanner[]>({
-    queryKey: rideQueryKeys.rideBanners(cityId),
-    queryFn: () => fetchBanners(container, cityId, "app_ride"),
-  });
-}
-
-/** The home screen's banners for the city (placement "app_home"). */
-export function homeBannersProvider(container: AppContainer, cityId: number | null) {
-  return queryOptions<AppBanner[]>({
-    queryKey: rideQueryKeys.homeBanners(cityId),
-    queryFn: () => fetchBanners(container, cityId, "app_home"),
-  });
-}
-
-/** The rider's rides in the backend's order; loaded once, again only after an invalidation. */
-export function rideHistoryProvider(container: AppContainer) {
-  return queryOptions<RideBooking[]>({
-    queryKey: rideQueryKeys.rideHistory(),
-    queryFn: () => container.read(rideRepositoryProvider).fetchRides(),
-  });
+  return bannersProvider(container, cityId, "app_ride");
 }
 
 /** The selected city's id; a change of anything else in the sign-in state does not re-render. */
@@ -101,29 +68,4 @@ export function useRideTypes(): UseQueryResult<RideType[], Error> {
 export function useRideBanners(): UseQueryResult<AppBanner[], Error> {
   const container = useContainer();
   return useAppQuery(rideBannersProvider(container, useSelectedCityId()));
-}
-
-/**
- * The home banners of the selected city. A reload of the same city keeps its list on screen;
- * another city's list starts pending, so the previous city's offers are never offered there.
- */
-export function useHomeBanners(): UseQueryResult<AppBanner[], Error> {
-  const container = useContainer();
-  return useAppQuery(homeBannersProvider(container, useSelectedCityId()));
-}
-
-export function useRideHistory(): UseQueryResult<RideBooking[], Error> {
-  return useAppQuery(rideHistoryProvider(useContainer()));
-}
-
-/**
- * After a change to the rider's rides (a rating...): the rides and the merged history reload,
- * watchers now, others on next read.
- */
-export async function invalidateRideHistory(container: AppContainer): Promise<void> {
-  const client = container.read(queryClientProvider);
-  await Promise.all([
-    client.invalidateQueries({ queryKey: rideQueryKeys.rideHistory() }),
-    client.invalidateQueries({ queryKey: tripHistoryKeys.activity() }),
-  ]);
 }

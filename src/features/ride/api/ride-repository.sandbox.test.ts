@@ -3,6 +3,11 @@
 // what the sandbox makes of it, and what the app reads back.
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
+import {
+  type CancellationScope,
+  TripServiceRepository,
+} from "@/core/trips/trip-service-repository";
 import { WalletRepository } from "@/features/wallet";
 import { fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
 import type { RideBooking } from "@/shared/models/ride-booking";
@@ -13,16 +18,18 @@ import {
   MG_ROAD,
   MYSURU,
 } from "../../../../sandbox/rides/ride-test-support";
-import { type BookRideRequest, type CancellationScope, RideRepository } from "./ride-repository";
+import { type BookRideRequest, RideRepository } from "./ride-repository";
 
 const ASHA = "9876543210";
 const ZONED = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+05:30$/;
 
 const sandbox = startSignedInSandbox(ASHA);
 let rides: RideRepository;
+let service: TripServiceRepository;
 
 beforeEach(() => {
   rides = new RideRepository(sandbox.client);
+  service = new TripServiceRepository(sandbox.client);
 });
 
 type SandboxRide = Record<string, unknown> & { id: number };
@@ -346,7 +353,7 @@ describe("booking", () => {
   it("lists the rider's rides newest first, before the seeded past ones", async () => {
     const first = await rides.bookRide(trip());
     const second = await rides.bookRide(trip({ rideTypeId: 1 }));
-    const list = await rides.fetchRides();
+    const list = await new TripHistoryRepository(sandbox.client).fetchRides();
     expect(list.map((r) => [r.id, r.rideTypeName, r.fareAmount, r.status])).toEqual([
       [second.id, "Bike", 105, "pending"],
       [first.id, "Mini", 220, "pending"],
@@ -515,7 +522,7 @@ describe("cancellation", () => {
       const ride = await rideAt(at);
       expect(await rides.previewCancellationFee(ride.id)).toBe(fee);
 
-      const reasons = await rides.cancellationReasons(scope);
+      const reasons = await service.cancellationReasons(scope);
       expect((await sandbox.lastRequest("/rider/cancellation-reasons")).query).toEqual({ scope });
       expect(reasons.length).toBeGreaterThan(1);
       for (const reason of reasons) {
@@ -564,7 +571,7 @@ describe("cancellation", () => {
     ["ride_ongoing", "driver_behaviour"],
     ["goods", "driver_delayed"],
   ])("lists the %s reasons", async (scope, firstCode) => {
-    const reasons = await rides.cancellationReasons(scope);
+    const reasons = await service.cancellationReasons(scope);
     expect(reasons[0]?.code).toBe(firstCode);
   });
 
@@ -611,7 +618,7 @@ describe("service area", () => {
       keys: ["city_id", "pickup_lat", "pickup_lng", "dropoff_lat", "dropoff_lng", "distance_km"],
     },
   ])("accepts $case inside the city", async ({ request, keys }) => {
-    await expect(rides.validateServiceArea(request)).resolves.toBeUndefined();
+    await expect(service.validateServiceArea(request)).resolves.toBeUndefined();
     expect(await bodyKeysOf("/rider/service-area/validate")).toEqual(keys);
   });
 
@@ -638,7 +645,7 @@ describe("service area", () => {
       message: "Trips within Bengaluru can be at most 80 km long.",
     },
   ])("refuses $case with the 422 message", async ({ request, message }) => {
-    expect(await sandbox.failureOf(rides.validateServiceArea(request))).toMatchObject({
+    expect(await sandbox.failureOf(service.validateServiceArea(request))).toMatchObject({
       statusCode: 422,
       message,
     });
@@ -656,7 +663,7 @@ describe("nearby drivers", () => {
     { case: "one class", rideTypeId: 3, serviceType: undefined, ids: [103, 104] },
     { case: "goods drivers", rideTypeId: null, serviceType: "goods" as const, ids: [105] },
   ])("lists $case nearest first", async ({ rideTypeId, serviceType, ids }) => {
-    const pins = await rides.fetchNearbyDrivers({
+    const pins = await service.fetchNearbyDrivers({
       cityId: 1,
       lat: MG_ROAD.lat,
       lng: MG_ROAD.lng,
@@ -684,10 +691,14 @@ describe("nearby drivers", () => {
 
   it("leaves out a driver who took a ride, and has none outside the city", async () => {
     const ride = await rideAt("accepted");
-    const near = await rides.fetchNearbyDrivers({ cityId: 1, lat: MG_ROAD.lat, lng: MG_ROAD.lng });
+    const near = await service.fetchNearbyDrivers({
+      cityId: 1,
+      lat: MG_ROAD.lat,
+      lng: MG_ROAD.lng,
+    });
     expect(near.map((p) => p.id)).toEqual([101, 102, 104]);
     expect((await rides.trackRide(ride.id)).driver?.id).toBe(103);
-    const far = await rides.fetchNearbyDrivers({ cityId: 1, lat: MYSURU.lat, lng: MYSURU.lng });
+    const far = await service.fetchNearbyDrivers({ cityId: 1, lat: MYSURU.lat, lng: MYSURU.lng });
     expect(far).toEqual([]);
   });
 });
@@ -1015,7 +1026,7 @@ describe("answers the sandbox.client must not trust", () => {
       case: "drivers that are no list",
       path: "/rider/drivers/nearby",
       body: envelope({ drivers: "none" }),
-      call: () => rides.fetchNearbyDrivers({ cityId: 1, lat: MG_ROAD.lat, lng: MG_ROAD.lng }),
+      call: () => service.fetchNearbyDrivers({ cityId: 1, lat: MG_ROAD.lat, lng: MG_ROAD.lng }),
       message: "Something went wrong. Please try again.",
       fromBackend: false,
     },

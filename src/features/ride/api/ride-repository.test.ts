@@ -98,79 +98,6 @@ const rows: Row[] = [
     result: expect.objectContaining({ id: 42 }),
   },
   {
-    name: "validateServiceArea with only the pickup",
-    call: (r) => r.validateServiceArea({ cityId: 1, pickupLat: 26.9, pickupLng: 75.8 }),
-    reply: envelope({ allowed: true }),
-    method: "POST",
-    path: "/rider/service-area/validate",
-    body: '{"city_id":1,"pickup_lat":26.9,"pickup_lng":75.8}',
-    result: undefined,
-  },
-  {
-    name: "validateServiceArea with drop and distance",
-    call: (r) =>
-      r.validateServiceArea({
-        cityId: 1,
-        pickupLat: 26.9,
-        pickupLng: 75.8,
-        dropoffLat: 26.98,
-        dropoffLng: 75.85,
-        distanceKm: 0,
-      }),
-    reply: envelope(null),
-    method: "POST",
-    path: "/rider/service-area/validate",
-    body: '{"city_id":1,"pickup_lat":26.9,"pickup_lng":75.8,"dropoff_lat":26.98,"dropoff_lng":75.85,"distance_km":0}',
-    result: undefined,
-  },
-  {
-    name: "fetchNearbyDrivers without a ride type",
-    call: (r) => r.fetchNearbyDrivers({ cityId: 1, lat: 26.9124, lng: 75 }),
-    reply: envelope({
-      drivers: [
-        { id: 8, lat: "26.91", lng: 75.79, distance_km: 1.2, eta_minutes: 4.8 },
-        // Off the globe: not drawn.
-        { id: 9, lat: 1e308, lng: 75.79, distance_km: 1.2 },
-        { id: 10, lat: 26.91, lng: 500, distance_km: 1.2 },
-      ],
-    }),
-    method: "GET",
-    path: "/rider/drivers/nearby",
-    query: [
-      ["lat", "26.9124"],
-      ["lng", "75.0"],
-      ["city_id", "1"],
-      ["service_type", "ride"],
-      ["radius_km", "25.0"],
-      ["limit", "20"],
-    ],
-    result: [{ id: 8, lat: 26.91, lng: 75.79, distanceKm: 1.2, etaMinutes: 4 }],
-  },
-  {
-    name: "fetchNearbyDrivers of goods with a ride type; no drivers list",
-    call: (r) =>
-      r.fetchNearbyDrivers({
-        cityId: 3,
-        lat: 26.5,
-        lng: 75.5,
-        rideTypeId: 9,
-        serviceType: "goods",
-      }),
-    reply: envelope({}),
-    method: "GET",
-    path: "/rider/drivers/nearby",
-    query: [
-      ["lat", "26.5"],
-      ["lng", "75.5"],
-      ["city_id", "3"],
-      ["ride_type_id", "9"],
-      ["service_type", "goods"],
-      ["radius_km", "25.0"],
-      ["limit", "20"],
-    ],
-    result: [],
-  },
-  {
     name: "validatePromo with a customer, answered without envelope",
     call: (r) =>
       r.validatePromo({ cityId: 1, code: "SAVE20", customerId: 7, rideTypeId: 2, fareAmount: 200 }),
@@ -249,15 +176,6 @@ const rows: Row[] = [
     result: expect.objectContaining({ id: 41, bookingCode: "OST41", fareAmount: 250.5 }),
   },
   {
-    name: "fetchRides in the server's order",
-    call: async (r) => (await r.fetchRides()).map((b) => b.id),
-    reply: envelope([{ id: 9 }, { id: 3 }, { id: 5 }]),
-    method: "GET",
-    path: "/rider/rides",
-    query: [],
-    result: [9, 3, 5],
-  },
-  {
     name: "cancelRide with a note of blanks sends the note",
     call: (r) => r.cancelRide(41, "changed_mind", "  "),
     reply: envelope({ ...ride, status: "cancelled" }),
@@ -290,21 +208,6 @@ const rows: Row[] = [
     method: "GET",
     path: "/rider/rides/41/cancel-preview",
     result: 0,
-  },
-  {
-    name: "cancellationReasons of an ongoing ride",
-    call: (r) => r.cancellationReasons("ride_ongoing"),
-    reply: envelope([
-      { code: "safety", label: "I feel unsafe" },
-      { code: "other", label: "Other" },
-    ]),
-    method: "GET",
-    path: "/rider/cancellation-reasons",
-    query: [["scope", "ride_ongoing"]],
-    result: [
-      { code: "safety", label: "I feel unsafe" },
-      { code: "other", label: "Other" },
-    ],
   },
   {
     name: "rateRide with a comment",
@@ -527,30 +430,9 @@ describe("RideRepository failures", () => {
     });
   });
 
-  it("an unsuccessful envelope arrives as the backend client's ApiException", async () => {
-    backend.answer({ success: false, message: "Pickup is outside the service area" });
-    const error = await failureOf(
-      repository().validateServiceArea({ cityId: 1, pickupLat: 0, pickupLng: 0 }),
-    );
-    expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).message).toBe("Pickup is outside the service area");
-  });
-
   // A payload of the wrong shape fails with the model-reading error, not ApiException.
   it.each<[string, (r: RideRepository) => Promise<unknown>, unknown]>([
     ["a list where a ride is read", (r) => r.trackRide(41), [ride]],
-    ["an object where rides are listed", (r) => r.fetchRides(), { rides: [] }],
-    ["a ride list holding a text", (r) => r.fetchRides(), [ride, "x"]],
-    [
-      "drivers as an object",
-      (r) => r.fetchNearbyDrivers({ cityId: 1, lat: 1, lng: 1 }),
-      { drivers: {} },
-    ],
-    [
-      "a driver id as text",
-      (r) => r.fetchNearbyDrivers({ cityId: 1, lat: 1, lng: 1 }),
-      { drivers: [{ id: "8" }] },
-    ],
     ["a fee as text", (r) => r.previewCancellationFee(41), { estimated_fee: "25" }],
     ["messages as an object", (r) => r.fetchMessages(41), { id: 1 }],
     ["an invoice without trip", (r) => r.fetchRideInvoice(41), { booking_id: 41, share_text: "x" }],

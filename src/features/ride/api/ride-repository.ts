@@ -1,4 +1,4 @@
-import type { ApiClient, QueryParameters } from "@/core/api/api-client";
+import type { ApiClient } from "@/core/api/api-client";
 import { ApiException } from "@/core/api/api-exception";
 import { PAID_WITHOUT_BOOKING_UPDATE } from "@/core/payments/paid-without-booking-update";
 import { formatWithPoint, roundHalfAwayFromZero } from "@/core/utils/format";
@@ -16,20 +16,11 @@ import {
   bookingPayInitiateFromJson,
 } from "@/shared/models/booking-pay-initiate";
 import {
-  type CancellationReason,
-  cancellationReasonFromJson,
-} from "@/shared/models/cancellation-reason";
-import {
   type DropChangeResult,
   dropChangeResultFromJson,
 } from "@/shared/models/drop-change-result";
 import { type FareEstimate, fareEstimateFromJson } from "@/shared/models/fare-estimate";
-import { isValidCoordinate } from "@/shared/models/lat-lng";
 import type { MapLocation } from "@/shared/models/map-location";
-import {
-  type NearbyDriverMapPin,
-  nearbyDriverMapPinFromJson,
-} from "@/shared/models/nearby-driver-map-pin";
 import { type PromoValidation, promoValidationFromJson } from "@/shared/models/promo-validation";
 import { type RideBooking, rideBookingFromJson } from "@/shared/models/ride-booking";
 import { type RideReceipt, rideReceiptFromJson } from "@/shared/models/ride-receipt";
@@ -37,12 +28,6 @@ import { type TripChatMessage, tripChatMessageFromJson } from "@/shared/models/t
 
 /** What the repository needs of the backend client. */
 export type RideApi = Pick<ApiClient, "get" | "post" | "postRaw">;
-
-/** "ride_ongoing" once the trip has started; "goods" for deliveries. */
-export type CancellationScope = "ride" | "ride_ongoing" | "goods";
-
-/** Whose drivers are asked for: "ride" unless told. */
-export type NearbyServiceType = "ride" | "goods";
 
 export interface EstimateRideRequest {
   readonly cityId: number;
@@ -71,23 +56,6 @@ export interface BookRideRequest {
   readonly stops?: readonly MapLocation[];
 }
 
-export interface ServiceAreaRequest {
-  readonly cityId: number;
-  readonly pickupLat: number;
-  readonly pickupLng: number;
-  readonly dropoffLat?: number | null;
-  readonly dropoffLng?: number | null;
-  readonly distanceKm?: number | null;
-}
-
-export interface NearbyDriversRequest {
-  readonly cityId: number;
-  readonly lat: number;
-  readonly lng: number;
-  readonly rideTypeId?: number | null;
-  readonly serviceType?: NearbyServiceType;
-}
-
 export interface PromoRequest {
   readonly cityId: number;
   readonly customerId: number | null;
@@ -109,14 +77,6 @@ function stopsPayload(stops: readonly MapLocation[]): JsonObject[] {
 /** Optional texts: absent or empty leaves the key out; blanks are sent as they are. */
 function given(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== "";
-}
-
-function present<T>(value: T | null | undefined): value is T {
-  return value !== undefined && value !== null;
-}
-
-function rideList(data: unknown): RideBooking[] {
-  return readListOfObjects(data, rideBookingFromJson, "rides");
 }
 
 /** The app's one gateway to the ride endpoints. Stateless: one request per call. */
@@ -162,42 +122,6 @@ export class RideRepository {
     return this.#api.post("/rider/rides", { data: body, fromJson: rideBookingFromJson });
   }
 
-  /** Resolves with nothing; a refusal arrives as `ApiException`. */
-  async validateServiceArea(request: ServiceAreaRequest): Promise<void> {
-    const body: Record<string, unknown> = {
-      city_id: request.cityId,
-      pickup_lat: request.pickupLat,
-      pickup_lng: request.pickupLng,
-    };
-    if (present(request.dropoffLat)) body.dropoff_lat = request.dropoffLat;
-    if (present(request.dropoffLng)) body.dropoff_lng = request.dropoffLng;
-    if (present(request.distanceKm)) body.distance_km = request.distanceKm;
-    await this.#api.post("/rider/service-area/validate", { data: body });
-  }
-
-  fetchNearbyDrivers(request: NearbyDriversRequest): Promise<NearbyDriverMapPin[]> {
-    const query: QueryParameters = {
-      lat: formatWithPoint(request.lat),
-      lng: formatWithPoint(request.lng),
-      city_id: request.cityId,
-      ride_type_id: request.rideTypeId ?? undefined,
-      service_type: request.serviceType ?? "ride",
-      radius_km: "25.0",
-      limit: "20",
-    };
-    return this.#api.get("/rider/drivers/nearby", {
-      queryParameters: query,
-      fromJson: (data) => {
-        const list = requireObject(data, "nearby drivers").drivers;
-        if (list === undefined || list === null) return [];
-        // A driver off the globe is not drawn.
-        return readListOfObjects(list, nearbyDriverMapPinFromJson, "drivers").filter((pin) =>
-          isValidCoordinate(pin.lat, pin.lng),
-        );
-      },
-    });
-  }
-
   /** Answered without the envelope: only `valid` exactly true is an accepted code. */
   async validatePromo(request: ValidatePromoRequest): Promise<PromoValidation> {
     const body: Record<string, unknown> = {
@@ -235,11 +159,6 @@ export class RideRepository {
     return this.#api.get(`${ridePath(rideId)}/track`, { fromJson: rideBookingFromJson });
   }
 
-  /** The rider's rides in the backend's order; no paging. */
-  fetchRides(): Promise<RideBooking[]> {
-    return this.#api.get("/rider/rides", { fromJson: rideList });
-  }
-
   cancelRide(rideId: number, reasonCode: string, note?: string | null): Promise<RideBooking> {
     const body: Record<string, unknown> = { cancel_reason_code: reasonCode };
     if (given(note)) body.cancel_reason_note = note;
@@ -254,13 +173,6 @@ export class RideRepository {
     return this.#api.get(`${ridePath(rideId)}/cancel-preview`, {
       fromJson: (data) =>
         readNumberOrNull(requireObject(data, "cancel preview"), "estimated_fee") ?? 0,
-    });
-  }
-
-  cancellationReasons(scope: CancellationScope): Promise<CancellationReason[]> {
-    return this.#api.get("/rider/cancellation-reasons", {
-      queryParameters: { scope },
-      fromJson: (data) => readListOfObjects(data, cancellationReasonFromJson, "reasons"),
     });
   }
 

@@ -1,31 +1,17 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
-import { useProvider } from "@/core/providers/container-context";
-import { urlLauncherProvider } from "@/core/providers/platform-providers";
 import { TextLimit } from "@/core/utils/display-text";
 import { formatOneDecimal } from "@/core/utils/format";
-import { PhoneUtils } from "@/core/utils/phone-utils";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideDriver } from "@/shared/models/ride-driver";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
+import { useDial } from "@/shared/widgets/trip/use-dial";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
 import styles from "./driver-panels.module.css";
 import { ChatBubbleIcon } from "./trip-icons";
-
-/** Asks the device to dial; what it answers is not examined. */
-function useDial(): (phone: string) => void {
-  const launcher = useProvider(urlLauncherProvider);
-  return (phone) => {
-    try {
-      void launcher.openExternal(new URL(PhoneUtils.dialUri(phone))).catch(() => undefined);
-    } catch {
-      // A number that makes no link dials nothing.
-    }
-  };
-}
 
 function DriverAvatar(props: { driver: RideDriver }) {
   const { driver } = props;
@@ -156,42 +142,5 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
         </div>
       ) : null}
     </section>
-  );
-}
-
-/** A compact one-row card of a driver (the goods tracking screen's). */
-export function DriverInfoCard(props: { driver: RideDriver; etaMinutes?: number | null }) {
-  const { driver } = props;
-  const dial = useDial();
-  const eta = props.etaMinutes ?? null;
-  return (
-    <div className={styles.card}>
-      <span className={styles.cardAvatar}>
-        <PersonIcon size={28} />
-      </span>
-      <div className={styles.cardText}>
-        <BackendText text={driver.name} limit={TextLimit.name} className={styles.cardName} />
-        {driver.vehicle !== null ? (
-          <BackendText text={driver.vehicle.name} limit={TextLimit.name} />
-        ) : null}
-        {driver.phone !== null ? <span>{PhoneUtils.mask(driver.phone)}</span> : null}
-      </div>
-      {eta !== null ? (
-        <span className={styles.chip}>
-          {`${eta} min`}
-          <small>away</small>
-        </span>
-      ) : null}
-      {driver.phone !== null ? (
-        <button
-          type="button"
-          className={styles.callFilled}
-          aria-label="Call driver"
-          onClick={() => dial(driver.phone ?? "")}
-        >
-          <PhoneIcon size={22} />
-        </button>
-      ) : null}
-    </div>
   );
 }

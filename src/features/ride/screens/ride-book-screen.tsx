@@ -8,6 +8,7 @@ import { useContainer, useNotifierState, useProvider } from "@/core/providers/co
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { openBannerLink } from "@/core/utils/link-openers";
 import { MapPicker } from "@/features/maps";
 import { invalidateWalletSnapshot, useWalletSnapshot } from "@/features/wallet";
@@ -88,10 +89,11 @@ export function RideBookScreen() {
   walletRef.current = walletBalance;
 
   const repository = useProvider(rideRepositoryProvider);
+  const service = useProvider(tripServiceRepositoryProvider);
   const nearbyLoader = useMemo<NearbyDriverLoader>(
     () => (lat, lng) =>
-      city ? repository.fetchNearbyDrivers({ cityId: city.id, lat, lng }) : Promise.resolve([]),
-    [repository, city],
+      city ? service.fetchNearbyDrivers({ cityId: city.id, lat, lng }) : Promise.resolve([]),
+    [service, city],
   );
 
   const flow = (): PromoFlow => ({
@@ -198,7 +200,7 @@ export function RideBookScreen() {
         cityId: city.id,
         cityName: city.name,
         nearbyLoader: (lat, lng) =>
-          repository.fetchNearbyDrivers({
+          service.fetchNearbyDrivers({
             cityId: city.id,
             lat,
             lng,

@@ -6,7 +6,7 @@ import { RoutePaths } from "@/core/navigation/route-paths";
 import { usePageAction } from "@/core/navigation/use-page-action";
 import { useFamily, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
-import { useResumeTracking } from "@/core/realtime/use-resume-tracking";
+import { useResumeTracking } from "@/core/trips/use-resume-tracking";
 import { TextLimit } from "@/core/utils/display-text";
 import { formatNoDecimals } from "@/core/utils/format";
 import { SosAppBarButton } from "@/features/help";

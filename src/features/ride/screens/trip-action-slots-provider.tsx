@@ -3,14 +3,15 @@ import type { AppContainer } from "@/core/providers/app-container";
 import { provider } from "@/core/providers/app-container";
 import { useNotifierState, useProvider } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { type RideBooking, rideCanTip, rideNeedsRating } from "@/shared/models/ride-booking";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { CancelSheet } from "@/shared/widgets/trip/cancel-sheet";
+import { OnlineFarePayCard } from "@/shared/widgets/trip/online-fare-pay-card";
 import { rideRepositoryProvider } from "../api/ride-queries";
-import { OnlineFarePayCard } from "../components/online-fare-pay-card";
 import {
-  CancelSheet,
   CashFallbackCard,
   CashFallbackSheet,
   DriverTipCard,
@@ -37,6 +38,7 @@ function actionsFor(container: AppContainer, context: TripActionContext): TripAc
   const bookingId = holder.bookingId;
   actions = new TripActions({
     repository: container.read(rideRepositoryProvider),
+    reasons: container.read(tripServiceRepositoryProvider),
     bookingId,
     refresh: () => holder.refresh(),
     enableShareLocation: () => holder.enableShareLocation(),

@@ -2,8 +2,8 @@ import { useMemo } from "react";
 import type { TripStopsEditorArgs } from "@/core/navigation/route-args";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { authProvider } from "@/core/session";
+import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
-import { rideRepositoryProvider } from "../api/ride-queries";
 import { TripStopsEditorScreen } from "./trip-stops-editor-screen";
 
 /**
@@ -17,7 +17,9 @@ export function TripStopsEditorRoute(props: { args: TripStopsEditorArgs | undefi
   const loader = useMemo<NearbyDriverLoader>(
     () => (lat, lng) =>
       city
-        ? container.read(rideRepositoryProvider).fetchNearbyDrivers({ cityId: city.id, lat, lng })
+        ? container
+            .read(tripServiceRepositoryProvider)
+            .fetchNearbyDrivers({ cityId: city.id, lat, lng })
         : Promise.resolve([]),
     [container, city],
   );

@@ -6,6 +6,7 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { usePage, useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
+import { useRideHistory } from "@/core/trips/trip-history-queries";
 import { MyLocationButton } from "@/features/maps";
 import { mapPoint } from "@/platform/map-view";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
@@ -15,7 +16,6 @@ import { CloseIcon, HistoryIcon, PlaceIcon, PlusIcon } from "@/shared/widgets/ic
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
-import { useRideHistory } from "../api/ride-queries";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import { savedAddressesProvider } from "../state/saved-addresses-notifier";
 import {

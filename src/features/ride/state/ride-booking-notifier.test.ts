@@ -5,6 +5,7 @@ import { AppContainer, override } from "@/core/providers/app-container";
 import { FutureValue } from "@/core/providers/future-value";
 import { apiClientProvider, appConfigProvider } from "@/core/providers/infrastructure";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
+import type { ServiceAreaRequest } from "@/core/trips/trip-service-repository";
 import {
   type AppConfig,
   type BookingConfig,
@@ -20,7 +21,6 @@ import { deferred } from "@/test/async";
 import type {
   BookRideRequest,
   EstimateRideRequest,
-  ServiceAreaRequest,
   ValidatePromoRequest,
 } from "../api/ride-repository";
 import {

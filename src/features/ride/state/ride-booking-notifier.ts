@@ -10,7 +10,13 @@ import { appConfigProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import { type CityChangeHooks, cityChangeHooksProvider } from "@/core/session/city-change-hooks";
 import { riderProvider } from "@/core/session/session-caches";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
+import { tripHistoryRepositoryProvider } from "@/core/trips/trip-history-queries";
+import type { TripHistoryRepository } from "@/core/trips/trip-history-repository";
+import {
+  type TripServiceRepository,
+  tripServiceRepositoryProvider,
+} from "@/core/trips/trip-service-repository";
 import { isJsonObject } from "@/core/utils/json";
 import { type BookingConfig, defaultBookingConfig } from "@/shared/models/app-config";
 import {
@@ -22,7 +28,7 @@ import type { MapLocation } from "@/shared/models/map-location";
 import type { PromoValidation } from "@/shared/models/promo-validation";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideType } from "@/shared/models/ride-type";
-import { rideRepositoryProvider } from "../api/ride-queries";
+import { rideBookingCalls, rideRepositoryProvider } from "../api/ride-queries";
 import type { RideRepository } from "../api/ride-repository";
 import {
   copyRideBookingState,
@@ -34,8 +40,10 @@ import {
 
 export type RideBookingRepository = Pick<
   RideRepository,
-  "estimateRide" | "bookRide" | "validateServiceArea" | "validatePromo" | "fetchRides"
->;
+  "estimateRide" | "bookRide" | "validatePromo"
+> &
+  Pick<TripServiceRepository, "validateServiceArea"> &
+  Pick<TripHistoryRepository, "fetchRides">;
 
 export interface RideBookingNotifierOptions {
   readonly repository: RideBookingRepository;
@@ -865,7 +873,11 @@ export const rideBookingProvider = riderProvider(
   "rideBooking",
   (c) =>
     new RideBookingNotifier({
-      repository: c.read(rideRepositoryProvider),
+      repository: rideBookingCalls(
+        c.read(rideRepositoryProvider),
+        c.read(tripServiceRepositoryProvider),
+        c.read(tripHistoryRepositoryProvider),
+      ),
       // Read without starting the load: the splash loads the configuration once per run.
       configReader: () =>
         (c.has(appConfigProvider) ? c.read(appConfigProvider).value?.booking : undefined) ??

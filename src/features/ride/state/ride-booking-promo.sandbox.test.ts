@@ -1,13 +1,17 @@
 // @vitest-environment node
 // Promotions through the booking holder, the real repository and client, against the sandbox:
 // OSTREL50 is 50 % off up to ₹100 from a fare of ₹50; OLDCODE has expired.
+
 import { beforeEach, describe, expect, it } from "vitest";
 import type { DrivingRouteRequest } from "@/core/geo/google-directions-service";
+import { TripHistoryRepository } from "@/core/trips/trip-history-repository";
+import { TripServiceRepository } from "@/core/trips/trip-service-repository";
 import { defaultBookingConfig } from "@/shared/models/app-config";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { RideType } from "@/shared/models/ride-type";
 import { startSignedInSandbox } from "@/test/signed-in-sandbox";
 import { testCityWith } from "@/test/test-cities";
+import { rideBookingCalls } from "../api/ride-queries";
 import { RideRepository } from "../api/ride-repository";
 import { appliedPromoMessage } from "../components/applied-promo-line";
 import { RideBookingNotifier } from "./ride-booking-notifier";
@@ -52,8 +56,9 @@ let flow: PromoFlow;
 
 beforeEach(async () => {
   repository = new RideRepository(sandbox.client);
+  const service = new TripServiceRepository(sandbox.client);
   holder = new RideBookingNotifier({
-    repository,
+    repository: rideBookingCalls(repository, service, new TripHistoryRepository(sandbox.client)),
     directions,
     configReader: () => defaultBookingConfig,
   });

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
 import { ServerClock } from "@/core/api/server-clock";
 import { queryClientProvider } from "@/core/providers/query-client";
-import { POLL_CONNECTED_MS, POLL_DISCONNECTED_MS } from "@/core/realtime/tracking-link";
-import { tripHistoryKeys } from "@/core/session/trip-history-keys";
+import { POLL_CONNECTED_MS, POLL_DISCONNECTED_MS } from "@/core/trips/tracking-link";
+import { tripHistoryKeys } from "@/core/trips/trip-history-keys";
 import type { DirectionsResult } from "@/shared/models/directions-result";
 import { flush } from "@/test/async";
 import {

@@ -5,8 +5,8 @@ import { appConfigProvider, serverClockProvider } from "@/core/providers/infrast
 import {
   BookingTrackingNotifier,
   type TrackedBookingKind,
-} from "@/core/realtime/booking-tracking-notifier";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
+} from "@/core/trips/booking-tracking-notifier";
+import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
 import { parseIsoDateTime } from "@/core/utils/date-time";
 import {
   copyRideBooking,

@@ -1,16 +1,11 @@
 import { ApiException } from "@/core/api/api-exception";
 import type { ShareOutcome } from "@/platform/share-sheet";
+import type { CancelChoice, CancelSheetInput } from "@/shared/models/cancel-choice";
 import type { MapLocation } from "@/shared/models/map-location";
 import { type RideBooking, rideBookingFromJson } from "@/shared/models/ride-booking";
 import { deferred } from "@/test/async";
 import { rideJson } from "@/test/tracking-fixture";
-import {
-  type CancelChoice,
-  type CancelSheetInput,
-  TripActions,
-  type TripActionsEnvironment,
-  type TripRepository,
-} from "./trip-actions";
+import { TripActions, type TripActionsEnvironment, type TripRepository } from "./trip-actions";
 
 const ride = (changes: Record<string, unknown> = {}): RideBooking =>
   rideBookingFromJson({ ...rideJson({ status: "ongoing" }), ...changes });
@@ -82,6 +77,7 @@ function setUp() {
   let refresh: () => Promise<void> = async () => {};
   const env: TripActionsEnvironment = {
     repository,
+    reasons: repository,
     bookingId: 42,
     refresh: () => {
       log.push("refresh");

@@ -1,12 +1,16 @@
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { Notifier } from "@/core/providers/notifier";
+import type {
+  CancellationScope,
+  TripServiceRepository,
+} from "@/core/trips/trip-service-repository";
 import { formatNoDecimals } from "@/core/utils/format";
 import type { ShareOutcome } from "@/platform/share-sheet";
-import type { CancellationReason } from "@/shared/models/cancellation-reason";
+import type { CancelChoice, CancelSheetInput } from "@/shared/models/cancel-choice";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { RideBooking } from "@/shared/models/ride-booking";
-import type { CancellationScope, RideRepository } from "../api/ride-repository";
+import type { RideRepository } from "../api/ride-repository";
 
 // The rider's in-trip actions: each calls the backend once for the trip's ride, then reloads or
 // renews the tracking holder, and reports in a snack bar while the screen is still shown.
@@ -29,7 +33,6 @@ export const initialTripActionsState: TripActionsState = {
 
 export type TripRepository = Pick<
   RideRepository,
-  | "cancellationReasons"
   | "previewCancellationFee"
   | "cancelRide"
   | "requestDropChange"
@@ -40,20 +43,11 @@ export type TripRepository = Pick<
   | "rateRide"
 >;
 
-export interface CancelSheetInput {
-  readonly reasons: readonly CancellationReason[];
-  /** None when the preview failed. */
-  readonly fee: number | null;
-}
-
-export interface CancelChoice {
-  readonly code: string;
-  readonly note: string;
-}
-
 /** What the actions need of the screen and the app around them. */
 export interface TripActionsEnvironment {
   readonly repository: TripRepository;
+  /** Where the reasons a ride may be cancelled for come from. */
+  readonly reasons: Pick<TripServiceRepository, "cancellationReasons">;
   readonly bookingId: number;
   readonly refresh: () => Promise<void>;
   readonly enableShareLocation: () => Promise<void>;
@@ -184,7 +178,7 @@ export class TripActions extends Notifier<TripActionsState> {
     const env = this.#env;
     let input: CancelSheetInput;
     try {
-      const reasons = await env.repository.cancellationReasons(cancellationScope(ride));
+      const reasons = await env.reasons.cancellationReasons(cancellationScope(ride));
       let fee: number | null = null;
       try {
         fee = await env.repository.previewCancellationFee(ride.id);

@@ -1,11 +1,11 @@
 import type { AppContainer } from "@/core/providers/app-container";
 import { appConfigProvider, secureTokenStorageProvider } from "@/core/providers/infrastructure";
-import { authProvider } from "@/core/session/auth-notifier";
 import {
   type RideRealtimeService,
   rideRealtimeServiceProvider,
   type Unsubscribe,
-} from "./ride-realtime-service";
+} from "@/core/realtime/ride-realtime-service";
+import { authProvider } from "@/core/session/auth-notifier";
 
 export const POLL_CONNECTED_MS = 30_000;
 export const POLL_DISCONNECTED_MS = 8_000;

@@ -2,14 +2,14 @@ import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import type { AppContainer } from "@/core/providers/app-container";
 import { Notifier } from "@/core/providers/notifier";
-import type { JsonObject } from "@/core/utils/json";
-import type { RideDriver } from "@/shared/models/ride-driver";
 import type {
   RideRealtimeService,
   RiderBookingType,
   TripChannelCallbacks,
   Unsubscribe,
-} from "./ride-realtime-service";
+} from "@/core/realtime/ride-realtime-service";
+import type { JsonObject } from "@/core/utils/json";
+import type { RideDriver } from "@/shared/models/ride-driver";
 import { readDriverPosition, readStatusEvent } from "./tracking-events";
 import { TrackingLink } from "./tracking-link";
 

@@ -1,19 +1,22 @@
 import { AppContainer, override } from "@/core/providers/app-container";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { sessionCachesProvider } from "@/core/session/session-caches";
-import { invalidateTripHistories } from "@/core/session/trip-history-keys";
-import { GoodsRepository, goodsHistoryProvider, goodsRepositoryProvider } from "@/features/goods";
-import { RideRepository, rideHistoryProvider, rideRepositoryProvider } from "@/features/ride";
 import { FakeTripApi } from "@/test/fake-trip-api";
-import { activityHistoryProvider } from "./activity-queries";
+import { invalidateTripHistories } from "./trip-history-keys";
+import {
+  activityHistoryProvider,
+  goodsHistoryProvider,
+  rideHistoryProvider,
+  tripHistoryRepositoryProvider,
+} from "./trip-history-queries";
+import { TripHistoryRepository } from "./trip-history-repository";
 
 function setUp() {
   const api = new FakeTripApi();
   api.answer("GET /rider/rides", [{ id: 1, created_at: "2024-03-01" }]);
   api.answer("GET /rider/goods", [{ id: 2, created_at: "2024-03-02" }]);
   const container = new AppContainer([
-    override(rideRepositoryProvider, new RideRepository(api.api)),
-    override(goodsRepositoryProvider, new GoodsRepository(api.api)),
+    override(tripHistoryRepositoryProvider, new TripHistoryRepository(api.api)),
   ]);
   return { api, container, client: container.read(queryClientProvider) };
 }
