@@ -27,9 +27,9 @@ import { locationAccessAskedProvider } from "../state/location-access-asked";
 import {
   type MapPickerConfig,
   MapPickerController,
-  nearbyCountText,
   PICKER_ZOOM,
 } from "../state/map-picker-controller";
+import { nearbyCountText } from "../state/map-picker-rules";
 import { LocationAccessDialog } from "./location-access-dialog";
 import styles from "./map-picker.module.css";
 import { MyLocationButton } from "./my-location-button";
