@@ -166,7 +166,7 @@ export type PageName = Exclude<keyof typeof RoutePaths, TabName>;
  * Full pages by their `RoutePaths` name, in match order; "/support/tickets/new" stands before
  * "/support/tickets/:id".
  */
-const pages: { readonly [Name in PageName]: RouteDef } = {
+export const pages: { readonly [Name in PageName]: RouteDef } = {
   splash: { path: "/", build: () => <SplashScreen /> },
   onboarding: { path: "/onboarding", build: () => <OnboardingScreen /> },
   maintenance: {
