@@ -7,6 +7,7 @@ const steps = [
   ["type-check", ["npm", ["run", "--silent", "typecheck"]]],
   ["lint", ["npx", ["biome", "check", "."]]],
   ["feature graph", ["node", ["scripts/check-feature-graph.mjs"]]],
+  ["feature texts", ["node", ["scripts/check-feature-texts.mjs"]]],
   ["unit tests", ["npx", ["vitest", "run"]]],
   // The e2e build opens its realtime socket on the sandbox that serves it, and routes through
   // the sandbox's stand-ins of the routing service, the map tiles and the payment checkout.

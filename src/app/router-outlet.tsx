@@ -2,8 +2,7 @@ import type { ReactNode } from "react";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { type BuiltPage, StackView } from "@/core/navigation/stack-view";
 import { NotFoundPage } from "./not-found-page";
-import { matchRoute } from "./route-table";
-import { AppShell } from "./screens";
+import { AppShell, matchRoute } from "./route-table";
 
 /** The route table's page for a path; "Page not found" when nothing matches or builds. */
 function routePage(path: string, extra: unknown): BuiltPage {

@@ -2,4 +2,4 @@
 
 export { MapPicker, type MapPickerProps } from "./components/map-picker";
 export { MyLocationButton } from "./components/my-location-button";
-export { nearbyCountText } from "./state/map-picker-controller";
+export { nearbyCountText } from "./state/map-picker-rules";

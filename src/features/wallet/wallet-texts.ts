@@ -1,6 +1,8 @@
 // The top-up, manual UPI, ride pass and refer-and-earn screens speak English in both app
-// languages; the wallet screen's own texts are in the app's localisations.
+// languages; the wallet screen's own texts are in the app's localisations, but for a few.
 export const WalletTexts = {
+  // Wallet screen
+  availableBalance: "Available Balance",
   // Online top-up
   addMoney: "Add Money",
   enterAmount: "Enter amount",

@@ -12,6 +12,7 @@ import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField, validateForm } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { AuthTexts as T } from "../auth-texts";
 import { type OtpFlowState, otpFlowProvider } from "../state/otp-flow-notifier";
 import { digitsOnly } from "./digits-only";
 import styles from "./otp-screen.module.css";
@@ -186,7 +187,7 @@ export function OtpScreen() {
         <div className={styles.resend}>
           {secondsLeft === 0 ? (
             <button type="button" className={styles.textButton} onClick={() => void resend()}>
-              Resend OTP
+              {T.resendOtp}
             </button>
           ) : (
             <button type="button" className={styles.textButton} disabled>

@@ -9,6 +9,7 @@ import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelLogo } from "@/shared/widgets/ostrel-logo";
 import { OstrelTextField, validateForm } from "@/shared/widgets/ostrel-text-field";
+import { AuthTexts as T } from "../auth-texts";
 import { otpFlowProvider } from "../state/otp-flow-notifier";
 import styles from "./phone-screen.module.css";
 
@@ -54,8 +55,8 @@ export function PhoneScreen() {
       <div className={styles.logo}>
         <OstrelLogo size={120} />
       </div>
-      <h1 className={styles.title}>Welcome to Ostrel</h1>
-      <p className={styles.subtitle}>Enter your mobile number to continue</p>
+      <h1 className={styles.title}>{T.welcome}</h1>
+      <p className={styles.subtitle}>{T.enterMobile}</p>
       {error !== null ? (
         <div className={styles.banner}>
           <ErrorBanner message={error} />
@@ -74,7 +75,7 @@ export function PhoneScreen() {
         maxLength={10}
         prefix={
           <span className={styles.prefix}>
-            <span>+91</span>
+            <span>{T.countryCode}</span>
             <span className={styles.divider} aria-hidden="true" />
           </span>
         }
@@ -86,9 +87,7 @@ export function PhoneScreen() {
       <div className={styles.action}>
         <OstrelButton label="Continue" onPressed={() => void submit.run()} isLoading={isLoading} />
       </div>
-      <p className={styles.terms}>
-        By continuing, you agree to Ostrel's Terms of Service and Privacy Policy.
-      </p>
+      <p className={styles.terms}>{T.agreeToTerms}</p>
     </main>
   );
 }

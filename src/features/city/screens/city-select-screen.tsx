@@ -21,6 +21,7 @@ import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { Spinner } from "@/shared/widgets/spinner";
 import { cityQueryKeys, useCities } from "../api/cities-provider";
+import { CityTexts as T } from "../city-texts";
 import styles from "./city-select-screen.module.css";
 
 /**
@@ -110,13 +111,13 @@ export function CitySelectScreen() {
   } else if (cities.data.length === 0) {
     body = (
       <div className={styles.centre}>
-        <p className={styles.empty}>No cities available.</p>
+        <p className={styles.empty}>{T.noCities}</p>
       </div>
     );
   } else {
     body = (
       <div className={styles.column}>
-        <p className={styles.intro}>Choose your city for rides and deliveries</p>
+        <p className={styles.intro}>{T.chooseCity}</p>
         {detecting ? <LinearProgress label="Finding your city" /> : null}
         {suggested !== null ? (
           <SuggestionBox
@@ -154,7 +155,7 @@ function SuggestionBox(props: { city: City; isSelected: boolean; onUse: () => vo
     <section className={styles.suggestion} aria-label="Suggested for your location">
       <PlaceIcon size={24} className={styles.accent} />
       <div className={styles.suggestionText}>
-        <p className={styles.suggestionTitle}>Suggested for your location</p>
+        <p className={styles.suggestionTitle}>{T.suggested}</p>
         <p className={styles.suggestionCity}>
           <BackendText text={cityDisplayLabel(props.city)} />
         </p>
@@ -163,7 +164,7 @@ function SuggestionBox(props: { city: City; isSelected: boolean; onUse: () => vo
         <CheckIcon size={24} className={styles.accent} label="Selected" />
       ) : (
         <button type="button" className={styles.use} onClick={props.onUse}>
-          Use
+          {T.use}
         </button>
       )}
     </section>

@@ -1,6 +1,7 @@
 import { useStillShown } from "@/core/navigation/page-context";
 import { useContainer } from "@/core/providers/container-context";
 import { SosIcon } from "@/shared/widgets/icons";
+import { HelpTexts as T } from "../help-texts";
 import { showSosConfirmDialog } from "../state/sos";
 import styles from "./sos-app-bar-button.module.css";
 
@@ -22,7 +23,7 @@ export function SosAppBarButton(props: { rideId?: number | null; goodsId?: numbe
       }
     >
       <SosIcon size={20} />
-      <span aria-hidden="true">SOS</span>
+      <span aria-hidden="true">{T.sos}</span>
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { SosIcon } from "@/shared/widgets/icons";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
 import { Spinner } from "@/shared/widgets/spinner";
+import { HelpTexts as T } from "../help-texts";
 import styles from "./sos-dialogs.module.css";
 
 const DEFAULT_SECONDS = 90;
@@ -63,10 +64,10 @@ export function SosOtpDialog(props: { challenge: SosChallenge; onClose: (code?: 
         <SosIcon size={48} />
       </div>
       <h2 id={`${id}-title`} className={styles.title}>
-        Confirm SOS Alert
+        {T.confirmSosTitle}
       </h2>
       {warning !== "" ? <p className={styles.warning}>{warning}</p> : null}
-      <p className={styles.lead}>Your one-time SOS code:</p>
+      <p className={styles.lead}>{T.sosCode}</p>
       <p className={styles.code}>{challenge.otp}</p>
       <p className={`${styles.countdown} ${expired ? styles.expired : ""}`} aria-live="polite">
         {expired ? "Code expired. Cancel and try again." : `Expires in ${secondsLeft}s`}
@@ -88,7 +89,7 @@ export function SosOtpDialog(props: { challenge: SosChallenge; onClose: (code?: 
       />
       <div className={dialogActionStyles.actions}>
         <button type="button" className={dialogActionStyles.action} onClick={() => onClose()}>
-          Cancel
+          {T.cancel}
         </button>
         <button
           type="button"
@@ -96,7 +97,7 @@ export function SosOtpDialog(props: { challenge: SosChallenge; onClose: (code?: 
           disabled={expired || code === ""}
           onClick={() => onClose(code)}
         >
-          Send SOS
+          {T.sendSos}
         </button>
       </div>
     </DialogFrame>

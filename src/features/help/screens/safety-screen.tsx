@@ -10,6 +10,7 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { useCommunityGuidelinesUrl, useLegalPages } from "../api/help-queries";
 import { EmergencyContactsCard } from "../components/emergency-contacts-card";
 import { HelpHeading, HelpTile } from "../components/help-tile";
+import { HelpTexts as T } from "../help-texts";
 import { showSosConfirmDialog } from "../state/sos";
 import styles from "./safety-screen.module.css";
 
@@ -29,11 +30,9 @@ export function SafetyScreen() {
         <section className={styles.sos} aria-labelledby="safety-sos-title">
           <SosIcon size={56} color="var(--rose)" />
           <h2 id="safety-sos-title" className={styles.sosTitle}>
-            Emergency SOS
+            {T.emergencySos}
           </h2>
-          <p className={styles.sosText}>
-            Instantly alert Ostrel safety team with your live location.
-          </p>
+          <p className={styles.sosText}>{T.emergencySosHint}</p>
           <OstrelButton
             label="Send SOS Alert"
             onPressed={() => void showSosConfirmDialog(container, { ...trip, stillShown })}
@@ -54,11 +53,11 @@ export function SafetyScreen() {
           />
         ) : null}
         {legalPages.isError ? (
-          <p className={styles.plain}>Unable to load guidelines</p>
+          <p className={styles.plain}>{T.guidelinesFailed}</p>
         ) : legalPages.isPending ? (
           <LinearProgress label="Loading legal pages" />
         ) : legalPages.data.length === 0 ? (
-          <p className={styles.plain}>No legal pages available</p>
+          <p className={styles.plain}>{T.noLegalPages}</p>
         ) : (
           legalPages.data.map((page, index) => (
             <HelpTile

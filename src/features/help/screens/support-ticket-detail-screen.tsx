@@ -14,6 +14,7 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { invalidateSupportTicketDetail, useSupportTicketDetail } from "../api/support-queries";
 import { ticketStatusColor } from "../components/ticket-status";
+import { HelpTexts as T } from "../help-texts";
 import { replyToSupportTicket } from "../state/support-ticket-writes";
 import { useFriendlyError } from "../state/use-friendly-error";
 import styles from "./support-ticket-detail-screen.module.css";
@@ -48,7 +49,7 @@ function TicketBody(props: { ticket: SupportTicket }) {
       {ticket.goodsBookingId !== null ? (
         <Row label="Delivery" value={`#${ticket.goodsBookingId}`} />
       ) : null}
-      <h3 className={styles.heading}>Updates</h3>
+      <h3 className={styles.heading}>{T.updates}</h3>
       {ticket.notes.length === 0 ? (
         <p className={styles.muted}>{l10n.supportNoUpdates}</p>
       ) : (

@@ -18,6 +18,7 @@ import {
   TaxiIcon,
 } from "@/shared/widgets/icons";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { HomeTexts as T } from "../home-texts";
 import {
   buildRecents,
   exploreEntries,
@@ -84,7 +85,7 @@ export function VantuHomeBody(props: VantuHomeBodyProps) {
         }}
       >
         <SearchIcon size={22} />
-        <span>Where do you want to go?</span>
+        <span>{T.whereTo}</span>
       </button>
 
       {recents.length > 0 ? (
@@ -103,7 +104,7 @@ export function VantuHomeBody(props: VantuHomeBodyProps) {
       {props.activeRideBanner}
       {props.activeGoodsBanner}
 
-      <h2 className={styles.heading}>Everything In Minutes</h2>
+      <h2 className={styles.heading}>{T.everythingInMinutes}</h2>
       <div className={styles.masonry}>
         <div className={styles.column}>
           <BigServiceCard
@@ -144,7 +145,7 @@ export function VantuHomeBody(props: VantuHomeBodyProps) {
         </div>
       </div>
 
-      <h2 className={styles.heading}>Explore</h2>
+      <h2 className={styles.heading}>{T.explore}</h2>
       <div className={styles.explore}>
         {exploreEntries({ rideEnabled, goodsEnabled }).map((entry) => {
           const Icon = SERVICE_ICONS[entry.icon];

@@ -1,5 +1,6 @@
 import { useId, useRef } from "react";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
+import { MapsTexts as T } from "../maps-texts";
 import styles from "./location-access-dialog.module.css";
 
 /** Asked before the system's own location prompt; true only for "Continue". */
@@ -16,10 +17,10 @@ export function LocationAccessDialog(props: { onAnswer: (allowed: boolean) => vo
       initialFocusRef={firstRef}
     >
       <h2 id={`${id}-title`} className={styles.title}>
-        Location Access
+        {T.locationAccess}
       </h2>
       <p id={`${id}-text`} className={styles.text}>
-        Ostrel uses your location to set pickup and drop points and show nearby drivers on the map.
+        {T.locationAccessWhy}
       </p>
       <div className={dialogActionStyles.actions}>
         <button
@@ -28,10 +29,10 @@ export function LocationAccessDialog(props: { onAnswer: (allowed: boolean) => vo
           className={dialogActionStyles.action}
           onClick={() => onAnswer(false)}
         >
-          Not now
+          {T.notNow}
         </button>
         <button type="button" className={dialogActionStyles.action} onClick={() => onAnswer(true)}>
-          Continue
+          {T.continue}
         </button>
       </div>
     </DialogFrame>

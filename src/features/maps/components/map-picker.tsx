@@ -22,13 +22,14 @@ import {
 } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { MapsTexts as T } from "../maps-texts";
 import { locationAccessAskedProvider } from "../state/location-access-asked";
 import {
   type MapPickerConfig,
   MapPickerController,
-  nearbyCountText,
   PICKER_ZOOM,
 } from "../state/map-picker-controller";
+import { nearbyCountText } from "../state/map-picker-rules";
 import { LocationAccessDialog } from "./location-access-dialog";
 import styles from "./map-picker.module.css";
 import { MyLocationButton } from "./my-location-button";
@@ -142,14 +143,14 @@ export function MapPicker(props: MapPickerProps) {
     <div className={styles.picker}>
       <div ref={mapRef} className={styles.map} data-testid="map" />
       <div className={styles.centerPin} aria-hidden="true">
-        <span className={styles.pinLabel}>Drag map or tap to set location</span>
+        <span className={styles.pinLabel}>{T.dragToSet}</span>
         <CenterPinIcon size={48} />
         <span className={styles.pinDot} />
       </div>
       {state.addressUpdating ? (
         <div className={styles.updating} role="status">
           <SmallSpinner size={14} />
-          <span>Updating address...</span>
+          <span>{T.updatingAddress}</span>
         </div>
       ) : null}
       <div className={styles.myLocation}>

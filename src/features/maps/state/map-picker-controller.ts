@@ -7,10 +7,8 @@ import type { PlacesService } from "@/core/geo/google-places-service";
 import { showMyLocationLayer } from "@/core/maps/my-location-layer";
 import type { NearbyDriverMarkerIcons } from "@/core/maps/nearby-driver-marker-icon";
 import { Notifier } from "@/core/providers/notifier";
-import { formatOneDecimal } from "@/core/utils/format";
 import type { LocationPermission, LocationService } from "@/platform/location";
 import {
-  hueMarker,
   type MapMarker,
   type MapPoint,
   type MapView,
@@ -21,6 +19,15 @@ import type { AddressSearchResult } from "@/shared/models/address-search-result"
 import type { LatLng } from "@/shared/models/lat-lng";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
+import {
+  isUnresolvedOrigin,
+  movedEnough,
+  pickerMarkers,
+  pickerRouteLine,
+  pointOf,
+  sameAnchor,
+  withTimeout,
+} from "./map-picker-rules";
 
 export const DEFAULT_POINT: LatLng = { lat: 28.6139, lng: 77.209 };
 export const DEFAULT_ADDRESS = "Delhi, India";
@@ -35,7 +42,6 @@ const ROUTE_DEBOUNCE_MS = 700;
 const NEARBY_PERIOD_MS = 12_000;
 const ROUTE_RETRY_MS = 3000;
 const MIN_ROUTE_KM = 0.05;
-const MOVED_DEGREES = 0.001;
 /** A position that has not come by then is given up for the default point. */
 export const POSITION_WAIT_MS = 10_000;
 
@@ -100,48 +106,6 @@ const initialState: MapPickerState = {
   nearbyError: undefined,
   confirming: false,
 };
-
-function pointOf(location: MapLocation): MapPoint {
-  return mapPoint(location.lat, location.lng);
-}
-
-function movedEnough(previous: MapPoint | undefined, current: MapPoint): boolean {
-  if (!previous) return true;
-  return (
-    Math.abs(previous.lat - current.lat) > MOVED_DEGREES ||
-    Math.abs(previous.lng - current.lng) > MOVED_DEGREES
-  );
-}
-
-function isUnresolvedOrigin(point: LatLng): boolean {
-  return Math.abs(point.lat) <= 0.0001 && Math.abs(point.lng) <= 0.0001;
-}
-
-function sameAnchor(a: MapLocation | undefined, b: MapLocation | undefined): boolean {
-  if (!a || !b) return a === b;
-  return a.lat === b.lat && a.lng === b.lng;
-}
-
-/** "3 drivers nearby", "1 driver nearby". */
-export function nearbyCountText(count: number): string {
-  return `${count} driver${count === 1 ? "" : "s"} nearby`;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 /**
  * Overlapping lookups of one kind (addresses, searches, nearby drivers) are numbered: only
@@ -517,35 +481,11 @@ export class MapPickerController extends Notifier<MapPickerState> {
   // ------------------------------------------------------------------ drawing
 
   markers(): MapMarker[] {
-    const { anchor, anchorLabel } = this.#config;
-    const markers: MapMarker[] = [];
-    if (anchor) {
-      markers.push({
-        id: "other",
-        position: pointOf(anchor),
-        icon: hueMarker(120),
-        title: anchorLabel ?? "Other",
-      });
-    }
-    const icon = this.state.driverIcon ?? hueMarker(210);
-    for (const driver of this.state.nearbyDrivers) {
-      markers.push({
-        id: `nearby_${driver.id}`,
-        position: mapPoint(driver.lat, driver.lng),
-        icon,
-        title: driver.etaMinutes === null ? "Driver" : `${driver.etaMinutes} min`,
-        snippet: `${formatOneDecimal(driver.distanceKm)} km`,
-      });
-    }
-    return markers;
+    return pickerMarkers(this.#config, this.state);
   }
 
   routeLine(): readonly MapPoint[] {
-    const { anchor } = this.#config;
-    if (!anchor) return [];
-    const { routePoints } = this.state;
-    if (routePoints.length >= 2) return routePoints;
-    return this.#center ? [pointOf(anchor), this.#center] : [];
+    return pickerRouteLine(this.#config.anchor, this.state.routePoints, this.#center);
   }
 
   #draw(): void {

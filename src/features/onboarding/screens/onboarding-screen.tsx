@@ -7,6 +7,7 @@ import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { AppTheme, withOpacity } from "@/core/theme/app-theme";
 import { type IconComponent, ShieldIcon, TaxiIcon, TruckIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { OnboardingTexts as T } from "../onboarding-texts";
 import styles from "./onboarding-screen.module.css";
 
 interface Slide {
@@ -174,7 +175,7 @@ export function OnboardingScreen() {
     <main className={styles.screen}>
       <div className={styles.top}>
         <button type="button" className={styles.skip} onClick={() => void finish.run()}>
-          Skip
+          {T.skip}
         </button>
       </div>
       <Pager page={page} onPageChanged={setPage} />

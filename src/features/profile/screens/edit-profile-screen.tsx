@@ -15,6 +15,7 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField, validateForm } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { ProfileAvatar } from "../components/profile-avatar";
+import { ProfileTexts as T } from "../profile-texts";
 import { profileUpdateProvider } from "../state/profile-update-notifier";
 import styles from "./edit-profile-screen.module.css";
 
@@ -45,11 +46,11 @@ function PhotoOptions(props: { onChoose: (source: ImageSource) => void }) {
     <div className={styles.options}>
       <button type="button" className={styles.option} onClick={() => props.onChoose("camera")}>
         <CameraIcon size={22} />
-        <span>Camera</span>
+        <span>{T.camera}</span>
       </button>
       <button type="button" className={styles.option} onClick={() => props.onChoose("gallery")}>
         <GalleryIcon size={22} />
-        <span>Gallery</span>
+        <span>{T.gallery}</span>
       </button>
     </div>
   );
@@ -145,7 +146,7 @@ export function EditProfileScreen() {
               <CameraIcon size={16} />
             </span>
           </button>
-          <p className={styles.hint}>Tap to change photo</p>
+          <p className={styles.hint}>{T.tapToChangePhoto}</p>
         </div>
 
         {error !== null ? <ErrorBanner message={error} /> : null}

@@ -5,6 +5,7 @@ import { notificationPermissionProvider } from "@/core/providers/platform-provid
 import { pushStarterProvider } from "@/core/push/fcm-service";
 import type { NotificationPermissionStatus } from "@/platform/notification-permission";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
+import { ProfileTexts as T } from "../profile-texts";
 import { notificationSettingsProvider } from "../state/notification-settings-notifier";
 import styles from "./notification-settings-screen.module.css";
 
@@ -84,14 +85,10 @@ export function NotificationSettingsScreen() {
         </div>
         {blocked ? (
           <p className={styles.blocked} role="status">
-            This browser blocks notifications for Ostrel, so none will show. Allow notifications in
-            the browser's site settings to receive them.
+            {T.browserBlocks}
           </p>
         ) : null}
-        <p className={styles.note}>
-          Notification preferences are stored on your device. Push delivery requires Firebase
-          configuration on your build.
-        </p>
+        <p className={styles.note}>{T.storedOnDevice}</p>
       </div>
     </AppBarPage>
   );

@@ -24,6 +24,7 @@ import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { showLanguagePicker } from "../components/language-picker-sheet";
 import { SectionTitle, SettingsTile } from "../components/settings-tile";
+import { ProfileTexts as T } from "../profile-texts";
 import { builtInSupportEmail, deletionMailLink, supportEmailOf } from "../state/account-deletion";
 import { updateOffer, usePackageInfo, versionText } from "../state/version-info";
 import styles from "./settings-screen.module.css";
@@ -91,7 +92,7 @@ export function SettingsScreen() {
         {legalPages.isPending ? (
           <LinearProgress label="Loading legal pages" className={styles.progress} />
         ) : legalPages.isError ? (
-          <p className={styles.plain}>Unable to load legal pages</p>
+          <p className={styles.plain}>{T.legalPagesFailed}</p>
         ) : (
           legalPages.data.map((page, index) => (
             <SettingsTile
@@ -118,7 +119,7 @@ export function SettingsScreen() {
           trailing={
             openUpdate ? (
               <button type="button" className={styles.update} onClick={openUpdate}>
-                Update
+                {T.update}
               </button>
             ) : undefined
           }

@@ -45,7 +45,7 @@ const LOADING = "Loading...";
 function BalanceCard(props: { balance: number }) {
   return (
     <section className={styles.balanceCard} aria-label="Available Balance">
-      <span className={styles.balanceLabel}>Available Balance</span>
+      <span className={styles.balanceLabel}>{T.availableBalance}</span>
       <span className={styles.balance}>{balanceText(props.balance)}</span>
     </section>
   );
