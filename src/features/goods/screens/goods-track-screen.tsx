@@ -3,8 +3,6 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useFamily, useNotifierState } from "@/core/providers/container-context";
-import { queryClientProvider } from "@/core/providers/query-client";
-import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
 import { useResumeTracking } from "@/core/trips/use-resume-tracking";
 import { TextLimit } from "@/core/utils/display-text";
 import { formatRupees } from "@/core/utils/format";
@@ -23,7 +21,6 @@ import { TrackingPage } from "@/shared/widgets/tracking-page";
 import { CancelSheet } from "@/shared/widgets/trip/cancel-sheet";
 import { DriverInfoCard } from "@/shared/widgets/trip/driver-info-card";
 import { OnlineFarePayCard } from "@/shared/widgets/trip/online-fare-pay-card";
-import { goodsCancellationReasonsProvider, goodsRepositoryProvider } from "../api/goods-queries";
 import { GoodsLiveMap } from "../components/goods-live-map";
 import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
 import { GoodsCancelFlow } from "../state/goods-cancel-flow";
@@ -31,6 +28,7 @@ import { goodsCanCancel, goodsTrackTitle, goodsTrackView } from "../state/goods-
 import type { GoodsTrackingNotifier } from "../state/goods-tracking-notifier";
 import { goodsTrackingProvider } from "../state/goods-tracking-notifier";
 import type { GoodsTrackingState } from "../state/goods-tracking-state";
+import { goodsCancelWrites, goodsOnlinePayWrites } from "../state/goods-trip-writes";
 import styles from "./goods-track-screen.module.css";
 
 /** One booked delivery, from the driver search to its end. */
@@ -66,20 +64,13 @@ function useCancelFlow(holder: GoodsTrackingNotifier): (delivery: GoodsBooking) 
   const flow = useMemo(
     () =>
       new GoodsCancelFlow({
-        loadReasons: () =>
-          container
-            .read(queryClientProvider)
-            .ensureQueryData(goodsCancellationReasonsProvider(container)),
-        previewFee: (id) => container.read(goodsRepositoryProvider).previewCancellationFee(id),
+        ...goodsCancelWrites(container),
         choose: (input) =>
           showSafeModalBottomSheet(
             (close) => <CancelSheet input={input} close={close} title="Cancel Delivery" />,
             { ariaLabel: "Cancel Delivery" },
           ),
-        cancel: (id, code, note) =>
-          container.read(goodsRepositoryProvider).cancelGoods(id, code, note),
         refresh: () => holder.refresh(),
-        invalidateHistories: () => void invalidateTripHistories(container),
         stillShown,
         snack: (message) => showSnackBar(message),
       }),
@@ -176,7 +167,6 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
   const container = useContainer();
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const repository = () => container.read(goodsRepositoryProvider);
   return (
     <div className={`${styles.scroll} ${styles.ended}`}>
       <span className={styles.endIcon}>
@@ -193,15 +183,7 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
         <OnlineFarePayCard
           amount={delivery.totalAmount}
           description={`Delivery — ${delivery.bookingCode}`}
-          createOrder={() => repository().initiateOnlinePay(delivery.id)}
-          verify={async ({ order, paymentId, signature }) => {
-            await repository().verifyOnlinePay(delivery.id, {
-              paymentOrderId: order.paymentOrderId,
-              orderId: order.orderId,
-              paymentId,
-              signature,
-            });
-          }}
+          {...goodsOnlinePayWrites(container, delivery.id)}
           onPaid={async () => {
             await holder.refresh();
             if (stillShown()) showSnackBar("Payment successful");
