@@ -23,6 +23,7 @@ import { DriverInfoCard } from "@/shared/widgets/trip/driver-info-card";
 import { OnlineFarePayCard } from "@/shared/widgets/trip/online-fare-pay-card";
 import { GoodsLiveMap } from "../components/goods-live-map";
 import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
+import { GoodsTexts as T } from "../goods-texts";
 import { GoodsCancelFlow } from "../state/goods-cancel-flow";
 import { goodsCanCancel, goodsTrackTitle, goodsTrackView } from "../state/goods-track-rules";
 import type { GoodsTrackingNotifier } from "../state/goods-tracking-notifier";
@@ -51,7 +52,7 @@ function DeliveryPage(props: { state: GoodsTrackingState | null; view: ReactNode
       }
       isLoading={state?.isLoading ?? true}
       errorMessage={state?.errorMessage ?? null}
-      notFoundText="Not found"
+      notFoundText={T.track.notFound}
       view={props.view}
     />
   );
@@ -67,8 +68,8 @@ function useCancelFlow(holder: GoodsTrackingNotifier): (delivery: GoodsBooking) 
         ...goodsCancelWrites(container),
         choose: (input) =>
           showSafeModalBottomSheet(
-            (close) => <CancelSheet input={input} close={close} title="Cancel Delivery" />,
-            { ariaLabel: "Cancel Delivery" },
+            (close) => <CancelSheet input={input} close={close} title={T.track.cancelDelivery} />,
+            { ariaLabel: T.track.cancelDelivery },
           ),
         refresh: () => holder.refresh(),
         stillShown,
@@ -111,10 +112,10 @@ function SearchingView(props: { delivery: GoodsBooking; onCancel: () => void }) 
         <PulsingIcon>
           <TruckIcon size={56} />
         </PulsingIcon>
-        <h2 className={styles.heading}>Finding delivery partner...</h2>
-        <p className={styles.muted}>{`Booking ${props.delivery.bookingCode}`}</p>
+        <h2 className={styles.heading}>{T.track.findingPartner}</h2>
+        <p className={styles.muted}>{T.track.bookingCode(props.delivery.bookingCode)}</p>
       </div>
-      <OstrelOutlineButton label="Cancel" onPressed={props.onCancel} />
+      <OstrelOutlineButton label={T.track.cancel} onPressed={props.onCancel} />
     </div>
   );
 }
@@ -147,15 +148,15 @@ function LiveView(props: {
               <p className={styles.small}>{goodsWaitingPolicyNote(policy)}</p>
             ) : null}
             {delivery.waitingAmount > 0 ? (
-              <p
-                className={styles.strong}
-              >{`Waiting charge: ${formatRupees(delivery.waitingAmount)}`}</p>
+              <p className={styles.strong}>
+                {T.track.waitingCharge(formatRupees(delivery.waitingAmount))}
+              </p>
             ) : null}
           </div>
         ) : null}
         <GoodsTimelineWidget timeline={delivery.timeline} status={delivery.status} />
         {goodsCanCancel(delivery) ? (
-          <OstrelOutlineButton label="Cancel Delivery" onPressed={props.onCancel} />
+          <OstrelOutlineButton label={T.track.cancelDelivery} onPressed={props.onCancel} />
         ) : null}
       </div>
     </div>
@@ -173,20 +174,22 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
         <CheckCircleIcon size={64} color="var(--green)" />
       </span>
       <h2 className={styles.endTitle}>
-        <BackendText text={delivery.statusLabel ?? "Delivered"} limit={TextLimit.name} />
+        <BackendText text={delivery.statusLabel ?? T.track.delivered} limit={TextLimit.name} />
       </h2>
-      <p className={styles.strong}>{`Total: ${formatRupees(delivery.totalAmount)}`}</p>
+      <p className={styles.strong}>{T.track.total(formatRupees(delivery.totalAmount))}</p>
       {delivery.waitingAmount > 0 ? (
-        <p className={styles.muted}>{`Includes waiting ${formatRupees(delivery.waitingAmount)}`}</p>
+        <p className={styles.muted}>
+          {T.track.includesWaiting(formatRupees(delivery.waitingAmount))}
+        </p>
       ) : null}
       {delivery.needsOnlinePayment ? (
         <OnlineFarePayCard
           amount={delivery.totalAmount}
-          description={`Delivery — ${delivery.bookingCode}`}
+          description={T.track.payDescription(delivery.bookingCode)}
           {...goodsOnlinePayWrites(container, delivery.id)}
           onPaid={async () => {
             await holder.refresh();
-            if (stillShown()) showSnackBar("Payment successful");
+            if (stillShown()) showSnackBar(T.track.paymentSuccessful);
           }}
         />
       ) : null}
@@ -195,7 +198,7 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
       ) : null}
       {delivery.podPhotoUrl !== null ? <ProofOfDelivery url={delivery.podPhotoUrl} /> : null}
       <OstrelButton
-        label="Done"
+        label={T.track.done}
         isLoading={false}
         onPressed={() => navigator.go(RoutePaths.home())}
       />
@@ -207,12 +210,12 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
 function ProofOfDelivery(props: { url: string }) {
   return (
     <section className={styles.proof}>
-      <h3 className={styles.proofTitle}>Proof of Delivery</h3>
+      <h3 className={styles.proofTitle}>{T.track.proofOfDelivery}</h3>
       <BackendPicture
         className={styles.proofPhoto}
         url={props.url}
-        alt="Proof of Delivery"
-        fallback={<p className={styles.muted}>POD image unavailable</p>}
+        alt={T.track.proofOfDelivery}
+        fallback={<p className={styles.muted}>{T.track.podUnavailable}</p>}
       />
     </section>
   );
@@ -227,13 +230,13 @@ function CancelledView(props: { delivery: GoodsBooking }) {
         <CancelIcon size={64} color="var(--rose)" />
       </span>
       <h2 className={styles.endTitle}>
-        <BackendText text={delivery.statusLabel ?? "Cancelled"} limit={TextLimit.name} />
+        <BackendText text={delivery.statusLabel ?? T.track.cancelled} limit={TextLimit.name} />
       </h2>
       {delivery.cancellationFee > 0 ? (
-        <p className={styles.muted}>{`Fee: ${formatRupees(delivery.cancellationFee)}`}</p>
+        <p className={styles.muted}>{T.track.fee(formatRupees(delivery.cancellationFee))}</p>
       ) : null}
       <OstrelButton
-        label="Home"
+        label={T.track.home}
         isLoading={false}
         onPressed={() => navigator.go(RoutePaths.home())}
       />
