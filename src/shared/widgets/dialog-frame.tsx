@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { useLatest } from "@/core/hooks/use-latest";
 import { useSystemBack } from "@/core/navigation/use-system-back";
 import styles from "./dialog-frame.module.css";
 
@@ -37,14 +38,15 @@ export function DialogFrame({
   const boxRef = useRef<HTMLDivElement>(null);
   useSystemBack(onDismiss);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: focus moves once, on open.
+  // Focus moves once, on open, and goes back on close.
+  const focusRef = useLatest(initialFocusRef);
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (initialFocusRef?.current ?? boxRef.current)?.focus();
+    (focusRef.current?.current ?? boxRef.current)?.focus();
     return () => {
       if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
-  }, []);
+  }, [focusRef]);
 
   // Keys stay inside: React would otherwise hand them to whatever the dialog is rendered from
   // (a sheet's Escape and focus keys).

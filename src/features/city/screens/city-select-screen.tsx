@@ -7,7 +7,7 @@ import { usePage } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useProvider } from "@/core/providers/container-context";
-import { apiClientProvider, cityRepositoryProvider } from "@/core/providers/infrastructure";
+import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
 import { cityChangeHooksProvider } from "@/core/session/city-change-hooks";
@@ -22,6 +22,7 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { Spinner } from "@/shared/widgets/spinner";
 import { cityQueryKeys, useCities } from "../api/cities-provider";
 import { CityTexts as T } from "../city-texts";
+import { fetchCityList } from "../state/city-list";
 import styles from "./city-select-screen.module.css";
 
 /**
@@ -50,7 +51,7 @@ export function CitySelectScreen() {
       const placemark = placemarks[0];
       if (placemark === undefined || !shown()) return;
       // A list of its own: the suggestion does not wait for (or share) the list on screen.
-      const list = await container.read(cityRepositoryProvider).fetchCities();
+      const list = await fetchCityList(container);
       const suggestion = CitySuggestionUtils.suggestFromPlacemark(placemark, list);
       if (suggestion === null || !shown()) return;
       setSuggested(suggestion);

@@ -9,7 +9,7 @@ import {
   goodsVehicleWeightLimit,
 } from "@/shared/models/goods-vehicle-type";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { BlockIcon } from "@/shared/widgets/icons";
+import { BlockIcon, HandshakeIcon, ScaleIcon, TruckIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
@@ -23,7 +23,6 @@ import {
 import type { GoodsBookingNotifier } from "../state/goods-booking-notifier";
 import type { GoodsBookingState } from "../state/goods-booking-state";
 import styles from "./cargo-step.module.css";
-import { HandshakeIcon, ScaleIcon, TruckIcon } from "./goods-icons";
 import shared from "./goods-step.module.css";
 
 /** The package: what it is, its weight and size, and a helper where the vehicle has one. */

@@ -10,10 +10,10 @@ import styles from "./confirm-step.module.css";
 import shared from "./goods-step.module.css";
 
 const PAY_CHIPS = [
-  ["Cash", "cash"],
-  ["UPI", "upi"],
-  ["Online", "online"],
-  ["Wallet", "wallet"],
+  [T.payCash, "cash"],
+  [T.payUpi, "upi"],
+  [T.payOnline, "online"],
+  [T.payWallet, "wallet"],
 ] as const;
 
 /** The order in figures, the payment method, and the booking button. */

@@ -1,14 +1,16 @@
-import { type ReactNode, useRef } from "react";
-import { useStillShown } from "@/core/navigation/page-context";
+import type { ReactNode } from "react";
+import { useLatest } from "@/core/hooks/use-latest";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer } from "@/core/providers/container-context";
 import { contactsPickerProvider } from "@/core/providers/platform-providers";
+import { IconButton } from "@/shared/widgets/icon-button";
+import { ContactsIcon, PersonSearchIcon } from "@/shared/widgets/icons";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { GoodsTexts as T } from "../goods-texts";
 import { GOODS_BOOK_SNACK_MS } from "../state/goods-book-fields";
 import { pickedNameAndPhone } from "../state/picked-contact";
 import styles from "./contact-step.module.css";
-import { ContactsIcon, PersonSearchIcon } from "./goods-icons";
 
 /** The sender's or the receiver's name and phone above the map that picks their point. */
 export function ContactStep(props: {
@@ -20,43 +22,39 @@ export function ContactStep(props: {
   children: ReactNode;
 }) {
   const container = useContainer();
-  const stillShown = useStillShown();
   const picker = container.read(contactsPickerProvider);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
-  const pickContact = async () => {
-    try {
+  const pickContact = usePageAction(
+    async (page) => {
       const result = await picker.pick();
+      if (!page.shown()) return;
       if (result.kind === "denied") {
-        if (stillShown()) showSnackBar(T.contactsRefused, GOODS_BOOK_SNACK_MS);
+        showSnackBar(T.contactsRefused, GOODS_BOOK_SNACK_MS);
         return;
       }
       if (result.kind === "none") return;
       const { name, phone } = pickedNameAndPhone(result.contact);
-      if (!stillShown()) return;
       if (name === "" && phone === "") {
         showSnackBar(T.contactEmpty, GOODS_BOOK_SNACK_MS);
         return;
       }
       if (name !== "") latest.current.onName(name);
       if (phone !== "") latest.current.onPhone(phone);
-    } catch {
-      if (stillShown()) showSnackBar(T.contactsFailed, GOODS_BOOK_SNACK_MS);
-    }
-  };
+    },
+    { onError: () => showSnackBar(T.contactsFailed, GOODS_BOOK_SNACK_MS) },
+  );
 
   const pickButton = (Icon: typeof ContactsIcon) =>
     picker.available ? (
-      <button
-        type="button"
+      <IconButton
         className={styles.pickButton}
-        aria-label={T.pickFromContacts}
+        label={T.pickFromContacts}
         title={T.pickFromContacts}
-        onClick={() => void pickContact()}
+        onClick={() => void pickContact.run()}
       >
         <Icon size={22} />
-      </button>
+      </IconButton>
     ) : undefined;
 
   return (

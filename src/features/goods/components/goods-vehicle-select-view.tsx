@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { locationServiceProvider } from "@/core/geo/geo-providers";
+import { useLatest } from "@/core/hooks/use-latest";
 import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { nearbyDriverMarkerIconProvider } from "@/core/maps/nearby-driver-marker-icon";
 import { useMapView } from "@/core/maps/use-map-view";
@@ -15,7 +16,14 @@ import {
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
-import { AutoRickshawIcon, MyLocationIcon, TwoWheelerIcon } from "@/shared/widgets/icons";
+import {
+  AutoRickshawIcon,
+  DeliveryVanIcon,
+  MyLocationIcon,
+  ParcelBoxIcon,
+  TruckIcon,
+  TwoWheelerIcon,
+} from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { GoodsTexts as T } from "../goods-texts";
 import {
@@ -23,7 +31,6 @@ import {
   goodsVehiclePicture,
   goodsVehicleTagline,
 } from "../state/goods-vehicle-art";
-import { DeliveryVanIcon, ParcelBoxIcon, TruckIcon } from "./goods-icons";
 import styles from "./goods-vehicle-select-view.module.css";
 
 export const DEFAULT_CENTRE = { lat: 26.9124, lng: 75.7873 };
@@ -68,8 +75,7 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
   const [icon, setIcon] = useState<MarkerIcon | undefined>(undefined);
   /** The rider's position once known; the camera goes there whichever comes first, it or the map. */
   const [found, setFound] = useState<MapPoint | undefined>(undefined);
-  const loader = useRef(props.nearbyLoader);
-  loader.current = props.nearbyLoader;
+  const loader = useLatest(props.nearbyLoader);
 
   // Start-up: the marker image, the rider's position, then the drivers around it, once.
   useEffect(() => {
@@ -108,7 +114,7 @@ export function GoodsVehicleSelectView(props: GoodsVehicleSelectViewProps) {
     return () => {
       shown = false;
     };
-  }, [container]);
+  }, [container, loader]);
 
   useMyLocationLayer(map);
   useEffect(() => {

@@ -1,9 +1,14 @@
 import { TextLimit } from "@/core/utils/display-text";
 import type { GoodsServiceType } from "@/shared/models/goods-service-type";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { AutoRickshawIcon, ChevronRightIcon, TwoWheelerIcon } from "@/shared/widgets/icons";
+import {
+  AutoRickshawIcon,
+  ChevronRightIcon,
+  ParcelBoxIcon,
+  TruckIcon,
+  TwoWheelerIcon,
+} from "@/shared/widgets/icons";
 import { GoodsTexts as T } from "../goods-texts";
-import { ParcelBoxIcon, TruckIcon } from "./goods-icons";
 import shared from "./goods-step.module.css";
 import styles from "./service-step.module.css";
 

@@ -1,20 +1,19 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { friendlyError } from "@/core/api/async-error-ui";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useNavigator } from "@/core/navigation/navigator-context";
-import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { authProvider } from "@/core/session/auth-notifier";
-import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { backendPlainText, TextLimit } from "@/core/utils/display-text";
 import { PhoneUtils } from "@/core/utils/phone-utils";
 import { MapPicker } from "@/features/maps";
 import { useWalletSnapshot } from "@/features/wallet";
 import type { City } from "@/shared/models/city";
 import type { MapLocation } from "@/shared/models/map-location";
-import type { NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import { ActivityListSkeleton } from "@/shared/widgets/activity-list-skeleton";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
@@ -39,6 +38,7 @@ import {
   type GoodsBookFields,
 } from "../state/goods-book-fields";
 import { type GoodsBookStep, goodsBookSteps } from "../state/goods-booking-state";
+import { goodsNearbyDrivers } from "../state/goods-nearby-drivers";
 import styles from "./goods-book-screen.module.css";
 
 /** The six-step goods booking: type, vehicle, package, sender, receiver, confirm. */
@@ -81,7 +81,6 @@ function Wizard(props: { city: City }) {
   const container = useContainer();
   const client = useProvider(apiClientProvider);
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const auth = useProvider(authProvider);
   const customer = useNotifierState(auth, (s) => s.customer);
   const holder = useProvider(goodsBookingProvider);
@@ -97,22 +96,15 @@ function Wizard(props: { city: City }) {
   );
 
   // Every visit starts afresh, the sender being the rider.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the screen opens.
-  useEffect(() => {
+  useOnOpening(() => {
     holder.reset();
     const signedIn = auth.state.customer;
     if (signedIn) {
       setFields((f) => ({ ...f, senderName: signedIn.name, senderPhone: signedIn.phone }));
     }
-  }, []);
+  });
 
-  const nearbyLoader = useCallback(
-    async (lat: number, lng: number): Promise<NearbyDriverMapPin[]> =>
-      container
-        .read(tripServiceRepositoryProvider)
-        .fetchNearbyDrivers({ cityId: city.id, lat, lng, serviceType: "goods" }),
-    [container, city.id],
-  );
+  const nearbyLoader = useMemo(() => goodsNearbyDrivers(container, city.id), [container, city.id]);
 
   const back = (step: GoodsBookStep) => {
     const index = goodsBookSteps.indexOf(step);
@@ -129,34 +121,37 @@ function Wizard(props: { city: City }) {
     holder.setStep("dropoff");
   };
 
-  const dropoffConfirmed = async (point: MapLocation) => {
-    holder.setDropoff(point);
-    holder.setContacts({
-      dropoffName: fields.receiverName.trim(),
-      dropoffPhone: PhoneUtils.normalize(fields.receiverPhone.trim()),
-    });
-    try {
+  const dropoffConfirmed = usePageAction(
+    async (page, point: MapLocation) => {
+      holder.setDropoff(point);
+      holder.setContacts({
+        dropoffName: fields.receiverName.trim(),
+        dropoffPhone: PhoneUtils.normalize(fields.receiverPhone.trim()),
+      });
       await holder.loadEstimate(city.id, city.name);
-      if (stillShown()) holder.setStep("confirm");
-    } catch (error) {
-      if (!stillShown()) return;
-      showSnackBar(
-        error instanceof ApiException ? error.message : T.estimateFailed,
-        GOODS_BOOK_SNACK_MS,
-      );
-    }
-  };
+      if (page.shown()) holder.setStep("confirm");
+    },
+    {
+      onError: (_, error) =>
+        showSnackBar(
+          error instanceof ApiException ? error.message : T.estimateFailed,
+          GOODS_BOOK_SNACK_MS,
+        ),
+    },
+  );
 
-  const book = async () => {
-    try {
+  const book = usePageAction(
+    async (page) => {
       const booking = await holder.confirmBooking(city.id, city.name);
-      if (stillShown()) navigator.replace(RoutePaths.goodsTrack(booking.id));
-    } catch (error) {
+      if (page.shown()) navigator.replace(RoutePaths.goodsTrack(booking.id));
+    },
+    {
       // The holder's own rules show in its banner only.
-      if (error instanceof ApiException && stillShown())
-        showSnackBar(error.message, GOODS_BOOK_SNACK_MS);
-    }
-  };
+      onError: (_, error) => {
+        if (error instanceof ApiException) showSnackBar(error.message, GOODS_BOOK_SNACK_MS);
+      },
+    },
+  );
 
   let content: ReactNode;
   if (catalog.isPending) {
@@ -254,7 +249,7 @@ function Wizard(props: { city: City }) {
               cityId={city.id}
               serviceKey="goods"
               nearbyLoader={nearbyLoader}
-              onConfirm={dropoffConfirmed}
+              onConfirm={(point) => void dropoffConfirmed.run(point)}
             />
           </ContactStep>
         );
@@ -265,7 +260,7 @@ function Wizard(props: { city: City }) {
             state={state}
             walletBalance={walletBalance}
             onPayment={(m) => holder.selectPayment(m)}
-            onBook={() => void book()}
+            onBook={() => void book.run()}
           />
         );
         break;

@@ -17,6 +17,7 @@ import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { invalidateGoodsDetail, useGoodsDetail } from "../api/goods-queries";
 import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
+import { GoodsTexts as T } from "../goods-texts";
 import styles from "./goods-detail-screen.module.css";
 
 interface Tile {
@@ -27,25 +28,32 @@ interface Tile {
 /** The label-and-value tiles of a delivery, in their order; optional ones only when they apply. */
 function deliveryTiles(delivery: GoodsBooking): Tile[] {
   const tiles: Tile[] = [
-    { label: "Pickup", value: delivery.pickupAddress },
-    { label: "Drop", value: delivery.dropoffAddress },
+    { label: T.detail.pickup, value: delivery.pickupAddress },
+    { label: T.detail.drop, value: delivery.dropoffAddress },
   ];
-  if (delivery.vehicleName !== null) tiles.push({ label: "Vehicle", value: delivery.vehicleName });
+  if (delivery.vehicleName !== null)
+    tiles.push({ label: T.detail.vehicle, value: delivery.vehicleName });
   if (delivery.weightKg !== null) {
-    tiles.push({ label: "Weight", value: `${formatWithPoint(delivery.weightKg)} kg` });
+    tiles.push({
+      label: T.detail.weight,
+      value: T.detail.weightKg(formatWithPoint(delivery.weightKg)),
+    });
   }
   const charges: [string, number][] = [
-    ["Fare", delivery.fareAmount],
-    ["Helper", delivery.helperAmount],
-    ["Waiting", delivery.waitingAmount],
+    [T.detail.fare, delivery.fareAmount],
+    [T.detail.helper, delivery.helperAmount],
+    [T.detail.waiting, delivery.waitingAmount],
   ];
   for (const [label, amount] of charges) {
     if (amount > 0) tiles.push({ label, value: formatRupees(amount) });
   }
   if (delivery.waitingPolicy !== null) {
-    tiles.push({ label: "Waiting policy", value: goodsWaitingPolicyNote(delivery.waitingPolicy) });
+    tiles.push({
+      label: T.detail.waitingPolicy,
+      value: goodsWaitingPolicyNote(delivery.waitingPolicy),
+    });
   }
-  tiles.push({ label: "Total", value: formatRupees(delivery.totalAmount) });
+  tiles.push({ label: T.detail.total, value: formatRupees(delivery.totalAmount) });
   return tiles;
 }
 
@@ -62,7 +70,7 @@ function DeliveryBody(props: { delivery: GoodsBooking; onTrack: () => void }) {
         </p>
       </div>
       {goodsIsActive(delivery) ? (
-        <OstrelButton label="Track Delivery" isLoading={false} onPressed={props.onTrack} />
+        <OstrelButton label={T.detail.trackDelivery} isLoading={false} onPressed={props.onTrack} />
       ) : null}
       <dl className={styles.tiles}>
         {deliveryTiles(delivery).map((tile) => (
@@ -76,7 +84,11 @@ function DeliveryBody(props: { delivery: GoodsBooking; onTrack: () => void }) {
       </dl>
       <GoodsTimelineWidget timeline={delivery.timeline} status={delivery.status} />
       {/* The photo taken at the drop; nothing at all when it cannot be shown. */}
-      <BackendPicture className={styles.photo} url={delivery.podPhotoUrl} alt="Proof of delivery" />
+      <BackendPicture
+        className={styles.photo}
+        url={delivery.podPhotoUrl}
+        alt={T.detail.proofPhoto}
+      />
     </div>
   );
 }
@@ -111,10 +123,10 @@ export function GoodsDetailScreen(props: { id: number }) {
       </PullToRefresh>
     );
   } else if (lastError.current !== null) {
-    body = <ErrorStateView title="Unable to load" message={lastError.current} onRetry={reload} />;
+    body = <ErrorStateView title={T.unableToLoad} message={lastError.current} onRetry={reload} />;
   } else {
     body = <DetailScreenSkeleton />;
   }
 
-  return <AppBarPage title="Delivery Details">{body}</AppBarPage>;
+  return <AppBarPage title={T.detail.title}>{body}</AppBarPage>;
 }

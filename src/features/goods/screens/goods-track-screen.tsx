@@ -3,8 +3,6 @@ import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { useContainer, useFamily, useNotifierState } from "@/core/providers/container-context";
-import { queryClientProvider } from "@/core/providers/query-client";
-import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
 import { useResumeTracking } from "@/core/trips/use-resume-tracking";
 import { TextLimit } from "@/core/utils/display-text";
 import { formatRupees } from "@/core/utils/format";
@@ -23,14 +21,15 @@ import { TrackingPage } from "@/shared/widgets/tracking-page";
 import { CancelSheet } from "@/shared/widgets/trip/cancel-sheet";
 import { DriverInfoCard } from "@/shared/widgets/trip/driver-info-card";
 import { OnlineFarePayCard } from "@/shared/widgets/trip/online-fare-pay-card";
-import { goodsCancellationReasonsProvider, goodsRepositoryProvider } from "../api/goods-queries";
 import { GoodsLiveMap } from "../components/goods-live-map";
 import { GoodsTimelineWidget } from "../components/goods-timeline-widget";
+import { GoodsTexts as T } from "../goods-texts";
 import { GoodsCancelFlow } from "../state/goods-cancel-flow";
 import { goodsCanCancel, goodsTrackTitle, goodsTrackView } from "../state/goods-track-rules";
 import type { GoodsTrackingNotifier } from "../state/goods-tracking-notifier";
 import { goodsTrackingProvider } from "../state/goods-tracking-notifier";
 import type { GoodsTrackingState } from "../state/goods-tracking-state";
+import { goodsCancelWrites, goodsOnlinePayWrites } from "../state/goods-trip-writes";
 import styles from "./goods-track-screen.module.css";
 
 /** One booked delivery, from the driver search to its end. */
@@ -53,7 +52,7 @@ function DeliveryPage(props: { state: GoodsTrackingState | null; view: ReactNode
       }
       isLoading={state?.isLoading ?? true}
       errorMessage={state?.errorMessage ?? null}
-      notFoundText="Not found"
+      notFoundText={T.track.notFound}
       view={props.view}
     />
   );
@@ -66,20 +65,13 @@ function useCancelFlow(holder: GoodsTrackingNotifier): (delivery: GoodsBooking) 
   const flow = useMemo(
     () =>
       new GoodsCancelFlow({
-        loadReasons: () =>
-          container
-            .read(queryClientProvider)
-            .ensureQueryData(goodsCancellationReasonsProvider(container)),
-        previewFee: (id) => container.read(goodsRepositoryProvider).previewCancellationFee(id),
+        ...goodsCancelWrites(container),
         choose: (input) =>
           showSafeModalBottomSheet(
-            (close) => <CancelSheet input={input} close={close} title="Cancel Delivery" />,
-            { ariaLabel: "Cancel Delivery" },
+            (close) => <CancelSheet input={input} close={close} title={T.track.cancelDelivery} />,
+            { ariaLabel: T.track.cancelDelivery },
           ),
-        cancel: (id, code, note) =>
-          container.read(goodsRepositoryProvider).cancelGoods(id, code, note),
         refresh: () => holder.refresh(),
-        invalidateHistories: () => void invalidateTripHistories(container),
         stillShown,
         snack: (message) => showSnackBar(message),
       }),
@@ -120,10 +112,10 @@ function SearchingView(props: { delivery: GoodsBooking; onCancel: () => void }) 
         <PulsingIcon>
           <TruckIcon size={56} />
         </PulsingIcon>
-        <h2 className={styles.heading}>Finding delivery partner...</h2>
-        <p className={styles.muted}>{`Booking ${props.delivery.bookingCode}`}</p>
+        <h2 className={styles.heading}>{T.track.findingPartner}</h2>
+        <p className={styles.muted}>{T.track.bookingCode(props.delivery.bookingCode)}</p>
       </div>
-      <OstrelOutlineButton label="Cancel" onPressed={props.onCancel} />
+      <OstrelOutlineButton label={T.track.cancel} onPressed={props.onCancel} />
     </div>
   );
 }
@@ -156,15 +148,15 @@ function LiveView(props: {
               <p className={styles.small}>{goodsWaitingPolicyNote(policy)}</p>
             ) : null}
             {delivery.waitingAmount > 0 ? (
-              <p
-                className={styles.strong}
-              >{`Waiting charge: ${formatRupees(delivery.waitingAmount)}`}</p>
+              <p className={styles.strong}>
+                {T.track.waitingCharge(formatRupees(delivery.waitingAmount))}
+              </p>
             ) : null}
           </div>
         ) : null}
         <GoodsTimelineWidget timeline={delivery.timeline} status={delivery.status} />
         {goodsCanCancel(delivery) ? (
-          <OstrelOutlineButton label="Cancel Delivery" onPressed={props.onCancel} />
+          <OstrelOutlineButton label={T.track.cancelDelivery} onPressed={props.onCancel} />
         ) : null}
       </div>
     </div>
@@ -176,35 +168,28 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
   const container = useContainer();
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const repository = () => container.read(goodsRepositoryProvider);
   return (
     <div className={`${styles.scroll} ${styles.ended}`}>
       <span className={styles.endIcon}>
         <CheckCircleIcon size={64} color="var(--green)" />
       </span>
       <h2 className={styles.endTitle}>
-        <BackendText text={delivery.statusLabel ?? "Delivered"} limit={TextLimit.name} />
+        <BackendText text={delivery.statusLabel ?? T.track.delivered} limit={TextLimit.name} />
       </h2>
-      <p className={styles.strong}>{`Total: ${formatRupees(delivery.totalAmount)}`}</p>
+      <p className={styles.strong}>{T.track.total(formatRupees(delivery.totalAmount))}</p>
       {delivery.waitingAmount > 0 ? (
-        <p className={styles.muted}>{`Includes waiting ${formatRupees(delivery.waitingAmount)}`}</p>
+        <p className={styles.muted}>
+          {T.track.includesWaiting(formatRupees(delivery.waitingAmount))}
+        </p>
       ) : null}
       {delivery.needsOnlinePayment ? (
         <OnlineFarePayCard
           amount={delivery.totalAmount}
-          description={`Delivery — ${delivery.bookingCode}`}
-          createOrder={() => repository().initiateOnlinePay(delivery.id)}
-          verify={async ({ order, paymentId, signature }) => {
-            await repository().verifyOnlinePay(delivery.id, {
-              paymentOrderId: order.paymentOrderId,
-              orderId: order.orderId,
-              paymentId,
-              signature,
-            });
-          }}
+          description={T.track.payDescription(delivery.bookingCode)}
+          {...goodsOnlinePayWrites(container, delivery.id)}
           onPaid={async () => {
             await holder.refresh();
-            if (stillShown()) showSnackBar("Payment successful");
+            if (stillShown()) showSnackBar(T.track.paymentSuccessful);
           }}
         />
       ) : null}
@@ -213,7 +198,7 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
       ) : null}
       {delivery.podPhotoUrl !== null ? <ProofOfDelivery url={delivery.podPhotoUrl} /> : null}
       <OstrelButton
-        label="Done"
+        label={T.track.done}
         isLoading={false}
         onPressed={() => navigator.go(RoutePaths.home())}
       />
@@ -225,12 +210,12 @@ function DeliveredView(props: { delivery: GoodsBooking; holder: GoodsTrackingNot
 function ProofOfDelivery(props: { url: string }) {
   return (
     <section className={styles.proof}>
-      <h3 className={styles.proofTitle}>Proof of Delivery</h3>
+      <h3 className={styles.proofTitle}>{T.track.proofOfDelivery}</h3>
       <BackendPicture
         className={styles.proofPhoto}
         url={props.url}
-        alt="Proof of Delivery"
-        fallback={<p className={styles.muted}>POD image unavailable</p>}
+        alt={T.track.proofOfDelivery}
+        fallback={<p className={styles.muted}>{T.track.podUnavailable}</p>}
       />
     </section>
   );
@@ -245,13 +230,13 @@ function CancelledView(props: { delivery: GoodsBooking }) {
         <CancelIcon size={64} color="var(--rose)" />
       </span>
       <h2 className={styles.endTitle}>
-        <BackendText text={delivery.statusLabel ?? "Cancelled"} limit={TextLimit.name} />
+        <BackendText text={delivery.statusLabel ?? T.track.cancelled} limit={TextLimit.name} />
       </h2>
       {delivery.cancellationFee > 0 ? (
-        <p className={styles.muted}>{`Fee: ${formatRupees(delivery.cancellationFee)}`}</p>
+        <p className={styles.muted}>{T.track.fee(formatRupees(delivery.cancellationFee))}</p>
       ) : null}
       <OstrelButton
-        label="Home"
+        label={T.track.home}
         isLoading={false}
         onPressed={() => navigator.go(RoutePaths.home())}
       />

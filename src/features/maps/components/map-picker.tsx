@@ -83,19 +83,21 @@ export function MapPicker(props: MapPickerProps) {
     return () => picker.dispose();
   }, [container, pageKey, latest]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only these parameters matter; the callback is read through the ref.
+  // Only these parameters matter; the first point and the callback are read as they are now.
+  const { title, anchor, anchorLabel, cityId, cityName, nearbyLoader, serviceKey } = props;
   useEffect(() => {
-    controller?.updateConfig({ ...latest.current, onConfirm: (l) => latest.current.onConfirm(l) });
-  }, [
-    controller,
-    props.title,
-    props.anchor,
-    props.anchorLabel,
-    props.cityId,
-    props.cityName,
-    props.nearbyLoader,
-    props.serviceKey,
-  ]);
+    controller?.updateConfig({
+      initial: latest.current.initial,
+      title,
+      anchor,
+      anchorLabel,
+      cityId,
+      cityName,
+      nearbyLoader,
+      serviceKey,
+      onConfirm: (l) => latest.current.onConfirm(l),
+    });
+  }, [controller, latest, title, anchor, anchorLabel, cityId, cityName, nearbyLoader, serviceKey]);
 
   useEffect(() => controller?.setActive(active), [controller, active]);
 

@@ -24,7 +24,6 @@ import {
   invalidateWalletSnapshot,
   useWalletSnapshot,
   walletQueryKeys,
-  walletRepositoryProvider,
 } from "../api/wallet-queries";
 import { TransactionTile } from "../components/transaction-tile";
 import {
@@ -36,6 +35,7 @@ import {
   type LedgerCopy,
   takeSnapshot,
 } from "../state/ledger-copy";
+import { fetchTransactionsPage } from "../state/wallet-pages";
 import { WalletTexts as T } from "../wallet-texts";
 import styles from "./wallet-screens.module.css";
 
@@ -78,7 +78,7 @@ export function WalletScreen() {
   const loadMore = usePageAction(
     async ({ shown }) => {
       const next = copy.page + 1;
-      const page = await container.read(walletRepositoryProvider).fetchTransactions(next);
+      const page = await fetchTransactionsPage(container, next);
       if (shown()) setCopy((c) => appendPage(c, next, page));
     },
     { onError: (message) => showSnackBar(message) },

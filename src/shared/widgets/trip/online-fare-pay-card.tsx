@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { useLatest } from "@/core/hooks/use-latest";
+import { type PageScope, usePageAction } from "@/core/navigation/use-page-action";
 import {
   checkoutOptionsFor,
   orderAmountProblem,
@@ -56,33 +58,20 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
   const gatewayEnabled = useNotifierState(config, (s) =>
     s.status === "data" ? s.value.payments.razorpayEnabled : false,
   );
-  // "busy": from the tap until the checkout reports; "processing": an order or a verification.
-  const [busy, setBusy] = useState(false);
+  // "processing": an order or a verification; the action's busy runs until the checkout reports.
   const [processing, setProcessing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [paid, setPaid] = useState(false);
   const [unconfirmed, setUnconfirmed] = useState<UnconfirmedPayment | null>(null);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const release = () => {
-    inFlight.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    setProcessing(false);
-  };
-
-  const verifyOrder = async (order: BookingPayInitiate, paymentId: string, signature: string) => {
-    if (mounted.current) setProcessing(true);
+  const verifyOrder = async (
+    page: PageScope,
+    order: BookingPayInitiate,
+    paymentId: string,
+    signature: string,
+  ) => {
+    if (page.shown()) setProcessing(true);
     try {
       // Sent again while its answer is lost; "paid" without the booking back is paid too.
       const result = await sendVerification(() =>
@@ -94,7 +83,7 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
           },
         ),
       );
-      if (!mounted.current) return;
+      if (!page.shown()) return;
       if (result.kind === "unconfirmed") {
         setUnconfirmed({ order, paymentId, signature });
         setError(PAYMENT_CONFIRMING_TEXT);
@@ -109,45 +98,36 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
       }
       await latest.current.onPaid();
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!page.shown()) return;
       setUnconfirmed(null);
       setError(failureText(failure));
-    } finally {
-      release();
     }
   };
 
-  const start = async () => {
-    if (inFlight.current || paid) return;
-    const enabled = config.value?.payments.razorpayEnabled ?? false;
-    if (!enabled) {
-      setError("Online payment unavailable. Switch to cash.");
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    setProcessing(true);
-    setError(null);
+  /** One checkout, from the order to its verification; `end` is called once it is over. */
+  const checkout = async (page: PageScope, end: () => void) => {
     if (unconfirmed !== null) {
-      await verifyOrder(unconfirmed.order, unconfirmed.paymentId, unconfirmed.signature);
+      await verifyOrder(page, unconfirmed.order, unconfirmed.paymentId, unconfirmed.signature);
+      end();
       return;
     }
     let order: BookingPayInitiate;
     try {
       order = await latest.current.createOrder();
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-      release();
+      if (page.shown()) setError(failureText(failure));
+      end();
       return;
     }
     const problem = orderAmountProblem(order, latest.current.amount);
     if (problem !== null) {
-      if (mounted.current) setError(problem);
-      release();
+      if (page.shown()) setError(problem);
+      end();
       return;
     }
     if (order.testMode) {
-      await verifyOrder(order, testModePaymentId(order.paymentOrderId), TEST_MODE_SIGNATURE);
+      await verifyOrder(page, order, testModePaymentId(order.paymentOrderId), TEST_MODE_SIGNATURE);
+      end();
       return;
     }
     const customer = container.read(authProvider).state.customer;
@@ -155,18 +135,47 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
       await container
         .read(paymentCheckoutProvider)
         .open(checkoutOptionsFor(order, latest.current.description, customer), {
-          onSuccess: (result) => void verifyOrder(order, result.paymentId, result.signature),
+          onSuccess: (result) =>
+            void verifyOrder(page, order, result.paymentId, result.signature).then(end),
           onFailure: (result) => {
-            if (mounted.current) setError(result.message ?? "Payment failed");
-            release();
+            if (page.shown()) setError(result.message ?? "Payment failed");
+            end();
           },
-          onDismissed: release,
+          onDismissed: end,
         });
-      if (mounted.current) setProcessing(false);
+      if (page.shown()) setProcessing(false);
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-      release();
+      if (page.shown()) setError(failureText(failure));
+      end();
     }
+  };
+
+  // Pay stays off until the checkout reports, however long after the tap that is.
+  const pay = usePageAction(
+    (page) =>
+      new Promise<void>((settle) => {
+        setProcessing(true);
+        setError(null);
+        const end = () => {
+          if (page.shown()) setProcessing(false);
+          settle();
+        };
+        void checkout(page, end).catch((failure: unknown) => {
+          if (page.shown()) setError(failureText(failure));
+          end();
+        });
+      }),
+  );
+  const busy = pay.busy;
+
+  const start = () => {
+    if (paid) return;
+    const enabled = config.value?.payments.razorpayEnabled ?? false;
+    if (!enabled) {
+      setError("Online payment unavailable. Switch to cash.");
+      return;
+    }
+    void pay.run();
   };
 
   const amount = formatNoDecimals(props.amount);
@@ -191,7 +200,7 @@ export function OnlineFarePayCard(props: OnlineFarePayCardProps) {
             }
             icon={WalletIcon}
             isLoading={processing}
-            onPressed={busy || !gatewayEnabled ? undefined : () => void start()}
+            onPressed={busy || !gatewayEnabled ? undefined : start}
           />
           {props.onCashFallback ? (
             <button
