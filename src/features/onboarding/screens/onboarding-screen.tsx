@@ -5,7 +5,10 @@ import { RoutePaths } from "@/core/navigation/route-paths";
 import { useProvider } from "@/core/providers/container-context";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { AppTheme, withOpacity } from "@/core/theme/app-theme";
-import { type IconComponent, ShieldIcon, TaxiIcon, TruckIcon } from "@/shared/widgets/icons";
+import { ShieldIcon } from "@/shared/widgets/icons/shield-icon";
+import type { IconComponent } from "@/shared/widgets/icons/svg-icon";
+import { TaxiIcon } from "@/shared/widgets/icons/taxi-icon";
+import { TruckIcon } from "@/shared/widgets/icons/truck-icon";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import styles from "./onboarding-screen.module.css";
 
