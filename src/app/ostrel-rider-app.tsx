@@ -5,7 +5,7 @@ import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n/app-locali
 import { useDocumentLanguage } from "@/l10n/document-language";
 import { localeProvider } from "@/l10n/locale-notifier";
 import { DialogHost } from "@/shared/widgets/dialog-host";
-import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
+import { LaterSheetHost } from "@/shared/widgets/later-sheet-host";
 import { SnackBarHost } from "@/shared/widgets/snack-bar";
 import { RouterOutlet } from "./router-outlet";
 import { routerProvider } from "./router-provider";
@@ -21,7 +21,7 @@ export function OstrelRiderApp(props: { container: AppContainer }) {
       <LocalizationsProvider value={lookupAppLocalizations(locale)}>
         <NavigatorContext.Provider value={navigator}>
           <RouterOutlet />
-          <SheetHost />
+          <LaterSheetHost />
           <DialogHost />
           <SnackBarHost />
         </NavigatorContext.Provider>
