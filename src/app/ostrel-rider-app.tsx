@@ -1,9 +1,10 @@
 import { NavigatorContext } from "@/core/navigation/navigator-context";
 import type { AppContainer } from "@/core/providers/app-container";
 import { ContainerProvider, useNotifierState } from "@/core/providers/container-context";
-import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n/app-localizations";
 import { useDocumentLanguage } from "@/l10n/document-language";
+import { loadedLocalizations } from "@/l10n/loaded-localizations";
 import { localeProvider } from "@/l10n/locale-notifier";
+import { LocalizationsProvider } from "@/l10n/localizations-provider";
 import { DialogHost } from "@/shared/widgets/dialog-host";
 import { LaterSheetHost } from "@/shared/widgets/later-sheet-host";
 import { SnackBarHost } from "@/shared/widgets/snack-bar";
@@ -18,7 +19,7 @@ export function OstrelRiderApp(props: { container: AppContainer }) {
   useDocumentLanguage(locale);
   return (
     <ContainerProvider container={container}>
-      <LocalizationsProvider value={lookupAppLocalizations(locale)}>
+      <LocalizationsProvider value={loadedLocalizations(locale)}>
         <NavigatorContext.Provider value={navigator}>
           <RouterOutlet />
           <LaterSheetHost />
