@@ -174,7 +174,8 @@ function chunkGroupName(): (id: string, ctx: ChunkingContext) => string | null {
           fromSrc("features/home/screens/home-screen.tsx"),
         ],
         sharedWithSignedIn: (m) => SMALL_SHARED_CODE.test(m) && !FIRST_USE_ONLY.test(m),
-        // The worker registration and the push start, in one file beside the first screen's.
+        // The worker registration, the push start and the Hindi texts (wanted before the
+        // first frame once chosen), in one file beside the first screen's.
         startGroups: [
           {
             name: "start",
@@ -182,6 +183,7 @@ function chunkGroupName(): (id: string, ctx: ChunkingContext) => string | null {
               fromSrc("app/register-service-worker.ts"),
               fromSrc("app/start-push.ts"),
               fromSrc("platform/push-messaging.ts"),
+              fromSrc("l10n/app-localizations-hi.ts"),
             ],
           },
         ],

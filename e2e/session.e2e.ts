@@ -32,12 +32,23 @@ describe("a signed-in rider", () => {
     const { page, context } = await openPhone(browser(), { storage: ONBOARDED_WITH_CITY });
     await signInToHome(page);
     await page.evaluate(() => localStorage.setItem("app_locale_code", "hi"));
+    // Every frame of the start is watched: the English tab labels never show, not even at first.
+    await context.addInitScript(() => {
+      const w = window as unknown as { englishSeen: boolean };
+      w.englishSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector("nav")?.textContent?.includes("Activity")) w.englishSeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.reload();
     const tabs = page.getByRole("navigation", { name: "Tabs" });
     await tabs.waitFor();
     for (const label of ["Ride", "गतिविधि", "वॉलेट", "प्रोफ़ाइल"]) {
       await tabs.getByRole("button", { name: label }).waitFor();
     }
+    expect(
+      await page.evaluate(() => (window as unknown as { englishSeen: boolean }).englishSeen),
+    ).toBe(false);
     await page.getByRole("button", { name: "आपातकालीन SOS" }).waitFor();
     await screenshot(page, "home-hindi");
     await context.close();

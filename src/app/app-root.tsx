@@ -3,16 +3,21 @@ import type { AppNavigator } from "@/core/navigation/app-navigator";
 import { NavigatorContext } from "@/core/navigation/navigator-context";
 import type { AppContainer } from "@/core/providers/app-container";
 import { ContainerProvider } from "@/core/providers/container-context";
-import type { LocaleCode } from "@/core/storage/app-preferences";
-import { LocalizationsProvider, lookupAppLocalizations } from "@/l10n/app-localizations";
+import type { AppLocalizations } from "@/l10n/app-localizations";
+import { LocalizationsProvider } from "@/l10n/localizations-provider";
 import { DialogHost } from "@/shared/widgets/dialog-host";
-import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { SnackBarHost } from "@/shared/widgets/snack-bar";
 
 export interface AppRootProps {
   readonly container: AppContainer;
   readonly navigator: AppNavigator;
-  readonly locale: LocaleCode;
+  /** The texts of the rider's language. */
+  readonly texts: AppLocalizations;
+  /**
+   * The host of bottom sheets: the app's loads its drawing with the first sheet opened; screen
+   * tests mount the drawn host, so a sheet shows in the same frame as its tap.
+   */
+  readonly sheetHost: ReactNode;
   /** The page stack. */
   readonly children: ReactNode;
 }
@@ -22,13 +27,13 @@ export interface AppRootProps {
  * dialogs and snack bars. The app and the screen tests mount this same root.
  */
 export function AppRoot(props: AppRootProps) {
-  const { container, navigator, locale, children } = props;
+  const { container, navigator, texts, sheetHost, children } = props;
   return (
     <ContainerProvider container={container}>
-      <LocalizationsProvider value={lookupAppLocalizations(locale)}>
+      <LocalizationsProvider value={texts}>
         <NavigatorContext.Provider value={navigator}>
           {children}
-          <SheetHost />
+          {sheetHost}
           <DialogHost />
           <SnackBarHost />
         </NavigatorContext.Provider>

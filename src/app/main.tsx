@@ -17,6 +17,7 @@ import {
 import { authProvider, authRepositoryProvider } from "@/core/session";
 import { AppPreferences } from "@/core/storage/app-preferences";
 import { SecureTokenStorage } from "@/core/storage/secure-token-storage";
+import { loadLocalizations } from "@/l10n/loaded-localizations";
 import { startEarlyLoads } from "./early-loads";
 import { OstrelRiderApp } from "./ostrel-rider-app";
 import { routerProvider } from "./router-provider";
@@ -28,6 +29,9 @@ export async function main(): Promise<void> {
   // A browser without it runs the app all the same; push then does not start.
   worker.catch(() => {});
   const preferences = await AppPreferences.create();
+  // A stored Hindi choice draws in Hindi from the first frame; offline without its texts cached
+  // the app draws in English.
+  const texts = loadLocalizations(preferences.locale).catch(() => {});
   const tokenStore = new SecureTokenStorage();
   let container: AppContainer | undefined;
   const serverClock = new ServerClock();
@@ -67,6 +71,7 @@ export async function main(): Promise<void> {
   // Let those requests leave before the first render holds the main thread.
   await new Promise((resolve) => setTimeout(resolve, 0));
 
+  await texts;
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(

@@ -2,6 +2,7 @@ import { provider } from "@/core/providers/app-container";
 import { appPreferencesProvider } from "@/core/providers/infrastructure";
 import { Notifier } from "@/core/providers/notifier";
 import type { AppPreferences, LocaleCode } from "@/core/storage/app-preferences";
+import { loadLocalizations } from "./loaded-localizations";
 
 /** The app's language: the stored choice, English when none; never the device's. */
 export class LocaleNotifier extends Notifier<LocaleCode> {
@@ -16,9 +17,13 @@ export class LocaleNotifier extends Notifier<LocaleCode> {
     return this.setLocale(code);
   }
 
-  /** The texts switch only once the choice is stored; a failed write changes nothing. */
+  /**
+   * The texts switch only once the choice is stored and its texts are loaded; a failed write
+   * changes nothing.
+   */
   async setLocale(code: LocaleCode): Promise<void> {
     await this.#preferences.setLocale(code);
+    await loadLocalizations(code);
     this.state = code;
   }
 }

@@ -20,10 +20,12 @@ import { AuthNotifier, authProvider } from "@/core/session/auth-notifier";
 import { sessionCachesProvider } from "@/core/session/session-caches";
 import { AppPreferences, PreferenceKeys } from "@/core/storage/app-preferences";
 import { type OtpFlowNotifier, otpFlowProvider } from "@/features/auth/state/otp-flow-notifier";
+import { lookupAppLocalizations } from "@/l10n/app-localizations";
 import { MemoryHistory } from "@/platform/browser-history.fake";
 import type { PreferenceStore } from "@/platform/preference-store";
 import { MemoryPreferenceStore } from "@/platform/preference-store.fake";
 import type { AppConfig } from "@/shared/models/app-config";
+import { SheetHost } from "@/shared/widgets/modal-bottom-sheet";
 import { FakeAuthRepository, inactivePush, MemoryTokenStore } from "./auth-fakes";
 
 // Taken before any test installs fake timers: waiting for a lazily loaded screen needs real time.
@@ -136,7 +138,12 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   }
 
   const tree = (
-    <AppRoot container={container} navigator={navigator} locale={options.locale ?? "en"}>
+    <AppRoot
+      container={container}
+      navigator={navigator}
+      texts={lookupAppLocalizations(options.locale ?? "en")}
+      sheetHost={<SheetHost />}
+    >
       <RouterOutlet renderShell={options.shell ? undefined : standInShell} />
     </AppRoot>
   );

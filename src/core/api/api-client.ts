@@ -1,4 +1,3 @@
-import ky, { type AfterResponseHook, type BeforeRequestHook, type KyInstance } from "ky";
 import type { TokenStore } from "@/core/storage/token-store";
 import { shortenText, TextLimit } from "@/core/utils/display-text";
 import { isJsonObject, type JsonObject } from "@/core/utils/json";
@@ -138,7 +137,7 @@ interface Exchange {
 export class ApiClient {
   private readonly tokenStore: TokenStore;
   private readonly onUnauthorized: UnauthorizedCallback;
-  private readonly client: KyInstance;
+  private readonly fetchImpl: typeof fetch;
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly lookupAppVersion: () => Promise<string>;
@@ -156,21 +155,7 @@ export class ApiClient {
     this.lookupAppVersion = options.lookupAppVersion ?? getAppVersion;
     this.serverClock = options.serverClock ?? new ServerClock();
     const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.client = ky.create({
-      // One timeout for the whole exchange is kept by `exchange`.
-      timeout: false,
-      retry: 0,
-      throwHttpErrors: false,
-      headers: { Accept: "application/json" },
-      fetch: async (input, init) => {
-        try {
-          return await fetchImpl(input, init);
-        } catch (error) {
-          throw isAbort(error) ? error : new NoAnswerError();
-        }
-      },
-      hooks: { beforeRequest: [this.onRequest], afterResponse: [this.onResponse] },
-    });
+    this.fetchImpl = fetchImpl;
     this.http = {
       post: (url, body, headers) =>
         this.exchange({
@@ -272,14 +257,7 @@ export class ApiClient {
       controller.abort();
     }, this.timeoutMs);
     try {
-      const response = await this.client(request.url, {
-        method: request.method,
-        json: request.json,
-        body: request.form,
-        // An explicit undefined would drop the base headers.
-        ...(request.headers ? { headers: request.headers } : {}),
-        signal: controller.signal,
-      });
+      const response = await this.send(request, controller.signal);
       return decodeBody(await readBody(response));
     } catch (error) {
       if (error instanceof ApiException) throw error;
@@ -293,7 +271,34 @@ export class ApiClient {
     }
   }
 
-  private readonly onRequest: BeforeRequestHook = async (request) => {
+  /**
+   * The HTTP exchange itself, between the request and the answer interceptors. The fetch API
+   * does the rest (a small client of our own: a library for it weighed on the first screen).
+   */
+  private async send(request: Exchange, signal: AbortSignal): Promise<Response> {
+    const headers = new Headers({ Accept: "application/json" });
+    for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);
+    let body: BodyInit | undefined;
+    if (request.form) {
+      // The browser writes the multipart type with its boundary.
+      body = request.form;
+    } else if (request.json !== undefined) {
+      body = JSON.stringify(request.json);
+      if (!headers.has("Content-Type")) headers.set("Content-Type", "application/json");
+    }
+    const outgoing = new Request(request.url, { method: request.method, headers, body, signal });
+    await this.onRequest(outgoing);
+    let response: Response;
+    try {
+      response = await this.fetchImpl(outgoing);
+    } catch (error) {
+      throw isAbort(error) ? error : new NoAnswerError();
+    }
+    await this.onResponse(outgoing, response);
+    return response;
+  }
+
+  private readonly onRequest = async (request: Request): Promise<void> => {
     if (this.appVersion === null) {
       try {
         this.appVersion = await this.lookupAppVersion();
@@ -316,7 +321,7 @@ export class ApiClient {
     return new URL(url).origin === new URL(this.baseUrl).origin;
   }
 
-  private readonly onResponse: AfterResponseHook = async (request, _options, response) => {
+  private readonly onResponse = async (request: Request, response: Response): Promise<void> => {
     if (this.isBackendUrl(request.url)) {
       this.serverClock.observeDateHeader(response.headers.get("Date"));
     }

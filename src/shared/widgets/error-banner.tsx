@@ -1,7 +1,7 @@
 import { TextLimit } from "@/core/utils/display-text";
 import { BackendText } from "./backend-text";
 import styles from "./error-banner.module.css";
-import { ErrorIcon } from "./icons";
+import { ErrorIcon } from "./icons/error-icon";
 
 export interface ErrorBannerProps {
   readonly message: string;

@@ -1,6 +1,7 @@
 import { TextLimit } from "@/core/utils/display-text";
 import { BackendText } from "./backend-text";
-import { CloudOffIcon, RefreshIcon } from "./icons";
+import { CloudOffIcon } from "./icons/cloud-off-icon";
+import { RefreshIcon } from "./icons/refresh-icon";
 import { OstrelButton } from "./ostrel-button";
 import styles from "./state-view.module.css";
 

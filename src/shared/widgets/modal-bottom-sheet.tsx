@@ -10,17 +10,9 @@ import {
 import { createPortal } from "react-dom";
 import { useSystemBack } from "@/core/navigation/use-system-back";
 import styles from "./modal-bottom-sheet.module.css";
+import { type BottomSheetOptions, openSheets, subscribeSheets } from "./sheet-store";
 
-export interface BottomSheetOptions {
-  /** May take the full height (default); otherwise at most about 60 % of it. */
-  readonly isScrollControlled?: boolean;
-  /** The dialog's accessible name. */
-  readonly ariaLabel?: string;
-  /** Dragged down by a part marked `data-sheet-grip`, far enough, it closes. */
-  readonly dragToDismiss?: boolean;
-  /** The top corners' radius in px (default 20). */
-  readonly cornerRadius?: number;
-}
+export { type BottomSheetOptions, showSafeModalBottomSheet } from "./sheet-store";
 
 /** How far down a drag must go to close the sheet. */
 export const SHEET_DISMISS_DRAG_PX = 80;
@@ -136,58 +128,9 @@ function OpenSheet({
   );
 }
 
-interface SheetEntry {
-  readonly id: number;
-  readonly content: () => ReactNode;
-  readonly options: BottomSheetOptions;
-  readonly dismiss: () => void;
-}
-
-let entries: readonly SheetEntry[] = [];
-let nextId = 0;
-const listeners = new Set<() => void>();
-
-function setEntries(next: readonly SheetEntry[]) {
-  entries = next;
-  for (const l of listeners) l();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const getEntries = () => entries;
-
-/**
- * Opens a modal bottom sheet and settles with the value it is closed with; undefined when it
- * is dismissed (Escape, backdrop). Needs one mounted <SheetHost />.
- */
-export function showSafeModalBottomSheet<T>(
-  render: (close: (value?: T) => void) => ReactNode,
-  options: BottomSheetOptions = {},
-): Promise<T | undefined> {
-  if (listeners.size === 0) {
-    return Promise.reject(new Error("showSafeModalBottomSheet needs a mounted <SheetHost />"));
-  }
-  return new Promise<T | undefined>((resolve) => {
-    const id = ++nextId;
-    let settled = false;
-    const close = (value?: T) => {
-      if (settled) return;
-      settled = true;
-      setEntries(entries.filter((e) => e.id !== id));
-      resolve(value);
-    };
-    setEntries([...entries, { id, content: () => render(close), options, dismiss: () => close() }]);
-  });
-}
-
 /** Where the sheets of showSafeModalBottomSheet are drawn; render it once, near the root. */
 export function SheetHost() {
-  const open = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const open = useSyncExternalStore(subscribeSheets, openSheets, openSheets);
   return (
     <>
       {open.map((entry) => (

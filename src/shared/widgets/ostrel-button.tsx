@@ -1,4 +1,4 @@
-import type { IconComponent } from "./icons";
+import type { IconComponent } from "./icons/svg-icon";
 import styles from "./ostrel-button.module.css";
 
 export interface OstrelButtonProps {

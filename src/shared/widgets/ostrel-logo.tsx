@@ -1,6 +1,6 @@
 import { useState } from "react";
 import logoUrl from "@/assets/images/ostrel-logo.svg";
-import { FlightTakeoffIcon } from "./icons";
+import { FlightTakeoffIcon } from "./icons/flight-takeoff-icon";
 import styles from "./ostrel-logo.module.css";
 
 export interface OstrelLogoProps {
