@@ -145,7 +145,10 @@ const SCREENS = /[\\/]src[\\/]features[\\/]/;
 const SIGN_IN_SCREENS =
   /[\\/]src[\\/]features[\\/](auth|city|maintenance|force-update|onboarding)[\\/]/;
 // The app's lower layers, less what loads only when first used (maps, payment).
-const SMALL_SHARED_CODE = /[\\/]src[\\/](core|shared|platform|l10n)[\\/]/;
+// A feature's texts file counts as small shared code too: three profile screens that load apart
+// would otherwise fetch their texts as a file of its own.
+const SMALL_SHARED_CODE =
+  /[\\/]src[\\/]((core|shared|platform|l10n)[\\/]|features[\\/][a-z-]+[\\/][a-z-]+-texts\.ts$)/;
 const FIRST_USE_ONLY =
   /[\\/]src[\\/](core[\\/](maps|payments)|platform[\\/](map-view|leaflet|payment))/;
 
