@@ -4,6 +4,7 @@
 import { distanceKm, type GeoService } from "@/core/geo/geo-utils";
 import type { DirectionsService } from "@/core/geo/google-directions-service";
 import type { PlacesService } from "@/core/geo/google-places-service";
+import { resolveSuggestionPlace } from "@/core/geo/suggestion-place";
 import { showMyLocationLayer } from "@/core/maps/my-location-layer";
 import type { NearbyDriverMarkerIcons } from "@/core/maps/nearby-driver-marker-icon";
 import { Notifier } from "@/core/providers/notifier";
@@ -111,10 +112,6 @@ function movedEnough(previous: MapPoint | undefined, current: MapPoint): boolean
     Math.abs(previous.lat - current.lat) > MOVED_DEGREES ||
     Math.abs(previous.lng - current.lng) > MOVED_DEGREES
   );
-}
-
-function isUnresolvedOrigin(point: LatLng): boolean {
-  return Math.abs(point.lat) <= 0.0001 && Math.abs(point.lng) <= 0.0001;
 }
 
 function sameAnchor(a: MapLocation | undefined, b: MapLocation | undefined): boolean {
@@ -413,16 +410,7 @@ export class MapPickerController extends Notifier<MapPickerState> {
     clearTimeout(this.#searchDebounce);
     const id = ++this.#searchRequestId;
     this.#set({ results: [], searching: true });
-    let point: LatLng | undefined;
-    let address = result.label;
-    if (result.placeId) {
-      const details = await this.#deps.places.details(result.placeId);
-      if (details) {
-        point = details.point;
-        if (details.address !== "") address = details.address;
-      }
-    }
-    if (!point && !isUnresolvedOrigin(result.point)) point = result.point;
+    const { point, address } = await resolveSuggestionPlace(this.#deps.places, result);
     if (!this.#alive || id !== this.#searchRequestId) return;
     if (!point) {
       this.#set({ searching: false });
