@@ -1,3 +1,4 @@
+import { AddLocationIcon, PlaceIcon, TripOriginIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { SafeInsets } from "@/shared/widgets/safe-area";
@@ -9,7 +10,6 @@ import { ConfirmStopsList, LocationRow } from "./confirm-trip-rows";
 import { FareCard } from "./fare-card";
 import { PaymentSection } from "./payment-section";
 import { PromoCodeField } from "./promo-code-field";
-import { AddLocationIcon, DropPinIcon, TripOriginIcon } from "./ride-book-icons";
 
 export interface ConfirmStepProps {
   readonly state: RideBookingState;
@@ -57,7 +57,7 @@ export function ConfirmStep(props: ConfirmStepProps) {
             <p className={styles.reorderHint}>Drag handle or long-press a stop to reorder</p>
           ) : null}
           <div className={styles.gap8} />
-          <LocationRow icon={DropPinIcon} label="Drop" address={state.dropoff?.address ?? ""} />
+          <LocationRow icon={PlaceIcon} label="Drop" address={state.dropoff?.address ?? ""} />
           <div className={styles.gap8} />
           {rideBookingCanAddStop(state) ? (
             <button

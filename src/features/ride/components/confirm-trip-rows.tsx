@@ -2,10 +2,9 @@ import type { ReactNode } from "react";
 import type { MapLocation } from "@/shared/models/map-location";
 import { BackendText } from "@/shared/widgets/backend-text";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { FlagIcon } from "@/shared/widgets/icons";
+import { CloseIcon, DragHandleIcon, FlagIcon } from "@/shared/widgets/icons";
 import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
 import styles from "./confirm-trip-rows.module.css";
-import { DragIcon, RemoveIcon } from "./ride-book-icons";
 
 /**
  * The booking's stops, in order; with two, the rider drags them into the other order (the
@@ -68,7 +67,7 @@ function StopRow(props: {
               className={styles.iconButton}
               aria-label={`Reorder ${label}`}
             >
-              <DragIcon size={22} />
+              <DragHandleIcon size={22} />
             </button>
           ) : null
         }
@@ -104,7 +103,7 @@ export function LocationRow(props: {
           aria-label={props.removeLabel ?? `Remove ${props.label}`}
           onClick={props.onRemove}
         >
-          <RemoveIcon size={18} />
+          <CloseIcon size={18} />
         </button>
       ) : null}
     </div>

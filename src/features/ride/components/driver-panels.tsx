@@ -7,11 +7,10 @@ import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideDriver } from "@/shared/models/ride-driver";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
+import { ChatIcon, PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
 import { useDial } from "@/shared/widgets/trip/use-dial";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
 import styles from "./driver-panels.module.css";
-import { ChatBubbleIcon } from "./trip-icons";
 
 function DriverAvatar(props: { driver: RideDriver }) {
   const { driver } = props;
@@ -103,7 +102,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
           className={styles.message}
           onClick={() => void navigator.push(RoutePaths.rideChat(booking.id))}
         >
-          <ChatBubbleIcon size={20} />
+          <ChatIcon size={20} />
           {"Message "}
           <BackendText text={firstName(driver.name)} limit={TextLimit.name} />
         </button>

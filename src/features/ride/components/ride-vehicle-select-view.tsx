@@ -10,7 +10,13 @@ import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nea
 import type { RideType } from "@/shared/models/ride-type";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
-import { WalletIcon } from "@/shared/widgets/icons";
+import {
+  AddLocationIcon,
+  BackArrowIcon,
+  LocateIcon,
+  OfferIcon,
+  WalletIcon,
+} from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { rideTypesProvider, useRideTypes } from "../api/ride-queries";
@@ -24,7 +30,6 @@ import {
   SHEET_SIZES,
   shortAddress,
 } from "../state/vehicle-rules";
-import { AddLocationIcon, BackArrowIcon, LocateIcon, OfferIcon } from "./ride-book-icons";
 import styles from "./ride-vehicle-select-view.module.css";
 import { useTripRouteLine } from "./use-trip-route-line";
 import { VehicleList } from "./vehicle-list";

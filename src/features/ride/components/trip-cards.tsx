@@ -4,7 +4,7 @@ import { formatNoDecimals } from "@/core/utils/format";
 import type { PendingDropChange } from "@/shared/models/pending-drop-change";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { SvgIcon as Icon, type IconProps, WalletIcon } from "@/shared/widgets/icons";
+import { RatingStarIcon, WalletIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { fareSummaryRows, rideTotal } from "../state/fare-summary-rows";
 import styles from "./trip-cards.module.css";
@@ -127,18 +127,6 @@ export function DropChangeNotice(props: { change: PendingDropChange }) {
   );
 }
 
-function StarIcon(props: IconProps & { filled: boolean }) {
-  const { filled, ...rest } = props;
-  return (
-    <Icon {...rest}>
-      <path
-        d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9z"
-        fill={filled ? "currentColor" : "none"}
-      />
-    </Icon>
-  );
-}
-
 export function RatingSection(props: {
   submitting: boolean;
   onSubmit: (rating: number, comment: string) => void;
@@ -158,7 +146,7 @@ export function RatingSection(props: {
             aria-pressed={n <= rating}
             onClick={() => setRating(n)}
           >
-            <StarIcon size={32} filled={n <= rating} />
+            <RatingStarIcon size={32} filled={n <= rating} />
           </button>
         ))}
       </div>

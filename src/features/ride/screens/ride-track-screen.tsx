@@ -21,6 +21,7 @@ import { BackendText } from "@/shared/widgets/backend-text";
 import {
   CancelIcon,
   CheckCircleIcon,
+  PersonOffIcon,
   ReceiptIcon,
   ShareIcon,
   TaxiIcon,
@@ -33,7 +34,6 @@ import { TrackingPage } from "@/shared/widgets/tracking-page";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { DriverArrivingPanel } from "../components/driver-panels";
 import { RideLiveMap } from "../components/ride-live-map";
-import { PersonOffIcon } from "../components/trip-icons";
 import { type RideTrackingNotifier, rideTrackingProvider } from "../state/ride-tracking-notifier";
 import type { RideTrackingState } from "../state/ride-tracking-state";
 import type { TripActionContext, TripActionSlots } from "../state/trip-action-slots";

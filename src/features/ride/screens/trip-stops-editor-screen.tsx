@@ -12,7 +12,14 @@ import { mapPoint } from "@/platform/map-view";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { CloseIcon, HistoryIcon, PlaceIcon, PlusIcon } from "@/shared/widgets/icons";
+import {
+  BookmarkIcon,
+  CloseIcon,
+  DragHandleIcon,
+  HistoryIcon,
+  PlaceIcon,
+  PlusIcon,
+} from "@/shared/widgets/icons";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
@@ -26,7 +33,6 @@ import {
 } from "../state/trip-stops-editor-controller";
 import { canAddStop, type Waypoint } from "../state/trip-stops-rows";
 import styles from "./trip-stops-editor-screen.module.css";
-import { BookmarkIcon, DragHandleIcon, PinIcon } from "./trip-stops-icons";
 
 export interface TripStopsEditorScreenProps {
   readonly cityId: number;
@@ -172,7 +178,7 @@ function TripStopsEditorView(
         </div>
         <div className={styles.pills}>
           <button type="button" className={styles.pill} onClick={() => void pickOnMap()}>
-            <PinIcon size={18} />
+            <PlaceIcon size={18} />
             Select from map
           </button>
           <button
