@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { MapLocation } from "@/shared/models/map-location";
 import { BackendText } from "@/shared/widgets/backend-text";
+import { IconButton } from "@/shared/widgets/icon-button";
 import type { IconComponent } from "@/shared/widgets/icons";
 import { CloseIcon, DragHandleIcon, FlagIcon } from "@/shared/widgets/icons";
 import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
@@ -64,7 +65,7 @@ function StopRow(props: {
             <button
               type="button"
               {...sortable.handle}
-              className={styles.iconButton}
+              className={styles.handle}
               aria-label={`Reorder ${label}`}
             >
               <DragHandleIcon size={22} />
@@ -97,14 +98,13 @@ export function LocationRow(props: {
       </span>
       {props.handle}
       {props.onRemove ? (
-        <button
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={props.removeLabel ?? `Remove ${props.label}`}
+          label={props.removeLabel ?? `Remove ${props.label}`}
           onClick={props.onRemove}
         >
           <CloseIcon size={18} />
-        </button>
+        </IconButton>
       ) : null}
     </div>
   );

@@ -7,6 +7,7 @@ import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideDriver } from "@/shared/models/ride-driver";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { BackendText } from "@/shared/widgets/backend-text";
+import { IconButton } from "@/shared/widgets/icon-button";
 import { ChatIcon, PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
 import { useDial } from "@/shared/widgets/trip/use-dial";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
@@ -88,14 +89,13 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
       </div>
       <div className={styles.contactRow}>
         {driver.phone !== null ? (
-          <button
-            type="button"
+          <IconButton
             className={styles.round}
-            aria-label="Call driver"
+            label="Call driver"
             onClick={() => dial(driver.phone ?? "")}
           >
             <PhoneIcon size={22} />
-          </button>
+          </IconButton>
         ) : null}
         <button
           type="button"

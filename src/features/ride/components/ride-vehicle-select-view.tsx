@@ -10,6 +10,7 @@ import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nea
 import type { RideType } from "@/shared/models/ride-type";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
+import { IconButton } from "@/shared/widgets/icon-button";
 import {
   AddLocationIcon,
   BackArrowIcon,
@@ -164,9 +165,9 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
       />
       <div className={styles.topBar}>
         <div className={styles.leftColumn}>
-          <button type="button" className={styles.round} aria-label="Back" onClick={props.onBack}>
+          <IconButton className={styles.round} label="Back" onClick={props.onBack}>
             <BackArrowIcon size={22} />
-          </button>
+          </IconButton>
           <div className={styles.chips}>
             {state.pickup ? (
               <AddressChip dot="#16A34A" text={shortAddress(state.pickup.address)} />
@@ -186,14 +187,13 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
           </div>
         </div>
         <div className={styles.rightColumn}>
-          <button
-            type="button"
+          <IconButton
             className={styles.round}
-            aria-label="Show the whole trip"
+            label="Show the whole trip"
             onClick={() => fitBounds()}
           >
             <LocateIcon size={22} />
-          </button>
+          </IconButton>
           {state.stops.length < 2 ? (
             <button type="button" className={styles.addStop} onClick={props.onAddStop}>
               <AddLocationIcon size={18} />

@@ -4,6 +4,7 @@ import { formatNoDecimals } from "@/core/utils/format";
 import type { PendingDropChange } from "@/shared/models/pending-drop-change";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import { BackendText } from "@/shared/widgets/backend-text";
+import { IconButton } from "@/shared/widgets/icon-button";
 import { RatingStarIcon, WalletIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { fareSummaryRows, rideTotal } from "../state/fare-summary-rows";
@@ -138,16 +139,15 @@ export function RatingSection(props: {
       <strong>Rate your driver</strong>
       <div className={styles.stars}>
         {[1, 2, 3, 4, 5].map((n) => (
-          <button
+          <IconButton
             key={n}
-            type="button"
             className={styles.star}
-            aria-label={`${n} star${n === 1 ? "" : "s"}`}
+            label={`${n} star${n === 1 ? "" : "s"}`}
             aria-pressed={n <= rating}
             onClick={() => setRating(n)}
           >
             <RatingStarIcon size={32} filled={n <= rating} />
-          </button>
+          </IconButton>
         ))}
       </div>
       <label className={styles.commentLabel}>

@@ -20,6 +20,7 @@ import {
   PlaceIcon,
   PlusIcon,
 } from "@/shared/widgets/icons";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
@@ -191,8 +192,8 @@ function TripStopsEditorView(
             Add stops
           </button>
         </div>
-        <div className={styles.progress} role={state.searching ? "progressbar" : undefined}>
-          {state.searching ? <span className={styles.progressBar} /> : null}
+        <div className={styles.progress}>
+          {state.searching ? <LinearProgress label="Searching" /> : null}
         </div>
         <div className={styles.mapArea}>
           <div ref={mapRef} className={styles.map} data-testid="map" />
