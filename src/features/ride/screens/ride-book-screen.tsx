@@ -1,9 +1,12 @@
-import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ReactNode, useId, useMemo, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { useLatest } from "@/core/hooks/use-latest";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
@@ -74,18 +77,15 @@ export function RideBookScreen() {
   const [promoText, setPromoText] = useState("");
   const [lastPicked, setLastPicked] = useState<MapLocation | undefined>(undefined);
   const [restricted, setRestricted] = useState<string | null>(null);
-  const bookingRef = useRef(false);
 
   // Every opening starts from an empty booking and a fresh balance.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening.
-  useEffect(() => {
+  useOnOpening(() => {
     booking.reset();
     void invalidateWalletSnapshot(container);
-  }, []);
+  });
 
   const walletBalance = wallet.data?.walletBalance ?? customer?.walletBalance ?? 0;
-  const walletRef = useRef(walletBalance);
-  walletRef.current = walletBalance;
+  const walletRef = useLatest(walletBalance);
 
   const repository = useProvider(rideRepositoryProvider);
   const service = useProvider(tripServiceRepositoryProvider);
@@ -101,6 +101,20 @@ export function RideBookScreen() {
     city,
     customerId: customer?.id ?? null,
   });
+
+  // A ride whose answer was lost comes back too, when the holder finds it was made.
+  const confirmBooking = usePageAction(
+    async ({ shown }, cityId: number, cityName: string) => {
+      const ride = await booking.confirmBooking(cityId, cityName, walletRef.current);
+      if (shown()) navigator.replace(RoutePaths.rideTrack(ride.id));
+    },
+    {
+      onError: (message, failure) => {
+        if (failure instanceof ApiException && failure.statusCode === 403) setRestricted(message);
+        else showSnackBar(message, 4000);
+      },
+    },
+  );
 
   const errorSnack = (text: string) => {
     if (stillShown()) showSnackBar(text, 4000);
@@ -281,32 +295,13 @@ export function RideBookScreen() {
   };
 
   const book = async () => {
-    if (bookingRef.current) return;
     const s = booking.state;
     if (s.promoCode !== undefined && s.promoValidation === undefined && !s.estimatesLoading) {
       // The kept code's check got no answer: check it now; the rider books at the fare shown.
       await booking.loadEstimate(city.id, city.name).catch(() => undefined);
       return;
     }
-    bookingRef.current = true;
-    try {
-      // A ride whose answer was lost comes back too, when the holder finds it was made.
-      const ride = await booking.confirmBooking(city.id, city.name, walletRef.current);
-      if (stillShown()) navigator.replace(RoutePaths.rideTrack(ride.id));
-    } catch (error) {
-      if (!stillShown()) return;
-      if (error instanceof ApiException && error.statusCode === 403) {
-        setRestricted(ErrorMessageUtils.fromApiException(error));
-      } else {
-        errorSnack(
-          error instanceof ApiException
-            ? ErrorMessageUtils.fromApiException(error)
-            : ErrorMessageUtils.from(error),
-        );
-      }
-    } finally {
-      bookingRef.current = false;
-    }
+    await confirmBooking.run(city.id, city.name);
   };
 
   // ---------------------------------------------------------------- view
