@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useLatest } from "@/core/hooks/use-latest";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { useMapView } from "@/core/maps/use-map-view";
 import { useStillShown } from "@/core/navigation/page-context";
@@ -64,8 +66,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
   const types = useRideTypes();
   const [drivers, setDrivers] = useState<readonly NearbyDriverMapPin[]>([]);
   const [extent, setExtent] = useState<number>(SHEET_SIZES[1]);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   const fitBounds = (view: MapView | null = map) => {
     const { pickup, dropoff, stops } = booking.state;
@@ -75,8 +76,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
       void view.animateTo(mapPoint(pickup.lat, pickup.lng), MAP_ZOOM).catch(() => undefined);
     });
   };
-  const fitRef = useRef(fitBounds);
-  fitRef.current = fitBounds;
+  const fitRef = useLatest(fitBounds);
 
   const loadEstimates = async () => {
     const { cityId, cityName } = latest.current;
@@ -97,9 +97,8 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
     }
   };
 
-  // The first loads, once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing of the step.
-  useEffect(() => {
+  // The first loads, once per showing of the step.
+  useOnOpening(() => {
     const pickup = booking.state.pickup;
     const loader = latest.current.nearbyLoader;
     if (pickup && loader) {
@@ -111,7 +110,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
       );
     }
     void loadEstimates();
-  }, []);
+  });
 
   // The map, made once, fitted to the trip when it comes.
   const { element: mapRef, view: map } = useMapView(() => {
@@ -120,7 +119,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
   });
   useEffect(() => {
     if (map) fitRef.current(map);
-  }, [map]);
+  }, [map, fitRef]);
   useMyLocationLayer(map);
 
   const { pickup, dropoff, stops } = state;
