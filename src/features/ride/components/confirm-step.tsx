@@ -2,6 +2,7 @@ import { AddLocationIcon, PlaceIcon, TripOriginIcon } from "@/shared/widgets/ico
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { SafeInsets } from "@/shared/widgets/safe-area";
+import { RideTexts as T } from "../ride-texts";
 import { confirmBookLabel, confirmRules } from "../state/confirm-rules";
 import { type RideBookingState, rideBookingCanAddStop } from "../state/ride-booking-state";
 import { ConfirmRouteMap } from "./confirm-route-map";
@@ -53,9 +54,7 @@ export function ConfirmStep(props: ConfirmStepProps) {
               onReorder={props.onReorderStops}
             />
           ) : null}
-          {state.stops.length === 2 ? (
-            <p className={styles.reorderHint}>Drag handle or long-press a stop to reorder</p>
-          ) : null}
+          {state.stops.length === 2 ? <p className={styles.reorderHint}>{T.reorderHint}</p> : null}
           <div className={styles.gap8} />
           <LocationRow icon={PlaceIcon} label="Drop" address={state.dropoff?.address ?? ""} />
           <div className={styles.gap8} />
@@ -67,16 +66,16 @@ export function ConfirmStep(props: ConfirmStepProps) {
               onClick={props.onAddStop}
             >
               <AddLocationIcon size={20} />
-              Add stop
+              {T.addStop}
             </button>
           ) : (
-            <p className={styles.greySmall}>Maximum 2 stops added</p>
+            <p className={styles.greySmall}>{T.maxStopsAdded}</p>
           )}
           <div className={styles.gap16} />
           {state.estimate ? (
             <FareCard estimate={state.estimate} />
           ) : state.estimatesLoading ? (
-            <p className={styles.calculating}>Calculating fare...</p>
+            <p className={styles.calculating}>{T.calculatingFare}</p>
           ) : null}
           <div className={styles.gap16} />
           <PromoCodeField

@@ -10,6 +10,7 @@ import { BackendText } from "@/shared/widgets/backend-text";
 import { IconButton } from "@/shared/widgets/icon-button";
 import { ChatIcon, PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
 import { useDial } from "@/shared/widgets/trip/use-dial";
+import { RideTexts as T } from "../ride-texts";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
 import styles from "./driver-panels.module.css";
 
@@ -59,7 +60,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
       </div>
       {booking.status === "accepted" && pin !== "" ? (
         <div>
-          <p className={styles.pinLabel}>Start ride with PIN</p>
+          <p className={styles.pinLabel}>{T.startRideWithPin}</p>
           {/* Every digit shows: the driver needs the whole PIN, whatever its length. */}
           <p className={styles.pin} data-testid="start-pin">
             {pinBoxes(pin).map((digit, index) => (
@@ -103,7 +104,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
           onClick={() => void navigator.push(RoutePaths.rideChat(booking.id))}
         >
           <ChatIcon size={20} />
-          {"Message "}
+          {T.message}
           <BackendText text={firstName(driver.name)} limit={TextLimit.name} />
         </button>
       </div>
@@ -117,7 +118,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
         </div>
         {onShare ? (
           <button type="button" className={styles.textButton} onClick={onShare}>
-            Share
+            {T.share}
           </button>
         ) : null}
       </div>
@@ -126,7 +127,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
         <div className={styles.actions}>
           {onEditDrop ? (
             <button type="button" className={styles.textButton} onClick={onEditDrop}>
-              Edit drop location
+              {T.editDropLocation}
             </button>
           ) : null}
           {onCancel ? (
@@ -135,7 +136,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
               className={`${styles.textButton} ${styles.cancel}`}
               onClick={onCancel}
             >
-              Cancel ride
+              {T.cancelRide}
             </button>
           ) : null}
         </div>

@@ -23,6 +23,7 @@ import {
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { rideTypesProvider, useRideTypes } from "../api/ride-queries";
+import { RideTexts as T } from "../ride-texts";
 import { vehicleMapMarkers } from "../state/booking-map-markers";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import { rideBookingIsSelectedFareReady } from "../state/ride-booking-state";
@@ -196,7 +197,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
           {state.stops.length < 2 ? (
             <button type="button" className={styles.addStop} onClick={props.onAddStop}>
               <AddLocationIcon size={18} />
-              Add stop
+              {T.addStop}
             </button>
           ) : null}
         </div>
@@ -229,19 +230,20 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
               <button type="button" className={styles.half} onClick={props.onOpenWallet}>
                 <WalletIcon size={20} className={styles.halfIcon} />
                 <span className={styles.halfText}>
-                  <span className={styles.halfTitle}>Ostrel Wallet</span>
+                  <span className={styles.halfTitle}>{T.ostrelWallet}</span>
                   {props.walletBalance <= 0 ? (
-                    <span className={styles.lowBalance}>Low Balance: ₹0</span>
+                    <span className={styles.lowBalance}>{T.lowBalanceZero}</span>
                   ) : (
                     <span className={styles.balance}>
-                      Balance: ₹{formatNoDecimals(props.walletBalance)}
+                      {T.balancePrefix}
+                      {formatNoDecimals(props.walletBalance)}
                     </span>
                   )}
                 </span>
               </button>
               <button type="button" className={styles.half} onClick={props.onViewOffers}>
                 <OfferIcon size={20} className={styles.halfIcon} />
-                <span className={styles.halfTitle}>Offers</span>
+                <span className={styles.halfTitle}>{T.offers}</span>
               </button>
             </div>
           )}

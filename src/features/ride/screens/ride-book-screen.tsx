@@ -33,6 +33,7 @@ import { showPromoListSheet } from "../components/promo-sheet";
 import { RideVehicleSelectView } from "../components/ride-vehicle-select-view";
 import { SavedAddressChips } from "../components/saved-address-chips";
 import { useSavedAddressesSheet } from "../components/saved-addresses-sheet";
+import { RideTexts as T } from "../ride-texts";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import {
   applyPromoCode,
@@ -125,7 +126,7 @@ export function RideBookScreen() {
   if (city === null) {
     return (
       <div className={styles.centred}>
-        <p>Please select a city first</p>
+        <p>{T.selectCityFirst}</p>
       </div>
     );
   }
@@ -135,10 +136,11 @@ export function RideBookScreen() {
       <AppBarPage title="Book a Ride">
         <div className={styles.serviceOff}>
           <BlockIcon size={64} className={styles.block} />
-          <p className={styles.offTitle}>Ride service is not available in {city.name}</p>
-          <p className={styles.offText}>
-            Try changing your city from Profile, or use Goods delivery if available.
+          <p className={styles.offTitle}>
+            {T.rideServiceOffIn}
+            {city.name}
           </p>
+          <p className={styles.offText}>{T.rideServiceOffHint}</p>
           <OstrelButton
             label="Back to Home"
             isLoading={false}
@@ -518,21 +520,21 @@ function RestrictedDialog(props: {
       onDismiss={props.onClose}
     >
       <h2 id={`${id}-title`} className={styles.dialogTitle}>
-        Account Restricted
+        {T.accountRestricted}
       </h2>
       <p id={`${id}-text`} className={styles.dialogText}>
         {props.text}
       </p>
       <div className={dialogActionStyles.actions}>
         <button type="button" className={dialogActionStyles.action} onClick={props.onClose}>
-          OK
+          {T.ok}
         </button>
         <button
           type="button"
           className={dialogActionStyles.action}
           onClick={props.onContactSupport}
         >
-          Contact Support
+          {T.contactSupport}
         </button>
       </div>
     </DialogFrame>

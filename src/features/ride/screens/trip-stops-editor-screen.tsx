@@ -24,6 +24,7 @@ import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
+import { RideTexts as T } from "../ride-texts";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import { savedAddressesProvider } from "../state/saved-addresses-notifier";
 import {
@@ -72,7 +73,7 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
   if (!pickup || !dropoff) {
     return (
       <AppBarPage title="Plan your trip">
-        <p className={styles.missing}>Set pickup and drop first.</p>
+        <p className={styles.missing}>{T.setPickupAndDropFirst}</p>
       </AppBarPage>
     );
   }
@@ -140,7 +141,7 @@ function TripStopsEditorView(
       title="Plan your trip"
       actions={
         <button type="button" className={styles.done} onClick={saveAndClose}>
-          Done
+          {T.done}
         </button>
       }
     >
@@ -180,7 +181,7 @@ function TripStopsEditorView(
         <div className={styles.pills}>
           <button type="button" className={styles.pill} onClick={() => void pickOnMap()}>
             <PlaceIcon size={18} />
-            Select from map
+            {T.selectFromMap}
           </button>
           <button
             type="button"
@@ -189,15 +190,15 @@ function TripStopsEditorView(
             onClick={() => controller.addStop()}
           >
             <PlusIcon size={18} />
-            Add stops
+            {T.addStops}
           </button>
         </div>
         <div className={styles.progress}>
-          {state.searching ? <LinearProgress label="Searching" /> : null}
+          {state.searching ? <LinearProgress label={T.searching} /> : null}
         </div>
         <div className={styles.mapArea}>
           <div ref={mapRef} className={styles.map} data-testid="map" />
-          <span className={styles.hint}>Tap map to set the selected stop</span>
+          <span className={styles.hint}>{T.tapMapHint}</span>
           <span className={styles.myLocation}>
             <MyLocationButton
               onPosition={(point) => {
