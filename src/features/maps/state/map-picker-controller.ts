@@ -4,6 +4,7 @@
 import { distanceKm, type GeoService } from "@/core/geo/geo-utils";
 import type { DirectionsService } from "@/core/geo/google-directions-service";
 import type { PlacesService } from "@/core/geo/google-places-service";
+import { resolveSuggestionPlace } from "@/core/geo/suggestion-place";
 import { showMyLocationLayer } from "@/core/maps/my-location-layer";
 import type { NearbyDriverMarkerIcons } from "@/core/maps/nearby-driver-marker-icon";
 import { Notifier } from "@/core/providers/notifier";
@@ -20,7 +21,6 @@ import type { LatLng } from "@/shared/models/lat-lng";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 import {
-  isUnresolvedOrigin,
   movedEnough,
   pickerMarkers,
   pickerRouteLine,
@@ -377,16 +377,7 @@ export class MapPickerController extends Notifier<MapPickerState> {
     clearTimeout(this.#searchDebounce);
     const id = ++this.#searchRequestId;
     this.#set({ results: [], searching: true });
-    let point: LatLng | undefined;
-    let address = result.label;
-    if (result.placeId) {
-      const details = await this.#deps.places.details(result.placeId);
-      if (details) {
-        point = details.point;
-        if (details.address !== "") address = details.address;
-      }
-    }
-    if (!point && !isUnresolvedOrigin(result.point)) point = result.point;
+    const { point, address } = await resolveSuggestionPlace(this.#deps.places, result);
     if (!this.#alive || id !== this.#searchRequestId) return;
     if (!point) {
       this.#set({ searching: false });

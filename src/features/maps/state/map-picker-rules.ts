@@ -8,7 +8,6 @@ import {
   type MarkerIcon,
   mapPoint,
 } from "@/platform/map-view";
-import type { LatLng } from "@/shared/models/lat-lng";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverMapPin } from "@/shared/models/nearby-driver-map-pin";
 
@@ -24,10 +23,6 @@ export function movedEnough(previous: MapPoint | undefined, current: MapPoint): 
     Math.abs(previous.lat - current.lat) > MOVED_DEGREES ||
     Math.abs(previous.lng - current.lng) > MOVED_DEGREES
   );
-}
-
-export function isUnresolvedOrigin(point: LatLng): boolean {
-  return Math.abs(point.lat) <= 0.0001 && Math.abs(point.lng) <= 0.0001;
 }
 
 export function sameAnchor(a: MapLocation | undefined, b: MapLocation | undefined): boolean {

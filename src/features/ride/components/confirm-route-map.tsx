@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
+import { useLatest } from "@/core/hooks/use-latest";
 import { useMapView } from "@/core/maps/use-map-view";
 import { type MapView, mapPoint } from "@/platform/map-view";
 import { confirmMapMarkers } from "../state/booking-map-markers";
@@ -11,14 +12,12 @@ const FIT_INSET = 48;
 
 /** The trip on a small map: markers follow every change, the road route every move of a point. */
 export function ConfirmRouteMap(props: TripPoints) {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const { element: ref, view: map } = useMapView(() => ({
     center: mapPoint(latest.current.pickup.lat, latest.current.pickup.lng),
     zoom: MAP_ZOOM,
   }));
-  const mapRef = useRef(map);
-  mapRef.current = map;
+  const mapRef = useLatest(map);
 
   const fitTrip = (view: MapView | null) => {
     if (!view) return;
@@ -26,11 +25,12 @@ export function ConfirmRouteMap(props: TripPoints) {
     void view.animateToBounds(sw, ne, FIT_INSET).catch(() => undefined);
   };
   const route = useTripRouteLine(map, props, "trip", () => fitTrip(mapRef.current));
+  const fitRef = useLatest(fitTrip);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fitted when the map comes.
+  // Fitted when the map comes.
   useEffect(() => {
-    fitTrip(map);
-  }, [map]);
+    fitRef.current(map);
+  }, [map, fitRef]);
 
   useEffect(() => {
     map?.setMarkers(confirmMapMarkers(props));

@@ -1,6 +1,8 @@
+import { AddLocationIcon, PlaceIcon, TripOriginIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { SafeInsets } from "@/shared/widgets/safe-area";
+import { RideTexts as T } from "../ride-texts";
 import { confirmBookLabel, confirmRules } from "../state/confirm-rules";
 import { type RideBookingState, rideBookingCanAddStop } from "../state/ride-booking-state";
 import { ConfirmRouteMap } from "./confirm-route-map";
@@ -9,7 +11,6 @@ import { ConfirmStopsList, LocationRow } from "./confirm-trip-rows";
 import { FareCard } from "./fare-card";
 import { PaymentSection } from "./payment-section";
 import { PromoCodeField } from "./promo-code-field";
-import { AddLocationIcon, DropPinIcon, TripOriginIcon } from "./ride-book-icons";
 
 export interface ConfirmStepProps {
   readonly state: RideBookingState;
@@ -53,11 +54,9 @@ export function ConfirmStep(props: ConfirmStepProps) {
               onReorder={props.onReorderStops}
             />
           ) : null}
-          {state.stops.length === 2 ? (
-            <p className={styles.reorderHint}>Drag handle or long-press a stop to reorder</p>
-          ) : null}
+          {state.stops.length === 2 ? <p className={styles.reorderHint}>{T.reorderHint}</p> : null}
           <div className={styles.gap8} />
-          <LocationRow icon={DropPinIcon} label="Drop" address={state.dropoff?.address ?? ""} />
+          <LocationRow icon={PlaceIcon} label="Drop" address={state.dropoff?.address ?? ""} />
           <div className={styles.gap8} />
           {rideBookingCanAddStop(state) ? (
             <button
@@ -67,16 +66,16 @@ export function ConfirmStep(props: ConfirmStepProps) {
               onClick={props.onAddStop}
             >
               <AddLocationIcon size={20} />
-              Add stop
+              {T.addStop}
             </button>
           ) : (
-            <p className={styles.greySmall}>Maximum 2 stops added</p>
+            <p className={styles.greySmall}>{T.maxStopsAdded}</p>
           )}
           <div className={styles.gap16} />
           {state.estimate ? (
             <FareCard estimate={state.estimate} />
           ) : state.estimatesLoading ? (
-            <p className={styles.calculating}>Calculating fare...</p>
+            <p className={styles.calculating}>{T.calculatingFare}</p>
           ) : null}
           <div className={styles.gap16} />
           <PromoCodeField

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import type { MapLocation } from "@/shared/models/map-location";
 import { BackendText } from "@/shared/widgets/backend-text";
+import { IconButton } from "@/shared/widgets/icon-button";
 import type { IconComponent } from "@/shared/widgets/icons";
-import { FlagIcon } from "@/shared/widgets/icons";
+import { CloseIcon, DragHandleIcon, FlagIcon } from "@/shared/widgets/icons";
 import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
 import styles from "./confirm-trip-rows.module.css";
-import { DragIcon, RemoveIcon } from "./ride-book-icons";
 
 /**
  * The booking's stops, in order; with two, the rider drags them into the other order (the
@@ -65,10 +65,10 @@ function StopRow(props: {
             <button
               type="button"
               {...sortable.handle}
-              className={styles.iconButton}
+              className={styles.handle}
               aria-label={`Reorder ${label}`}
             >
-              <DragIcon size={22} />
+              <DragHandleIcon size={22} />
             </button>
           ) : null
         }
@@ -98,14 +98,13 @@ export function LocationRow(props: {
       </span>
       {props.handle}
       {props.onRemove ? (
-        <button
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={props.removeLabel ?? `Remove ${props.label}`}
+          label={props.removeLabel ?? `Remove ${props.label}`}
           onClick={props.onRemove}
         >
-          <RemoveIcon size={18} />
-        </button>
+          <CloseIcon size={18} />
+        </IconButton>
       ) : null}
     </div>
   );

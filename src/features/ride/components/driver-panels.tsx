@@ -7,11 +7,12 @@ import type { RideBooking } from "@/shared/models/ride-booking";
 import type { RideDriver } from "@/shared/models/ride-driver";
 import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
+import { IconButton } from "@/shared/widgets/icon-button";
+import { ChatIcon, PersonIcon, PhoneIcon } from "@/shared/widgets/icons";
 import { useDial } from "@/shared/widgets/trip/use-dial";
+import { RideTexts as T } from "../ride-texts";
 import { etaStatus, firstName, pinBoxes, vehicleLines } from "../state/driver-panel-texts";
 import styles from "./driver-panels.module.css";
-import { ChatBubbleIcon } from "./trip-icons";
 
 function DriverAvatar(props: { driver: RideDriver }) {
   const { driver } = props;
@@ -59,7 +60,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
       </div>
       {booking.status === "accepted" && pin !== "" ? (
         <div>
-          <p className={styles.pinLabel}>Start ride with PIN</p>
+          <p className={styles.pinLabel}>{T.startRideWithPin}</p>
           {/* Every digit shows: the driver needs the whole PIN, whatever its length. */}
           <p className={styles.pin} data-testid="start-pin">
             {pinBoxes(pin).map((digit, index) => (
@@ -89,22 +90,21 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
       </div>
       <div className={styles.contactRow}>
         {driver.phone !== null ? (
-          <button
-            type="button"
+          <IconButton
             className={styles.round}
-            aria-label="Call driver"
+            label="Call driver"
             onClick={() => dial(driver.phone ?? "")}
           >
             <PhoneIcon size={22} />
-          </button>
+          </IconButton>
         ) : null}
         <button
           type="button"
           className={styles.message}
           onClick={() => void navigator.push(RoutePaths.rideChat(booking.id))}
         >
-          <ChatBubbleIcon size={20} />
-          {"Message "}
+          <ChatIcon size={20} />
+          {T.message}
           <BackendText text={firstName(driver.name)} limit={TextLimit.name} />
         </button>
       </div>
@@ -118,7 +118,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
         </div>
         {onShare ? (
           <button type="button" className={styles.textButton} onClick={onShare}>
-            Share
+            {T.share}
           </button>
         ) : null}
       </div>
@@ -127,7 +127,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
         <div className={styles.actions}>
           {onEditDrop ? (
             <button type="button" className={styles.textButton} onClick={onEditDrop}>
-              Edit drop location
+              {T.editDropLocation}
             </button>
           ) : null}
           {onCancel ? (
@@ -136,7 +136,7 @@ export function DriverArrivingPanel(props: DriverArrivingPanelProps) {
               className={`${styles.textButton} ${styles.cancel}`}
               onClick={onCancel}
             >
-              Cancel ride
+              {T.cancelRide}
             </button>
           ) : null}
         </div>

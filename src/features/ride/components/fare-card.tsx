@@ -1,5 +1,6 @@
 import { formatNoDecimals } from "@/core/utils/format";
 import { type FareEstimate, fareEstimatePayableAmount } from "@/shared/models/fare-estimate";
+import { RideTexts as T } from "../ride-texts";
 import { fareRows } from "../state/confirm-rules";
 import styles from "./fare-card.module.css";
 
@@ -12,7 +13,7 @@ export function FareCard(props: { estimate: FareEstimate }) {
         <FareRow key={row.label} label={row.label} value={row.value} tone={row.tone} />
       ))}
       {estimate.ridePassApplied ? (
-        <p className={styles.passNote}>Ride pass discount applied</p>
+        <p className={styles.passNote}>{T.ridePassDiscountApplied}</p>
       ) : null}
       {estimate.arrearsAmount > 0 ? (
         <FareRow
@@ -27,12 +28,7 @@ export function FareCard(props: { estimate: FareEstimate }) {
         value={`₹${formatNoDecimals(fareEstimatePayableAmount(estimate))}`}
         bold
       />
-      {estimate.hasArrears ? (
-        <p className={styles.arrearsNote}>
-          Unpaid fare from a previous trip must be paid with wallet on this booking. Cash/UPI/online
-          are not available until arrears are cleared.
-        </p>
-      ) : null}
+      {estimate.hasArrears ? <p className={styles.arrearsNote}>{T.arrearsWalletOnly}</p> : null}
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { type FormEvent, useId, useRef, useState } from "react";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
+import { RideTexts as T } from "../ride-texts";
 import styles from "./label-dialog.module.css";
 
 export interface LabelDialogProps {
@@ -47,10 +48,10 @@ export function LabelDialog({ title, initial, hint, onAnswer }: LabelDialogProps
             className={dialogActionStyles.action}
             onClick={() => onAnswer(null)}
           >
-            Cancel
+            {T.cancel}
           </button>
           <button type="submit" className={dialogActionStyles.action}>
-            Save
+            {T.save}
           </button>
         </div>
       </form>

@@ -1,6 +1,7 @@
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
 import { formatNoDecimals } from "@/core/utils/format";
+import { RideTexts as T } from "../ride-texts";
 import styles from "./payment-section.module.css";
 
 /** The methods that unpaid fare closes, as label and value. */
@@ -25,7 +26,7 @@ export function PaymentSection(props: {
   const { method, cashAllowed, walletCovers } = props;
   return (
     <>
-      <h2 className={styles.heading}>Payment Method</h2>
+      <h2 className={styles.heading}>{T.paymentMethod}</h2>
       <div className={styles.chips}>
         {CASH_LIKE.map(([label, value]) => (
           <PaymentChip
@@ -45,23 +46,19 @@ export function PaymentSection(props: {
           onSelected={props.onSelect}
         />
       </div>
-      {method === "online" ? (
-        <p className={styles.note}>You will pay securely online after the trip ends.</p>
-      ) : null}
+      {method === "online" ? <p className={styles.note}>{T.payOnlineAfterTrip}</p> : null}
       {!cashAllowed && method !== "wallet" ? (
-        <p className={styles.roseNote}>
-          Select Wallet to clear unpaid fare (cash/UPI/online blocked).
-        </p>
+        <p className={styles.roseNote}>{T.selectWalletForArrears}</p>
       ) : null}
       {method === "wallet" && !walletCovers ? (
         <div className={styles.insufficient}>
-          <span>Insufficient wallet balance.</span>
+          <span>{T.insufficientWalletBalance}</span>
           <button
             type="button"
             className={styles.textButton}
             onClick={() => void navigator.push(RoutePaths.walletTopup())}
           >
-            Add money
+            {T.addMoney}
           </button>
         </div>
       ) : null}

@@ -2,6 +2,7 @@ import { useId } from "react";
 import type { PromoValidation } from "@/shared/models/promo-validation";
 import { IconButton } from "@/shared/widgets/icon-button";
 import { ChevronRightIcon, CloseIcon, OfferTagIcon } from "@/shared/widgets/icons";
+import { RideTexts as T } from "../ride-texts";
 import { AppliedPromoLine } from "./applied-promo-line";
 import styles from "./promo-code-field.module.css";
 
@@ -32,7 +33,7 @@ export function PromoCodeField(props: PromoCodeFieldProps) {
     <div className={styles.field}>
       <div className={styles.header}>
         <label htmlFor={id} className={styles.label}>
-          Promo code
+          {T.promoCode}
         </label>
         {applied ? null : (
           <button
@@ -41,7 +42,7 @@ export function PromoCodeField(props: PromoCodeFieldProps) {
             disabled={!enabled}
             onClick={props.onViewOffers}
           >
-            View offers
+            {T.viewOffers}
             <ChevronRightIcon size={16} />
           </button>
         )}
@@ -80,7 +81,7 @@ export function PromoCodeField(props: PromoCodeFieldProps) {
             disabled={!enabled}
             onClick={props.onApply}
           >
-            Apply
+            {T.apply}
           </button>
         )}
       </div>

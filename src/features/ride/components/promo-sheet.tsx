@@ -10,6 +10,7 @@ import { ChevronRightIcon, OfferTagIcon } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { Spinner } from "@/shared/widgets/spinner";
+import { RideTexts as T } from "../ride-texts";
 import styles from "./promo-sheet.module.css";
 
 export type PromoLoader = () => Promise<readonly AvailablePromo[] | null | undefined>;
@@ -78,16 +79,16 @@ export function PromoListSheet({ loader, onPicked }: PromoListSheetProps) {
   } else if (load.status === "failed") {
     body = (
       <div className={styles.centre}>
-        <p className={styles.message}>Could not load offers</p>
+        <p className={styles.message}>{T.couldNotLoadOffers}</p>
         <button type="button" className={styles.retry} onClick={start}>
-          Retry
+          {T.retry}
         </button>
       </div>
     );
   } else if (load.promos.length === 0) {
     body = (
       <div className={styles.centre}>
-        <p className={styles.message}>No offers available right now</p>
+        <p className={styles.message}>{T.noOffers}</p>
       </div>
     );
   } else {
@@ -107,8 +108,8 @@ export function PromoListSheet({ loader, onPicked }: PromoListSheetProps) {
       {/* Dragged down, the sheet closes. */}
       <div className={styles.grip} data-sheet-grip="">
         <div className={styles.handle} aria-hidden="true" />
-        <h2 className={styles.title}>Available offers</h2>
-        <p className={styles.subtitle}>Tap an offer to apply the code</p>
+        <h2 className={styles.title}>{T.availableOffers}</h2>
+        <p className={styles.subtitle}>{T.tapOfferToApply}</p>
       </div>
       <div className={styles.results}>{body}</div>
     </div>
@@ -126,7 +127,10 @@ export function PromoTile({ promo, onTap }: { promo: AvailablePromo; onTap: () =
         <span className={styles.tileTitle}>{promo.title}</span>
         <span className={styles.tileDiscount}>{availablePromoDisplayDiscount(promo)}</span>
         {promo.minFare > 0 ? (
-          <span className={styles.tileMin}>Min fare ₹{formatNoDecimals(promo.minFare)}</span>
+          <span className={styles.tileMin}>
+            {T.minFarePrefix}
+            {formatNoDecimals(promo.minFare)}
+          </span>
         ) : null}
       </span>
       <span className={styles.tileCode}>

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useLatest } from "@/core/hooks/use-latest";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useMyLocationLayer } from "@/core/maps/my-location-layer";
 import { useMapView } from "@/core/maps/use-map-view";
 import { useStillShown } from "@/core/navigation/page-context";
@@ -10,10 +12,18 @@ import type { NearbyDriverLoader, NearbyDriverMapPin } from "@/shared/models/nea
 import type { RideType } from "@/shared/models/ride-type";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { DraggableSheet } from "@/shared/widgets/draggable-sheet";
-import { WalletIcon } from "@/shared/widgets/icons";
+import { IconButton } from "@/shared/widgets/icon-button";
+import {
+  AddLocationIcon,
+  BackArrowIcon,
+  LocateIcon,
+  OfferIcon,
+  WalletIcon,
+} from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { rideTypesProvider, useRideTypes } from "../api/ride-queries";
+import { RideTexts as T } from "../ride-texts";
 import { vehicleMapMarkers } from "../state/booking-map-markers";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import { rideBookingIsSelectedFareReady } from "../state/ride-booking-state";
@@ -24,7 +34,6 @@ import {
   SHEET_SIZES,
   shortAddress,
 } from "../state/vehicle-rules";
-import { AddLocationIcon, BackArrowIcon, LocateIcon, OfferIcon } from "./ride-book-icons";
 import styles from "./ride-vehicle-select-view.module.css";
 import { useTripRouteLine } from "./use-trip-route-line";
 import { VehicleList } from "./vehicle-list";
@@ -58,8 +67,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
   const types = useRideTypes();
   const [drivers, setDrivers] = useState<readonly NearbyDriverMapPin[]>([]);
   const [extent, setExtent] = useState<number>(SHEET_SIZES[1]);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   const fitBounds = (view: MapView | null = map) => {
     const { pickup, dropoff, stops } = booking.state;
@@ -69,8 +77,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
       void view.animateTo(mapPoint(pickup.lat, pickup.lng), MAP_ZOOM).catch(() => undefined);
     });
   };
-  const fitRef = useRef(fitBounds);
-  fitRef.current = fitBounds;
+  const fitRef = useLatest(fitBounds);
 
   const loadEstimates = async () => {
     const { cityId, cityName } = latest.current;
@@ -91,9 +98,8 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
     }
   };
 
-  // The first loads, once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing of the step.
-  useEffect(() => {
+  // The first loads, once per showing of the step.
+  useOnOpening(() => {
     const pickup = booking.state.pickup;
     const loader = latest.current.nearbyLoader;
     if (pickup && loader) {
@@ -105,7 +111,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
       );
     }
     void loadEstimates();
-  }, []);
+  });
 
   // The map, made once, fitted to the trip when it comes.
   const { element: mapRef, view: map } = useMapView(() => {
@@ -114,7 +120,7 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
   });
   useEffect(() => {
     if (map) fitRef.current(map);
-  }, [map]);
+  }, [map, fitRef]);
   useMyLocationLayer(map);
 
   const { pickup, dropoff, stops } = state;
@@ -159,9 +165,9 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
       />
       <div className={styles.topBar}>
         <div className={styles.leftColumn}>
-          <button type="button" className={styles.round} aria-label="Back" onClick={props.onBack}>
+          <IconButton className={styles.round} label="Back" onClick={props.onBack}>
             <BackArrowIcon size={22} />
-          </button>
+          </IconButton>
           <div className={styles.chips}>
             {state.pickup ? (
               <AddressChip dot="#16A34A" text={shortAddress(state.pickup.address)} />
@@ -181,18 +187,17 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
           </div>
         </div>
         <div className={styles.rightColumn}>
-          <button
-            type="button"
+          <IconButton
             className={styles.round}
-            aria-label="Show the whole trip"
+            label="Show the whole trip"
             onClick={() => fitBounds()}
           >
             <LocateIcon size={22} />
-          </button>
+          </IconButton>
           {state.stops.length < 2 ? (
             <button type="button" className={styles.addStop} onClick={props.onAddStop}>
               <AddLocationIcon size={18} />
-              Add stop
+              {T.addStop}
             </button>
           ) : null}
         </div>
@@ -225,19 +230,20 @@ export function RideVehicleSelectView(props: RideVehicleSelectViewProps) {
               <button type="button" className={styles.half} onClick={props.onOpenWallet}>
                 <WalletIcon size={20} className={styles.halfIcon} />
                 <span className={styles.halfText}>
-                  <span className={styles.halfTitle}>Ostrel Wallet</span>
+                  <span className={styles.halfTitle}>{T.ostrelWallet}</span>
                   {props.walletBalance <= 0 ? (
-                    <span className={styles.lowBalance}>Low Balance: ₹0</span>
+                    <span className={styles.lowBalance}>{T.lowBalanceZero}</span>
                   ) : (
                     <span className={styles.balance}>
-                      Balance: ₹{formatNoDecimals(props.walletBalance)}
+                      {T.balancePrefix}
+                      {formatNoDecimals(props.walletBalance)}
                     </span>
                   )}
                 </span>
               </button>
               <button type="button" className={styles.half} onClick={props.onViewOffers}>
                 <OfferIcon size={20} className={styles.halfIcon} />
-                <span className={styles.halfTitle}>Offers</span>
+                <span className={styles.halfTitle}>{T.offers}</span>
               </button>
             </div>
           )}

@@ -17,6 +17,7 @@ import {
 } from "@/shared/widgets/icons";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { SafeSheetScaffold } from "@/shared/widgets/safe-area";
+import { RideTexts as T } from "../ride-texts";
 import {
   renameSavedAddress,
   saveFavoriteAddress,
@@ -72,7 +73,7 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
   return (
     <SafeSheetScaffold>
       <div className={styles.header}>
-        <h2 className={styles.title}>Saved Addresses</h2>
+        <h2 className={styles.title}>{T.savedAddresses}</h2>
         <IconButton className={styles.iconButton} label="Close" onClick={onClose}>
           <CloseIcon size={22} />
         </IconButton>
@@ -97,9 +98,7 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
         </div>
       ) : null}
       {sorted.length === 0 ? (
-        <p className={styles.empty}>
-          No saved addresses yet. Pick a location on the map and save it as Home, Work, or Favorite.
-        </p>
+        <p className={styles.empty}>{T.noSavedAddresses}</p>
       ) : (
         <ul className={styles.list}>
           {sorted.map((address) => {
@@ -110,7 +109,9 @@ export function SavedAddressesSheet({ notifier, location, onClose }: SavedAddres
                 <div className={styles.texts}>
                   <p className={styles.label}>
                     <BackendText text={address.label} limit={TextLimit.name} />
-                    {address.isDefault ? <span className={styles.tag}>Default</span> : null}
+                    {address.isDefault ? (
+                      <span className={styles.tag}>{T.defaultBadge}</span>
+                    ) : null}
                   </p>
                   <p className={styles.address}>
                     <BackendText text={address.address} />

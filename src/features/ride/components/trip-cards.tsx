@@ -4,8 +4,10 @@ import { formatNoDecimals } from "@/core/utils/format";
 import type { PendingDropChange } from "@/shared/models/pending-drop-change";
 import type { RideBooking } from "@/shared/models/ride-booking";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { SvgIcon as Icon, type IconProps, WalletIcon } from "@/shared/widgets/icons";
+import { IconButton } from "@/shared/widgets/icon-button";
+import { RatingStarIcon, WalletIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import { RideTexts as T } from "../ride-texts";
 import { fareSummaryRows, rideTotal } from "../state/fare-summary-rows";
 import styles from "./trip-cards.module.css";
 
@@ -33,7 +35,7 @@ export function FareBoostCard(props: {
         ) : null}
       </div>
       <p className={styles.total}>{`Total Fare  ₹${formatNoDecimals(booking.fareAmount)}`}</p>
-      <p className={styles.muted}>Increase your chances by adding extra</p>
+      <p className={styles.muted}>{T.boostHint}</p>
       <div className={styles.chips}>
         {BOOST_AMOUNTS.map((amount) => (
           <button
@@ -59,8 +61,8 @@ export function DriverTipCard(props: {
   if (props.tip > 0) return null;
   return (
     <section className={styles.card} aria-label="Tip your driver">
-      <strong>Tip your driver</strong>
-      <p className={styles.muted}>Say thanks before payment — optional</p>
+      <strong>{T.tipYourDriver}</strong>
+      <p className={styles.muted}>{T.tipHint}</p>
       <div className={styles.chips}>
         {TIP_AMOUNTS.map((amount) => (
           <button
@@ -81,7 +83,7 @@ export function DriverTipCard(props: {
 export function CashFallbackCard(props: { amount: number; busy: boolean; onTap: () => void }) {
   return (
     <section className={styles.card} aria-label="Cash">
-      <strong>Cash</strong>
+      <strong>{T.cash}</strong>
       <p
         className={styles.muted}
       >{`UPI failed? Pay ₹${formatNoDecimals(props.amount)} to driver in cash.`}</p>
@@ -106,7 +108,7 @@ export function FareSummaryCard(props: { booking: RideBooking }) {
         ))}
         <hr className={styles.divider} />
         <div className={`${styles.line} ${styles.totalLine}`}>
-          <dt>Total</dt>
+          <dt>{T.total}</dt>
           <dd>{`₹${formatNoDecimals(rideTotal(props.booking))}`}</dd>
         </div>
       </dl>
@@ -120,22 +122,10 @@ export function DropChangeNotice(props: { change: PendingDropChange }) {
     change.proposedFareAmount !== null ? ` (₹${formatNoDecimals(change.proposedFareAmount)})` : "";
   return (
     <p className={styles.notice}>
-      {"Drop change pending → "}
+      {T.dropChangePending}
       <BackendText text={change.newDropoffAddress} />
       {fare}
     </p>
-  );
-}
-
-function StarIcon(props: IconProps & { filled: boolean }) {
-  const { filled, ...rest } = props;
-  return (
-    <Icon {...rest}>
-      <path
-        d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9z"
-        fill={filled ? "currentColor" : "none"}
-      />
-    </Icon>
   );
 }
 
@@ -147,23 +137,22 @@ export function RatingSection(props: {
   const [comment, setComment] = useState("");
   return (
     <section className={styles.card} aria-label="Rate your driver">
-      <strong>Rate your driver</strong>
+      <strong>{T.rateYourDriver}</strong>
       <div className={styles.stars}>
         {[1, 2, 3, 4, 5].map((n) => (
-          <button
+          <IconButton
             key={n}
-            type="button"
             className={styles.star}
-            aria-label={`${n} star${n === 1 ? "" : "s"}`}
+            label={`${n} star${n === 1 ? "" : "s"}`}
             aria-pressed={n <= rating}
             onClick={() => setRating(n)}
           >
-            <StarIcon size={32} filled={n <= rating} />
-          </button>
+            <RatingStarIcon size={32} filled={n <= rating} />
+          </IconButton>
         ))}
       </div>
       <label className={styles.commentLabel}>
-        <span className={styles.visuallyHidden}>Comment</span>
+        <span className={styles.visuallyHidden}>{T.comment}</span>
         <textarea
           className={styles.comment}
           rows={3}
@@ -192,19 +181,16 @@ export function CashFallbackSheet(props: {
       <span className={styles.sheetIcon}>
         <WalletIcon size={40} />
       </span>
-      <h2 className={styles.sheetTitle}>Cash</h2>
+      <h2 className={styles.sheetTitle}>{T.cash}</h2>
       <p>{`UPI/online payment failed? Please pay ₹${formatNoDecimals(props.amount)} to the driver via Cash.`}</p>
-      <p className={styles.notice}>
-        Any amount deducted from your bank will be refunded by your bank/UPI app as per their
-        timeline.
-      </p>
+      <p className={styles.notice}>{T.upiRefundNote}</p>
       <OstrelButton
         label={props.busy ? "Switching..." : "Pay driver in Cash"}
         isLoading={false}
         onPressed={props.busy ? undefined : () => props.close(true)}
       />
       <button type="button" className={styles.textButton} onClick={() => props.close(false)}>
-        Keep trying UPI
+        {T.keepTryingUpi}
       </button>
     </div>
   );

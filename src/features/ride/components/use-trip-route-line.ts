@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { directionsServiceProvider } from "@/core/geo/geo-providers";
+import { useLatest } from "@/core/hooks/use-latest";
 import { useStillShown } from "@/core/navigation/page-context";
 import { useProvider } from "@/core/providers/container-context";
 import type { MapPoint, MapView } from "@/platform/map-view";
@@ -23,8 +24,7 @@ export function useTripRouteLine(
   const [route, setRoute] = useState<readonly MapPoint[]>([]);
   const routeRef = useRef<readonly MapPoint[]>(route);
   const loads = useRef(0);
-  const latest = useRef({ trip, onRoute });
-  latest.current = { trip, onRoute };
+  const latest = useLatest({ trip, onRoute });
 
   const key = tripPointsKey(trip);
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the trip's points.

@@ -6,7 +6,7 @@ import { BackendPicture } from "@/shared/widgets/backend-picture";
 import { BackendText } from "@/shared/widgets/backend-text";
 import { EmptyStateView } from "@/shared/widgets/empty-state-view";
 import { ErrorStateView } from "@/shared/widgets/error-state-view";
-import { AutoRickshawIcon, CarIcon, TwoWheelerIcon } from "@/shared/widgets/icons";
+import { AutoRickshawIcon, CarIcon, TwoWheelerIcon, VanIcon } from "@/shared/widgets/icons";
 import { PullToRefresh } from "@/shared/widgets/pull-to-refresh";
 import { SkeletonBox } from "@/shared/widgets/skeleton-box";
 import { Spinner } from "@/shared/widgets/spinner";
@@ -23,7 +23,6 @@ import {
   vehicleIconSource,
   vehicleSubtitle,
 } from "../state/vehicle-rules";
-import { VanIcon } from "./ride-book-icons";
 import styles from "./vehicle-list.module.css";
 
 /**

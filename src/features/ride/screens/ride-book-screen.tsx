@@ -1,9 +1,12 @@
-import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ReactNode, useId, useMemo, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
+import { useLatest } from "@/core/hooks/use-latest";
+import { useOnOpening } from "@/core/hooks/use-on-opening";
 import { useNavigator } from "@/core/navigation/navigator-context";
 import { useStillShown } from "@/core/navigation/page-context";
 import { RoutePaths } from "@/core/navigation/route-paths";
+import { usePageAction } from "@/core/navigation/use-page-action";
 import { useContainer, useNotifierState, useProvider } from "@/core/providers/container-context";
 import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
@@ -21,16 +24,16 @@ import { BannerSkeleton } from "@/shared/widgets/banner-skeleton";
 import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { IconButton } from "@/shared/widgets/icon-button";
-import { BlockIcon, OpenInNewIcon } from "@/shared/widgets/icons";
+import { BlockIcon, BookmarkOutlineIcon, OpenInNewIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { rideRepositoryProvider, rideTypesProvider, useRideBanners } from "../api/ride-queries";
 import { ConfirmStep } from "../components/confirm-step";
 import { showPromoListSheet } from "../components/promo-sheet";
-import { BookmarkOutlineIcon } from "../components/ride-book-icons";
 import { RideVehicleSelectView } from "../components/ride-vehicle-select-view";
 import { SavedAddressChips } from "../components/saved-address-chips";
 import { useSavedAddressesSheet } from "../components/saved-addresses-sheet";
+import { RideTexts as T } from "../ride-texts";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import {
   applyPromoCode,
@@ -75,18 +78,15 @@ export function RideBookScreen() {
   const [promoText, setPromoText] = useState("");
   const [lastPicked, setLastPicked] = useState<MapLocation | undefined>(undefined);
   const [restricted, setRestricted] = useState<string | null>(null);
-  const bookingRef = useRef(false);
 
   // Every opening starts from an empty booking and a fresh balance.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening.
-  useEffect(() => {
+  useOnOpening(() => {
     booking.reset();
     void invalidateWalletSnapshot(container);
-  }, []);
+  });
 
   const walletBalance = wallet.data?.walletBalance ?? customer?.walletBalance ?? 0;
-  const walletRef = useRef(walletBalance);
-  walletRef.current = walletBalance;
+  const walletRef = useLatest(walletBalance);
 
   const repository = useProvider(rideRepositoryProvider);
   const service = useProvider(tripServiceRepositoryProvider);
@@ -103,6 +103,20 @@ export function RideBookScreen() {
     customerId: customer?.id ?? null,
   });
 
+  // A ride whose answer was lost comes back too, when the holder finds it was made.
+  const confirmBooking = usePageAction(
+    async ({ shown }, cityId: number, cityName: string) => {
+      const ride = await booking.confirmBooking(cityId, cityName, walletRef.current);
+      if (shown()) navigator.replace(RoutePaths.rideTrack(ride.id));
+    },
+    {
+      onError: (message, failure) => {
+        if (failure instanceof ApiException && failure.statusCode === 403) setRestricted(message);
+        else showSnackBar(message, 4000);
+      },
+    },
+  );
+
   const errorSnack = (text: string) => {
     if (stillShown()) showSnackBar(text, 4000);
   };
@@ -112,7 +126,7 @@ export function RideBookScreen() {
   if (city === null) {
     return (
       <div className={styles.centred}>
-        <p>Please select a city first</p>
+        <p>{T.selectCityFirst}</p>
       </div>
     );
   }
@@ -122,10 +136,11 @@ export function RideBookScreen() {
       <AppBarPage title="Book a Ride">
         <div className={styles.serviceOff}>
           <BlockIcon size={64} className={styles.block} />
-          <p className={styles.offTitle}>Ride service is not available in {city.name}</p>
-          <p className={styles.offText}>
-            Try changing your city from Profile, or use Goods delivery if available.
+          <p className={styles.offTitle}>
+            {T.rideServiceOffIn}
+            {city.name}
           </p>
+          <p className={styles.offText}>{T.rideServiceOffHint}</p>
           <OstrelButton
             label="Back to Home"
             isLoading={false}
@@ -282,32 +297,13 @@ export function RideBookScreen() {
   };
 
   const book = async () => {
-    if (bookingRef.current) return;
     const s = booking.state;
     if (s.promoCode !== undefined && s.promoValidation === undefined && !s.estimatesLoading) {
       // The kept code's check got no answer: check it now; the rider books at the fare shown.
       await booking.loadEstimate(city.id, city.name).catch(() => undefined);
       return;
     }
-    bookingRef.current = true;
-    try {
-      // A ride whose answer was lost comes back too, when the holder finds it was made.
-      const ride = await booking.confirmBooking(city.id, city.name, walletRef.current);
-      if (stillShown()) navigator.replace(RoutePaths.rideTrack(ride.id));
-    } catch (error) {
-      if (!stillShown()) return;
-      if (error instanceof ApiException && error.statusCode === 403) {
-        setRestricted(ErrorMessageUtils.fromApiException(error));
-      } else {
-        errorSnack(
-          error instanceof ApiException
-            ? ErrorMessageUtils.fromApiException(error)
-            : ErrorMessageUtils.from(error),
-        );
-      }
-    } finally {
-      bookingRef.current = false;
-    }
+    await confirmBooking.run(city.id, city.name);
   };
 
   // ---------------------------------------------------------------- view
@@ -524,21 +520,21 @@ function RestrictedDialog(props: {
       onDismiss={props.onClose}
     >
       <h2 id={`${id}-title`} className={styles.dialogTitle}>
-        Account Restricted
+        {T.accountRestricted}
       </h2>
       <p id={`${id}-text`} className={styles.dialogText}>
         {props.text}
       </p>
       <div className={dialogActionStyles.actions}>
         <button type="button" className={dialogActionStyles.action} onClick={props.onClose}>
-          OK
+          {T.ok}
         </button>
         <button
           type="button"
           className={dialogActionStyles.action}
           onClick={props.onContactSupport}
         >
-          Contact Support
+          {T.contactSupport}
         </button>
       </div>
     </DialogFrame>

@@ -21,6 +21,7 @@ import { SendIcon } from "@/shared/widgets/icons";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
+import { RideTexts as T } from "../ride-texts";
 import { chatMessageFromEvent, mergeChatMessage, textLeftAfterSend } from "../state/chat-messages";
 import { sendRideChatMessage } from "../state/ride-chat-writes";
 import styles from "./ride-chat-screen.module.css";
@@ -148,9 +149,9 @@ export function RideChatScreen(props: { id: number }) {
             </div>
           ) : messages.length === 0 ? (
             <p className={`${styles.centre} ${styles.empty}`}>
-              No messages yet.
+              {T.noMessagesYet}
               <br />
-              Say hello to your driver.
+              {T.sayHello}
             </p>
           ) : (
             <ul className={styles.list} aria-label="Messages">

@@ -27,6 +27,7 @@ import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { TripTimelineWidget } from "../components/trip-timeline-widget";
+import { RideTexts as T } from "../ride-texts";
 import styles from "./ride-detail-screen.module.css";
 
 interface DetailState {
@@ -136,7 +137,7 @@ export function RideDetailScreen(props: { id: number }) {
               <InfoTile icon={PersonIcon} label="Driver" value={booking.driver.name} />
             ) : null}
           </div>
-          <h3 className={styles.heading}>Timeline</h3>
+          <h3 className={styles.heading}>{T.timeline}</h3>
           <TripTimelineWidget entries={booking.timeline} status={booking.status} />
           {receipt ? (
             <OstrelOutlineButton

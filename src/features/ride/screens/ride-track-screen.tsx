@@ -21,6 +21,7 @@ import { BackendText } from "@/shared/widgets/backend-text";
 import {
   CancelIcon,
   CheckCircleIcon,
+  PersonOffIcon,
   ReceiptIcon,
   ShareIcon,
   TaxiIcon,
@@ -33,7 +34,7 @@ import { TrackingPage } from "@/shared/widgets/tracking-page";
 import { rideRepositoryProvider } from "../api/ride-queries";
 import { DriverArrivingPanel } from "../components/driver-panels";
 import { RideLiveMap } from "../components/ride-live-map";
-import { PersonOffIcon } from "../components/trip-icons";
+import { RideTexts as T } from "../ride-texts";
 import { type RideTrackingNotifier, rideTrackingProvider } from "../state/ride-tracking-notifier";
 import type { RideTrackingState } from "../state/ride-tracking-state";
 import type { TripActionContext, TripActionSlots } from "../state/trip-action-slots";
@@ -144,7 +145,7 @@ function SearchingView(props: {
       <PulsingIcon>
         <TaxiIcon size={56} />
       </PulsingIcon>
-      <h2 className={styles.heading}>Searching for nearby drivers...</h2>
+      <h2 className={styles.heading}>{T.searchingForNearbyDrivers}</h2>
       <p className={styles.muted}>{`Booking ${context.ride.bookingCode}`}</p>
       {countdown !== null ? (
         <p className={styles.countdown} aria-live="polite">
@@ -191,7 +192,7 @@ function LiveView(props: {
           // No driver record to show: the ride can still be cancelled.
           <div className={styles.loose}>
             <button type="button" className={styles.cancelText} onClick={cancel}>
-              Cancel ride
+              {T.cancelRide}
             </button>
           </div>
         ) : null}
@@ -270,7 +271,7 @@ function CancelledView(props: { ride: RideBooking }) {
         <span className={styles.endIcon}>
           <PersonOffIcon size={64} color="var(--rose)" />
         </span>
-        <h2 className={styles.completedTitle}>No Drivers Available</h2>
+        <h2 className={styles.completedTitle}>{T.noDriversAvailable}</h2>
         <p className={styles.muted}>
           {ride.statusLabel ??
             "We could not find a driver nearby. Please try again in a few minutes."}

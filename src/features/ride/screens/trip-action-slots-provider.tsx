@@ -1,16 +1,14 @@
 import { RoutePaths } from "@/core/navigation/route-paths";
 import type { AppContainer } from "@/core/providers/app-container";
 import { provider } from "@/core/providers/app-container";
-import { useNotifierState, useProvider } from "@/core/providers/container-context";
+import { useContainer, useNotifierState } from "@/core/providers/container-context";
 import { shareSheetProvider } from "@/core/providers/platform-providers";
 import { invalidateTripHistories } from "@/core/trips/trip-history-keys";
-import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
 import { type RideBooking, rideCanTip, rideNeedsRating } from "@/shared/models/ride-booking";
 import { showSafeModalBottomSheet } from "@/shared/widgets/modal-bottom-sheet";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { CancelSheet } from "@/shared/widgets/trip/cancel-sheet";
 import { OnlineFarePayCard } from "@/shared/widgets/trip/online-fare-pay-card";
-import { rideRepositoryProvider } from "../api/ride-queries";
 import {
   CashFallbackCard,
   CashFallbackSheet,
@@ -21,6 +19,7 @@ import {
   RatingSection,
 } from "../components/trip-cards";
 import { rideTotal } from "../state/fare-summary-rows";
+import { rideOnlineFarePay, tripActionsBackend } from "../state/ride-fare-writes";
 import { invalidateRideTracking, type RideTrackingNotifier } from "../state/ride-tracking-notifier";
 import type { TripActionContext, TripActionSlots } from "../state/trip-action-slots";
 import { TripActions } from "../state/trip-actions";
@@ -37,8 +36,7 @@ function actionsFor(container: AppContainer, context: TripActionContext): TripAc
   if (actions) return actions;
   const bookingId = holder.bookingId;
   actions = new TripActions({
-    repository: container.read(rideRepositoryProvider),
-    reasons: container.read(tripServiceRepositoryProvider),
+    ...tripActionsBackend(container),
     bookingId,
     refresh: () => holder.refresh(),
     enableShareLocation: () => holder.enableShareLocation(),
@@ -119,7 +117,7 @@ function CashSlot(props: { actions: TripActions; ride: RideBooking }) {
 function CompletedCards(props: { actions: TripActions; context: TripActionContext }) {
   const { actions, context } = props;
   const { ride, holder } = context;
-  const repository = useProvider(rideRepositoryProvider);
+  const container = useContainer();
   const switched = useNotifierState(actions, (s) => s.switchedToCash);
   // Paid in cash now: never offered online as well, even before the reload tells.
   const payOnline = ride.needsOnlinePayment && !switched;
@@ -130,16 +128,7 @@ function CompletedCards(props: { actions: TripActions; context: TripActionContex
         <OnlineFarePayCard
           amount={rideTotal(ride)}
           description={`Ride fare — ${ride.bookingCode}`}
-          createOrder={() => repository.initiateOnlinePay(ride.id)}
-          verify={async ({ order, paymentId, signature }) => {
-            await repository.verifyOnlinePay(
-              ride.id,
-              order.paymentOrderId,
-              order.orderId,
-              paymentId,
-              signature,
-            );
-          }}
+          {...rideOnlineFarePay(container, ride.id)}
           onPaid={async () => {
             await holder.refresh();
             if (context.stillShown()) showSnackBar("Payment successful");

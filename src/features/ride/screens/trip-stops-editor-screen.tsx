@@ -12,10 +12,19 @@ import { mapPoint } from "@/platform/map-view";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
 import { BackendText } from "@/shared/widgets/backend-text";
-import { CloseIcon, HistoryIcon, PlaceIcon, PlusIcon } from "@/shared/widgets/icons";
+import {
+  BookmarkIcon,
+  CloseIcon,
+  DragHandleIcon,
+  HistoryIcon,
+  PlaceIcon,
+  PlusIcon,
+} from "@/shared/widgets/icons";
+import { LinearProgress } from "@/shared/widgets/linear-progress";
 import { SafeInsets } from "@/shared/widgets/safe-area";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { SortableList, type SortableRow } from "@/shared/widgets/sortable-list";
+import { RideTexts as T } from "../ride-texts";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import { savedAddressesProvider } from "../state/saved-addresses-notifier";
 import {
@@ -26,7 +35,6 @@ import {
 } from "../state/trip-stops-editor-controller";
 import { canAddStop, type Waypoint } from "../state/trip-stops-rows";
 import styles from "./trip-stops-editor-screen.module.css";
-import { BookmarkIcon, DragHandleIcon, PinIcon } from "./trip-stops-icons";
 
 export interface TripStopsEditorScreenProps {
   readonly cityId: number;
@@ -65,7 +73,7 @@ export function TripStopsEditorScreen(props: TripStopsEditorScreenProps) {
   if (!pickup || !dropoff) {
     return (
       <AppBarPage title="Plan your trip">
-        <p className={styles.missing}>Set pickup and drop first.</p>
+        <p className={styles.missing}>{T.setPickupAndDropFirst}</p>
       </AppBarPage>
     );
   }
@@ -133,7 +141,7 @@ function TripStopsEditorView(
       title="Plan your trip"
       actions={
         <button type="button" className={styles.done} onClick={saveAndClose}>
-          Done
+          {T.done}
         </button>
       }
     >
@@ -172,8 +180,8 @@ function TripStopsEditorView(
         </div>
         <div className={styles.pills}>
           <button type="button" className={styles.pill} onClick={() => void pickOnMap()}>
-            <PinIcon size={18} />
-            Select from map
+            <PlaceIcon size={18} />
+            {T.selectFromMap}
           </button>
           <button
             type="button"
@@ -182,15 +190,15 @@ function TripStopsEditorView(
             onClick={() => controller.addStop()}
           >
             <PlusIcon size={18} />
-            Add stops
+            {T.addStops}
           </button>
         </div>
-        <div className={styles.progress} role={state.searching ? "progressbar" : undefined}>
-          {state.searching ? <span className={styles.progressBar} /> : null}
+        <div className={styles.progress}>
+          {state.searching ? <LinearProgress label={T.searching} /> : null}
         </div>
         <div className={styles.mapArea}>
           <div ref={mapRef} className={styles.map} data-testid="map" />
-          <span className={styles.hint}>Tap map to set the selected stop</span>
+          <span className={styles.hint}>{T.tapMapHint}</span>
           <span className={styles.myLocation}>
             <MyLocationButton
               onPosition={(point) => {

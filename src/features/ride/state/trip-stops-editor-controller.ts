@@ -3,6 +3,7 @@
 // The screen draws the state, hands in the map once it exists and does the navigation.
 import type { GeoService } from "@/core/geo/geo-utils";
 import type { PlacesService } from "@/core/geo/google-places-service";
+import { resolveSuggestionPlace } from "@/core/geo/suggestion-place";
 import { Notifier } from "@/core/providers/notifier";
 import {
   hueMarker,
@@ -61,10 +62,6 @@ export interface TripStopsEditorState {
 export function shortLabel(text: string): string {
   const comma = text.indexOf(",");
   return comma === -1 ? text : text.slice(0, comma);
-}
-
-function isUnresolvedOrigin(p: LatLng): boolean {
-  return Math.abs(p.lat) <= 0.0001 && Math.abs(p.lng) <= 0.0001;
 }
 
 /** Rides the rider finished with a drop address, in the history's order. */
@@ -211,16 +208,7 @@ export class TripStopsEditorController extends Notifier<TripStopsEditorState> {
     if (!key) return;
     const latest = this.#lookupFor(key);
     this.#setSearching(true);
-    let point: LatLng | undefined;
-    let address = result.label;
-    if (result.placeId) {
-      const details = await this.#deps.places.details(result.placeId);
-      if (details) {
-        point = details.point;
-        if (details.address !== "") address = details.address;
-      }
-    }
-    if (!point && !isUnresolvedOrigin(result.point)) point = result.point;
+    const { point, address } = await resolveSuggestionPlace(this.#deps.places, result);
     if (!this.#alive) return;
     this.#setSearching(false);
     if (!point) {
