@@ -8,8 +8,6 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
-// Ride's and goods' texts are being moved in their own branches; drop these once they land.
-const NOT_YET = ["ride/", "goods/"];
 const TEST_ONLY = /\.test\.[jt]sx?$|-test-support\.[jt]sx?$|(^|\/)test\//;
 // A letter or a digit in any script: such text is words, not punctuation.
 const WORDS = /[\p{L}\p{N}]/u;
@@ -31,7 +29,7 @@ export function inlineTexts(file, text) {
 
 /** Whether a path (relative to the features folder, "/"-separated) is checked. */
 export function isChecked(file) {
-  return file.endsWith(".tsx") && !TEST_ONLY.test(file) && !NOT_YET.some((f) => file.startsWith(f));
+  return file.endsWith(".tsx") && !TEST_ONLY.test(file);
 }
 
 /** Every .tsx file under `root`, relative to it. */
@@ -63,7 +61,7 @@ function selfTest() {
     ");",
   ].join("\n");
   const found = inlineTexts("a.tsx", sample).join(" | ");
-  const checked = ["help/a.tsx", "ride/a.tsx", "help/a.test.tsx", "help/a.ts"].filter(isChecked);
+  const checked = ["help/a.tsx", "help/a.test.tsx", "help/a.ts"].filter(isChecked);
   if (found !== "4: Pay now | 5: 2 km" || checked.join() !== "help/a.tsx") {
     throw new Error(`the feature-texts check is broken: it found "${found}" in ${checked}`);
   }

@@ -37,6 +37,8 @@ export const GoodsTexts = {
   length: "Length",
   width: "Width",
   height: "Height",
+  kg: "kg",
+  cm: "cm",
   needHelper: "Need a helper?",
   helperLine: (amount: string) => `+${amount} for loading help`,
   continue: "Continue",

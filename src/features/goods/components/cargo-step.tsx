@@ -93,7 +93,7 @@ export function CargoStep(props: {
             value={fields.weight}
             onChange={set("weight")}
             prefix={<ScaleIcon size={20} />}
-            suffix={<span className={styles.suffix}>kg</span>}
+            suffix={<span className={styles.suffix}>{T.kg}</span>}
           />
         </CargoSectionCard>
         <CargoSectionCard title={T.packageSize} subtitle={T.packageSizeHint}>
@@ -113,7 +113,7 @@ export function CargoStep(props: {
                   value={fields[key]}
                   onChange={set(key)}
                   compact
-                  suffix={<span className={styles.dimSuffix}>cm</span>}
+                  suffix={<span className={styles.dimSuffix}>{T.cm}</span>}
                 />
               </div>
             ))}
