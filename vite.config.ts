@@ -149,8 +149,10 @@ const SIGN_IN_SCREENS =
 // would otherwise fetch their texts as a file of its own.
 const SMALL_SHARED_CODE =
   /[\\/]src[\\/]((core|shared|platform|l10n)[\\/]|features[\\/][a-z-]+[\\/][a-z-]+-texts\.ts$)/;
+// The trip widgets and the sortable list (with its drag library) ride with the screens that draw
+// them: home draws neither.
 const FIRST_USE_ONLY =
-  /[\\/]src[\\/](core[\\/](maps|payments)|platform[\\/](map-view|leaflet|payment))/;
+  /[\\/]src[\\/](core[\\/](maps|payments)|platform[\\/](map-view|leaflet|payment)|shared[\\/]widgets[\\/](trip[\\/]|sortable-list))/;
 
 /** What the chunk plan reads of the bundler's context. */
 type ChunkingContext = { getModuleInfo(id: string): ModuleLinks | null };

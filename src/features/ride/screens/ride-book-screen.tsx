@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useId, useMemo, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { useLatest } from "@/core/hooks/use-latest";
@@ -27,10 +27,9 @@ import { IconButton } from "@/shared/widgets/icon-button";
 import { BlockIcon, BookmarkOutlineIcon, OpenInNewIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
+import { Spinner } from "@/shared/widgets/spinner";
 import { rideRepositoryProvider, rideTypesProvider, useRideBanners } from "../api/ride-queries";
-import { ConfirmStep } from "../components/confirm-step";
 import { showPromoListSheet } from "../components/promo-sheet";
-import { RideVehicleSelectView } from "../components/ride-vehicle-select-view";
 import { SavedAddressChips } from "../components/saved-address-chips";
 import { useSavedAddressesSheet } from "../components/saved-addresses-sheet";
 import { RideTexts as T } from "../ride-texts";
@@ -47,6 +46,21 @@ import {
   selectedFareEstimate,
 } from "../state/ride-booking-state";
 import styles from "./ride-book-screen.module.css";
+
+// The vehicle and confirm steps (the confirm step with its drag library) load after the pickup
+// map: "Book now" waits only for what the pickup step draws. Each is fetched one step ahead.
+const loadVehicleStep = () => import("../components/ride-vehicle-select-view");
+const loadConfirmStep = () => import("../components/confirm-step");
+const RideVehicleSelectView = lazy(async () => ({
+  default: (await loadVehicleStep()).RideVehicleSelectView,
+}));
+const ConfirmStep = lazy(async () => ({ default: (await loadConfirmStep()).ConfirmStep }));
+const STEP_AHEAD = {
+  pickup: undefined,
+  dropoff: loadVehicleStep,
+  vehicle: loadConfirmStep,
+  confirm: undefined,
+} as const;
 
 export const NO_CITY_TEXT = "Please select a city first.";
 export const SET_PICKUP_AND_DROP_TEXT = "Set pickup and drop first.";
@@ -116,6 +130,10 @@ export function RideBookScreen() {
       },
     },
   );
+
+  useEffect(() => {
+    void STEP_AHEAD[state.step]?.();
+  }, [state.step]);
 
   const errorSnack = (text: string) => {
     if (stillShown()) showSnackBar(text, 4000);
@@ -414,7 +432,7 @@ export function RideBookScreen() {
     return (
       <div className={styles.vehiclePage}>
         {banner ? <div className={styles.floatingBanner}>{banner}</div> : null}
-        {body}
+        <Suspense fallback={<StepLoading />}>{body}</Suspense>
         {dialog}
       </div>
     );
@@ -438,10 +456,21 @@ export function RideBookScreen() {
       <div className={styles.stepPage}>
         <StepIndicator step={step} />
         {banner}
-        <div className={styles.fill}>{body}</div>
+        <div className={styles.fill}>
+          <Suspense fallback={<StepLoading />}>{body}</Suspense>
+        </div>
       </div>
       {dialog}
     </AppBarPage>
+  );
+}
+
+/** While a step's code is still on its way (a step opened before it was fetched ahead). */
+function StepLoading() {
+  return (
+    <div className={styles.stepLoading}>
+      <Spinner label="Loading" />
+    </div>
   );
 }
 
