@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useId, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { ErrorMessageUtils } from "@/core/api/error-message-utils";
 import { useLatest } from "@/core/hooks/use-latest";
@@ -12,26 +12,24 @@ import { apiClientProvider } from "@/core/providers/infrastructure";
 import { queryClientProvider } from "@/core/providers/query-client";
 import { authProvider } from "@/core/session";
 import { tripServiceRepositoryProvider } from "@/core/trips/trip-service-repository";
-import { openBannerLink } from "@/core/utils/link-openers";
 import { MapPicker } from "@/features/maps";
 import { invalidateWalletSnapshot, useWalletSnapshot } from "@/features/wallet";
 import type { MapLocation } from "@/shared/models/map-location";
 import type { NearbyDriverLoader } from "@/shared/models/nearby-driver-map-pin";
 import { AppBarPage } from "@/shared/widgets/app-bar-page";
-import { BackendPicture } from "@/shared/widgets/backend-picture";
-import { BackendText } from "@/shared/widgets/backend-text";
-import { BannerSkeleton } from "@/shared/widgets/banner-skeleton";
-import { DialogFrame, dialogActionStyles } from "@/shared/widgets/dialog-frame";
 import { ErrorBanner } from "@/shared/widgets/error-banner";
 import { IconButton } from "@/shared/widgets/icon-button";
-import { BlockIcon, BookmarkOutlineIcon, OpenInNewIcon } from "@/shared/widgets/icons";
+import { BlockIcon, BookmarkOutlineIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { showSnackBar } from "@/shared/widgets/snack-bar";
 import { Spinner } from "@/shared/widgets/spinner";
-import { rideRepositoryProvider, rideTypesProvider, useRideBanners } from "../api/ride-queries";
+import { rideRepositoryProvider, rideTypesProvider } from "../api/ride-queries";
 import { showPromoListSheet } from "../components/promo-sheet";
+import { RestrictedDialog } from "../components/restricted-dialog";
+import { RideFlowBanners } from "../components/ride-flow-banners";
 import { SavedAddressChips } from "../components/saved-address-chips";
 import { useSavedAddressesSheet } from "../components/saved-addresses-sheet";
+import { StepIndicator } from "../components/step-indicator";
 import { RideTexts as T } from "../ride-texts";
 import { rideBookingProvider } from "../state/ride-booking-notifier";
 import {
@@ -40,11 +38,7 @@ import {
   type PromoFlow,
   promoOffersLoader,
 } from "../state/ride-booking-promo";
-import {
-  type RideBookStep,
-  rideBookSteps,
-  selectedFareEstimate,
-} from "../state/ride-booking-state";
+import { type RideBookStep, selectedFareEstimate } from "../state/ride-booking-state";
 import styles from "./ride-book-screen.module.css";
 
 // The vehicle and confirm steps (the confirm step with its drag library) load after the pickup
@@ -471,101 +465,5 @@ function StepLoading() {
     <div className={styles.stepLoading}>
       <Spinner label="Loading" />
     </div>
-  );
-}
-
-export function StepIndicator(props: { step: RideBookStep }) {
-  const index = rideBookSteps.indexOf(props.step);
-  return (
-    <div
-      className={styles.steps}
-      role="progressbar"
-      aria-label="Booking step"
-      aria-valuemin={1}
-      aria-valuemax={4}
-      aria-valuenow={index + 1}
-    >
-      {rideBookSteps.map((s, i) => (
-        <span key={s} className={i <= index ? `${styles.bar} ${styles.barOn}` : styles.bar} />
-      ))}
-    </div>
-  );
-}
-
-function RideFlowBanners() {
-  const banners = useRideBanners();
-  const navigator = useNavigator();
-  if (banners.isPending) {
-    return (
-      <div className={styles.bannerSlot}>
-        <BannerSkeleton />
-      </div>
-    );
-  }
-  const first = banners.data?.[0];
-  if (banners.isError || first === undefined) return null;
-  const content = (
-    <>
-      <BackendPicture
-        className={styles.bannerImage}
-        url={first.imageUrl}
-        alt=""
-        width={56}
-        height={56}
-      />
-      <BackendText text={first.title} className={styles.bannerTitle} />
-      {first.linkUrl ? <OpenInNewIcon size={18} className={styles.bannerOpen} /> : null}
-    </>
-  );
-  const link = first.linkUrl;
-  return (
-    <div className={styles.bannerSlot}>
-      {link ? (
-        <button
-          type="button"
-          className={styles.bannerCard}
-          onClick={() => void openBannerLink((l) => void navigator.push(l), link)}
-        >
-          {content}
-        </button>
-      ) : (
-        <div className={styles.bannerCard}>{content}</div>
-      )}
-    </div>
-  );
-}
-
-function RestrictedDialog(props: {
-  text: string;
-  onClose: () => void;
-  onContactSupport: () => void;
-}) {
-  const id = useId();
-  return (
-    <DialogFrame
-      role="alertdialog"
-      labelledBy={`${id}-title`}
-      describedBy={`${id}-text`}
-      onDismiss={props.onClose}
-    >
-      <h2 id={`${id}-title`} className={styles.dialogTitle}>
-        {T.accountRestricted}
-      </h2>
-      <p id={`${id}-text`} className={styles.dialogText}>
-        {props.text}
-      </p>
-      <div className={dialogActionStyles.actions}>
-        <button type="button" className={dialogActionStyles.action} onClick={props.onClose}>
-          {T.ok}
-        </button>
-        <button
-          type="button"
-          className={dialogActionStyles.action}
-          onClick={props.onContactSupport}
-        >
-          {T.contactSupport}
-        </button>
-      </div>
-    </DialogFrame>
   );
 }
