@@ -7,6 +7,7 @@ import { BackendText } from "@/shared/widgets/backend-text";
 import { IconButton } from "@/shared/widgets/icon-button";
 import { RatingStarIcon, WalletIcon } from "@/shared/widgets/icons";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
+import sheetBody from "@/shared/widgets/sheet-body.module.css";
 import { RideTexts as T } from "../ride-texts";
 import { fareSummaryRows, rideTotal } from "../state/fare-summary-rows";
 import styles from "./trip-cards.module.css";
@@ -177,11 +178,11 @@ export function CashFallbackSheet(props: {
   close: (cash?: boolean) => void;
 }) {
   return (
-    <div className={styles.sheet}>
+    <div className={sheetBody.sheet}>
       <span className={styles.sheetIcon}>
         <WalletIcon size={40} />
       </span>
-      <h2 className={styles.sheetTitle}>{T.cash}</h2>
+      <h2 className={sheetBody.sheetTitle}>{T.cash}</h2>
       <p>{`UPI/online payment failed? Please pay ₹${formatNoDecimals(props.amount)} to the driver via Cash.`}</p>
       <p className={styles.notice}>{T.upiRefundNote}</p>
       <OstrelButton

@@ -4,6 +4,7 @@ import type { CancelChoice, CancelSheetInput } from "@/shared/models/cancel-choi
 import { BackendText } from "@/shared/widgets/backend-text";
 import { OstrelButton } from "@/shared/widgets/ostrel-button";
 import { OstrelTextField } from "@/shared/widgets/ostrel-text-field";
+import sheetBody from "@/shared/widgets/sheet-body.module.css";
 import styles from "./cancel-sheet.module.css";
 
 /** The cancel sheet: a reason is required, a note may come with "other". */
@@ -17,8 +18,8 @@ export function CancelSheet(props: {
   const [code, setCode] = useState<string | null>(null);
   const [note, setNote] = useState("");
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.sheetTitle}>{props.title ?? "Cancel Ride"}</h2>
+    <div className={sheetBody.sheet}>
+      <h2 className={sheetBody.sheetTitle}>{props.title ?? "Cancel Ride"}</h2>
       {fee !== null ? (
         fee > 0 ? (
           <p
